@@ -1,0 +1,70 @@
+/** Shared steps of the browser tests: the stand-in's controls, logging in, screenshots. */
+import { test as base, expect, type Page } from '@playwright/test'
+
+const STANDIN = 'http://127.0.0.1:18787'
+
+export interface LoggedCall {
+  method: string
+  path: string
+  open: boolean
+  userId: number | null
+  body: any
+  raw: any
+  query: Record<string, string>
+  at: number
+}
+
+async function control<T = any>(path: string, body?: unknown): Promise<T> {
+  const res = await fetch(STANDIN + path, { method: body === undefined && path === '/__standin/log' ? 'GET' : 'POST', headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
+  return (await res.json()) as T
+}
+
+export const standin = {
+  reset: () => control('/__standin/reset', {}),
+  /** Mints a token for a seeded account, as a login would. */
+  token: async (userId: number) => (await control<{ token: string }>('/__standin/token', { userId })).token,
+  expire: (token?: string) => control('/__standin/expire', { token }),
+  upgrade: (mode: 'none' | 'optional' | 'forced') => control('/__standin/upgrade', { mode }),
+  set: (key: string, value: unknown) => control('/__standin/set', { key, value }),
+  log: () => control<LoggedCall[]>('/__standin/log'),
+  calls: async (path: string) => (await control<LoggedCall[]>('/__standin/log')).filter((c) => c.path === path),
+}
+
+/** Seeded accounts of the stand-in. */
+export const CLIENT = 1001
+export const COUNSELOR = 1002
+export const UNSETTLED = 1003
+
+/** Puts a logged-in account record on the device before the app starts; returns its token. */
+export async function loginAs(page: Page, userId: number, extra: Record<string, unknown> = {}): Promise<string> {
+  const token = await standin.token(userId)
+  await seedStorage(page, { user: { data: { isLogin: true, accessToken: token, appType: '2', ...extra } } })
+  return token
+}
+
+/** Writes key-value entries (JSON) into the device storage before the app starts. */
+export async function seedStorage(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((e) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, JSON.stringify(v))
+  }, entries)
+}
+
+/** Opens the app at a route ("/pages/mine/aboutUs?x=1"). */
+export async function openApp(page: Page, url = ''): Promise<void> {
+  await page.goto('/' + (url ? '#' + url : ''))
+}
+
+/** The page on top of the stack. */
+export const topPage = (page: Page) => page.locator('.kit-page--active')
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/artifacts/${name}.png` })
+}
+
+export const test = base.extend({})
+test.beforeEach(async () => {
+  await standin.reset()
+})
+export { expect }

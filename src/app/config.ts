@@ -1,0 +1,28 @@
+/** Deployment settings, read from the VITE_ environment at build time. */
+function parseHeader(text: string | undefined): Record<string, string> {
+  if (!text) return {}
+  try {
+    const value: unknown = JSON.parse(text)
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, string>) : {}
+  } catch {
+    return {}
+  }
+}
+
+const env = import.meta.env
+
+export const appConfig = {
+  HTTP_REQUEST_URL: String(env.VITE_HTTP_REQUEST_URL ?? '').replace(/\/+$/, ''),
+  HTTP_FILE_URL: String(env.VITE_HTTP_FILE_URL ?? ''),
+  HEADER: Object.freeze(parseHeader(env.VITE_HEADER as string | undefined)),
+  TOKENNAME: String(env.VITE_TOKENNAME ?? 'Authorization'),
+  CACHE_TOKEN: String(env.VITE_CACHE_TOKEN ?? 'accessToken'),
+  CACHE_SECRET_KEY: String(env.VITE_CACHE_SECRET_KEY ?? ''),
+  APP_PACKAGE: String(env.VITE_APP_PACKAGE ?? ''),
+  APP_NAME: '澄屿安',
+  VERSION_NAME: '1.1.1',
+  VERSION_CODE: 10101,
+  REQUEST_TIMEOUT: 60000,
+}
+
+export type AppConfig = typeof appConfig

@@ -1,0 +1,20 @@
+/** The page kit: everything pages use of the app shell. */
+export * from './storage'
+export * from './bus'
+export * from './feedback'
+export * from './system'
+export * from './hooks'
+export * from './native'
+export { secureStore, setSecureStore, type SecureStore } from './secureStorage'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  navigateBack,
+  getCurrentPages,
+  topPage,
+  setNavigationBarTitle,
+  pageScrollTo,
+  isBuilt,
+} from './router'
+export { usePageInstance, parseUrl, type Query, type PageInstance, type ShareContent } from './page'

@@ -1,0 +1,79 @@
+/** A page on the page stack and the hooks it registers. */
+import { inject, type Component, type InjectionKey, type Ref, ref, shallowRef, type ShallowRef } from 'vue'
+import type { RouteEntry } from '@/app/routes'
+
+export type Query = Record<string, string>
+
+export interface ShareContent {
+  title?: string
+  desc?: string
+  imageUrl?: string
+  path?: string
+}
+
+export interface PageHooks {
+  load: Array<(query: Query) => void>
+  show: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  reachBottom: Array<() => void>
+  pageScroll: Array<(e: { scrollTop: number }) => void>
+  share: Array<(e: { from: string }) => ShareContent | void>
+}
+
+export interface PageInstance {
+  id: number
+  /** The route without leading slash, "pages/area/page". */
+  route: string
+  /** The url the page was opened with, "/pages/area/page?key=value". */
+  url: string
+  query: Query
+  entry: RouteEntry
+  component: ShallowRef<Component | null>
+  title: Ref<string>
+  hooks: PageHooks
+  /** Scroll box of the page, once mounted. */
+  scroller: ShallowRef<HTMLElement | null>
+  shown: boolean
+}
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+let nextId = 1
+
+export function createPageInstance(url: string, route: string, query: Query, entry: RouteEntry, component: Component): PageInstance {
+  return {
+    id: nextId++,
+    route,
+    url,
+    query,
+    entry,
+    component: shallowRef(component),
+    title: ref(entry.title),
+    hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], pageScroll: [], share: [] },
+    scroller: shallowRef(null),
+    shown: false,
+  }
+}
+
+/** The page that the calling component belongs to (undefined outside a page). */
+export function usePageInstance(): PageInstance | undefined {
+  return inject(PAGE_KEY, undefined)
+}
+
+/** Splits "/pages/a/b?x=1&y=2" into route and query; query values stay as written. */
+export function parseUrl(url: string): { route: string; query: Query } {
+  const [pathPart, ...rest] = url.split('?')
+  const route = (pathPart ?? '').replace(/^\/+/, '')
+  const query: Query = {}
+  const qs = rest.join('?')
+  if (qs) {
+    for (const pair of qs.split('&')) {
+      if (!pair) continue
+      const i = pair.indexOf('=')
+      const key = i < 0 ? pair : pair.slice(0, i)
+      query[key] = i < 0 ? '' : pair.slice(i + 1)
+    }
+  }
+  return { route, query }
+}

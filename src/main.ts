@@ -1,0 +1,24 @@
+import { createApp } from 'vue'
+import 'vant/lib/index.css'
+import './styles/app.css'
+import App from './App.vue'
+import { createAppPinia } from './store'
+import { onLaunch, onAppShow, onAppHide } from './app/lifecycle'
+import { firePageHide, firePageShow, startRouter, topPage } from './kit/router'
+import { installNativeBridge } from './kit/bridge'
+
+const app = createApp(App)
+app.use(createAppPinia())
+installNativeBridge()
+onLaunch(app)
+app.mount('#app')
+void startRouter().then(() => onAppShow())
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'visible') {
+    onAppShow()
+    firePageShow(topPage())
+  } else {
+    onAppHide()
+    firePageHide(topPage())
+  }
+})

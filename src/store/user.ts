@@ -1,0 +1,161 @@
+/** The logged-in account, its login state and app mode; survives restarts. */
+import { defineStore } from 'pinia'
+import { appConfig } from '@/app/config'
+import { $emit, secureStore, setStorageSync } from '@/kit'
+import { apiClient } from '@/utils/handle'
+import { useImStore } from './im'
+import { useNoticeStore } from './notice'
+import { useRecommendStore } from './recommend'
+import { restore } from './persist'
+
+export type AppType = '2' | '3'
+
+export interface UserProfile {
+  isLogin: boolean
+  avatar: string
+  mobile: string
+  nickname: string
+  openid: string
+  email: string
+  sex: string | number
+  birthDate: string
+  city: string
+  introduction: string
+  background: string
+  settled: boolean
+  isZy: boolean
+  appType: AppType
+  [tokenField: string]: unknown
+}
+
+export interface UserState {
+  data: UserProfile
+  roles: string[]
+  menuList: string[]
+  permissions: string[]
+  gzh_ad_url: string
+}
+
+export const USER_STORAGE_KEY = 'user'
+
+function defaults(): UserState {
+  return {
+    data: {
+      isLogin: false,
+      avatar: '',
+      mobile: '',
+      nickname: '',
+      openid: '',
+      email: '',
+      sex: '',
+      birthDate: '',
+      city: '',
+      introduction: '',
+      background: '',
+      settled: false,
+      isZy: false,
+      appType: '2',
+    },
+    roles: [],
+    menuList: [],
+    permissions: [],
+    gzh_ad_url: '',
+  }
+}
+
+function load(): UserState {
+  const state = restore(USER_STORAGE_KEY, defaults())
+  const token = secureStore().read(USER_STORAGE_KEY, appConfig.CACHE_TOKEN)
+  if (token) state.data[appConfig.CACHE_TOKEN] = token
+  else delete state.data[appConfig.CACHE_TOKEN]
+  return state
+}
+
+/** The stored record goes out without its token; the token goes through the secure store. */
+export function saveUserState(state: UserState): void {
+  const data = { ...state.data }
+  const token = typeof data[appConfig.CACHE_TOKEN] === 'string' ? (data[appConfig.CACHE_TOKEN] as string) : undefined
+  delete data[appConfig.CACHE_TOKEN]
+  setStorageSync(USER_STORAGE_KEY, { ...state, data })
+  if (token !== undefined) secureStore().write(USER_STORAGE_KEY, appConfig.CACHE_TOKEN, token)
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : (v as string))
+
+export const useUserStore = defineStore('user', {
+  state: (): UserState => load(),
+  getters: {
+    isLogin: (s) => s.data.isLogin,
+  },
+  actions: {
+    setToken(token: string) {
+      this.data[appConfig.CACHE_TOKEN] = token
+    },
+    getToken(): string {
+      const v = this.data[appConfig.CACHE_TOKEN]
+      return typeof v === 'string' ? v : ''
+    },
+    setAppType(type: AppType) {
+      this.data.appType = type
+      $emit('setAppType', type)
+    },
+    setLoginStatus(flag: boolean) {
+      this.data.isLogin = flag
+      const im = useImStore()
+      if (flag) {
+        im.IM_INIT()
+      } else {
+        im.IM_LOGOUT()
+        im.TRTC_LOGOUT()
+        useNoticeStore().clearInterval_timer()
+      }
+    },
+    postQuit() {
+      this.data[appConfig.CACHE_TOKEN] = ''
+      for (const k of ['avatar', 'mobile', 'nickname', 'openid', 'email', 'sex', 'birthDate', 'city', 'introduction', 'background'] as const) {
+        this.data[k] = ''
+      }
+      this.data.settled = false
+      this.data.isZy = false
+      this.data.appType = '2'
+      this.setLoginStatus(false)
+    },
+    async getAccount() {
+      apiClient.post('infra/config/getByKeys', ['gzh.ad_url']).then(
+        (res) => {
+          const v = res.data && typeof res.data === 'object' ? (res.data as Record<string, unknown>)['gzh.ad_url'] : undefined
+          this.gzh_ad_url = text(v)
+        },
+        () => undefined,
+      )
+      let info: any
+      try {
+        info = (await apiClient.post('app/auth/get-permission-info')).data
+      } catch (e) {
+        console.log('at store/user.ts: 账号信息获取失败', e)
+        return
+      }
+      const user = (info && info.user) || {}
+      this.data.avatar = user.avatar
+      this.data.mobile = user.mobile
+      this.data.nickname = user.nickname
+      for (const k of ['openid', 'email', 'sex', 'birthDate', 'city', 'introduction', 'background'] as const) {
+        this.data[k] = text(user[k])
+      }
+      const roles: string[] = Array.isArray(info?.roles) ? info.roles : []
+      this.roles = [...roles]
+      this.menuList = [...roles]
+      this.permissions = [...roles]
+      useRecommendStore().getRecommend()
+      try {
+        const mine = (await apiClient.post('counselor/mine ')).data
+        const settled = !!mine
+        this.data.settled = settled
+        this.data.isZy = settled ? ((mine as { isZy?: boolean }).isZy ?? false) : false
+        this.setAppType(settled && String(user.appType) === '3' ? '3' : '2')
+      } catch {
+        // a failed counselor read leaves the mode as it was
+      }
+    },
+  },
+})

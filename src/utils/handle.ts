@@ -1,0 +1,203 @@
+/**
+ * The one request layer: address, bearer token, body encryption of account calls, the answer
+ * envelope, login expiry and failure messages.
+ */
+import { appConfig } from '@/app/config'
+import { hideLoading, reLaunch, showModal, showToast } from '@/kit'
+import { useUserStore } from '@/store/user'
+import { decryptText, encryptText } from './cipher'
+
+export interface ApiResult<T = any> {
+  code: number
+  data: T
+  msg?: string
+  message?: string
+}
+
+export interface EncryptedBody {
+  bodyParams: string
+}
+
+export interface CallOptions {
+  /** The endpoint is public ("openapi/" family): no encryption. */
+  open?: boolean
+  /** Hand back the answer body as received. */
+  assets?: boolean
+  [key: string]: unknown
+}
+
+export type Method = 'options' | 'get' | 'post' | 'put' | 'head' | 'delete' | 'trace' | 'connect'
+
+export interface HttpRequest {
+  url: string
+  method: string
+  headers: Record<string, string>
+  body?: string
+  timeout: number
+}
+
+export interface HttpResponse {
+  status: number
+  body: string
+}
+
+export type Transport = (req: HttpRequest) => Promise<HttpResponse>
+
+export const DEFAULT_FAILURE = '服务器开小差啦,请稍后重试'
+export const TRANSPORT_FAILURE = '很抱歉，平台开小差了，请稍后再试。'
+export const EXPIRY_CODES = [410000, 410001, 410002, 40000, 401]
+export const RELOGIN_TEXT = '该功能需要登录，点击确定跳转登录页面'
+
+const fetchTransport: Transport = async (req) => {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), req.timeout)
+  try {
+    const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: ctrl.signal })
+    return { status: res.status, body: await res.text() }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+let transport: Transport = fetchTransport
+
+/** Replaces the HTTP client (tests). */
+export function setTransport(t: Transport | null): void {
+  transport = t ?? fetchTransport
+}
+
+/** True while the login-expiry prompt is open. */
+export let reloginShown = false
+
+/** Resets the layer's state (tests). */
+export function resetRequestLayer(): void {
+  reloginShown = false
+}
+
+function currentKey(): string {
+  const token = useUserStore().getToken()
+  return token ? token : appConfig.CACHE_SECRET_KEY
+}
+
+export function encryptBody(data: unknown): EncryptedBody {
+  return { bodyParams: encryptText(JSON.stringify(data ?? {}), currentKey()) }
+}
+
+type Decoded = { ok: true; value: unknown } | { ok: false }
+
+export function decryptData(text: string): Decoded {
+  try {
+    const plain = decryptText(text, currentKey())
+    if (plain === '' || plain === 'null' || plain === 'undefined') return { ok: true, value: '' }
+    return { ok: true, value: JSON.parse(plain) }
+  } catch (e) {
+    // the error alone: never the key or the decrypted text
+    console.log('at utils/handle.ts: 解密异常:', e instanceof Error ? e.name : 'Error')
+    return { ok: false }
+  }
+}
+
+function queryString(data: unknown): string {
+  if (!data || typeof data !== 'object') return ''
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    if (v === undefined) continue
+    const text = v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v)
+    parts.push(encodeURIComponent(k) + '=' + encodeURIComponent(text))
+  }
+  return parts.join('&')
+}
+
+function fail(message: string): Promise<never> {
+  showToast({ title: message, icon: 'none' })
+  return Promise.reject(message)
+}
+
+function onLoginExpired(): Promise<never> {
+  if (!reloginShown) {
+    useUserStore().postQuit()
+    reloginShown = true
+    hideLoading()
+    void showModal({ title: '提示', content: RELOGIN_TEXT }).then((r) => {
+      if (r.confirm) {
+        reLaunch('/pages/login/index').then(
+          () => {
+            reloginShown = false
+          },
+          () => undefined,
+        )
+      } else {
+        reloginShown = false
+        void reLaunch('/pages/index/index').catch(() => undefined)
+      }
+    })
+  }
+  return new Promise<never>(() => undefined)
+}
+
+export async function request<T = any>(path: string, method: Method | string, data?: unknown, options?: CallOptions): Promise<ApiResult<T>> {
+  const open = !!options?.open
+  const verb = String(method).toUpperCase()
+  let url = open ? `${appConfig.HTTP_REQUEST_URL}/${path}` : `${appConfig.HTTP_REQUEST_URL}/app-api/${path}`
+  const headers: Record<string, string> = { ...appConfig.HEADER }
+  const token = useUserStore().getToken()
+  if (token) headers[appConfig.TOKENNAME] = 'Bearer ' + token
+
+  let body: string | undefined
+  if (verb === 'GET' || verb === 'HEAD') {
+    const qs = queryString(data)
+    if (qs) url += (url.includes('?') ? '&' : '?') + qs
+  } else if (open || verb !== 'POST') {
+    body = data === undefined ? undefined : JSON.stringify(data)
+  } else {
+    body = JSON.stringify(encryptBody(data))
+  }
+
+  let res: HttpResponse
+  try {
+    res = await transport({ url, method: verb, headers, body, timeout: appConfig.REQUEST_TIMEOUT })
+  } catch {
+    return fail(TRANSPORT_FAILURE)
+  }
+
+  let envelope: unknown
+  try {
+    envelope = JSON.parse(res.body)
+  } catch {
+    envelope = undefined
+  }
+  if (options?.assets) return envelope as ApiResult<T>
+  if (!envelope || typeof envelope !== 'object' || Array.isArray(envelope)) return fail(DEFAULT_FAILURE)
+
+  const env = envelope as ApiResult
+  const code = Number(env.code)
+  if (code === 0 || code === 200) {
+    const raw = env.data
+    if (open) return { ...env, data: raw || '' } as ApiResult<T>
+    if (!raw) return { ...env, data: '' } as ApiResult<T>
+    if (typeof raw !== 'string') {
+      console.log('at utils/handle.ts: 解密失败: 未能解密数据')
+      return Promise.reject(DEFAULT_FAILURE)
+    }
+    const decoded = decryptData(raw)
+    if (!decoded.ok) return Promise.reject(DEFAULT_FAILURE)
+    return { ...env, data: decoded.value } as ApiResult<T>
+  }
+  if (EXPIRY_CODES.includes(code)) return onLoginExpired()
+  return fail(env.msg || env.message || DEFAULT_FAILURE)
+}
+
+function op(method: Method) {
+  return <T = any>(path: string, data?: unknown, options?: CallOptions) => request<T>(path, method, data, options ?? { open: false })
+}
+
+export const apiClient = {
+  options: op('options'),
+  get: op('get'),
+  post: op('post'),
+  put: op('put'),
+  head: op('head'),
+  delete: op('delete'),
+  trace: op('trace'),
+  connect: op('connect'),
+}

@@ -1,0 +1,56 @@
+/** `$m`: the small operations every page and component shares. */
+import { appConfig } from '@/app/config'
+import { navigateTo, showLoading, showToast, type ToastOptions } from '@/kit'
+import { useUserStore } from '@/store/user'
+import { formatRichText, fullPriceFormat, getPageNext, getSrc, plainRichText, toQueryString, validateIdCard } from './util'
+
+/** Uploads one local file ("file" form field); resolves with the stored path, or the empty text on any failure. */
+export async function uploadFile(file: string | Blob): Promise<string> {
+  try {
+    const blob = typeof file === 'string' ? await (await fetch(file)).blob() : file
+    const form = new FormData()
+    form.append('file', blob, blob instanceof File ? blob.name : 'upload')
+    const headers: Record<string, string> = {}
+    const token = useUserStore().getToken()
+    if (token) headers[appConfig.TOKENNAME] = 'Bearer ' + token
+    const ctrl = new AbortController()
+    const timer = setTimeout(() => ctrl.abort(), appConfig.REQUEST_TIMEOUT)
+    try {
+      const res = await fetch(`${appConfig.HTTP_REQUEST_URL}/app-api/infra/file/upload`, { method: 'POST', headers, body: form, signal: ctrl.signal })
+      if (res.status !== 200) return ''
+      const env = JSON.parse(await res.text()) as { code?: unknown; data?: unknown }
+      return env && env.code === 0 && env.data != null ? String(env.data) : ''
+    } finally {
+      clearTimeout(timer)
+    }
+  } catch {
+    return ''
+  }
+}
+
+export const $m = {
+  getPageNext,
+  toast(title = '', icon: ToastOptions['icon'] = 'none', duration = 1500, position: ToastOptions['position'] = 'center') {
+    showToast({ title, icon, duration, position })
+  },
+  loading(title = '加载中...', mask = true) {
+    showLoading({ title, mask })
+  },
+  to(url = '/pages/index/index', params: Record<string, unknown> = {}) {
+    return navigateTo(url + toQueryString(params)).catch(() => undefined)
+  },
+  file: uploadFile,
+  getSrc,
+  formatRichText,
+  plainRichText,
+  validateIdCard,
+  fullPriceFormat,
+}
+
+export type UtilityObject = typeof $m
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $m: UtilityObject
+  }
+}

@@ -1,0 +1,180 @@
+/** The stand-in server: routes account ("/app-api/") and public ("/openapi/") endpoints. */
+import { Hono, type Context } from 'hono'
+import { readFile } from 'node:fs/promises'
+import { extname, join, normalize } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { ApiError, decrypt, encrypt } from './protocol'
+import { accountById, issueToken, reset, state, type Account } from './state'
+
+export interface CallContext {
+  body: any
+  query: Record<string, string>
+  user: Account | null
+  token: string
+  method: string
+  /** the request itself, for multipart uploads */
+  req: Request
+}
+
+export type Handler = (c: CallContext) => unknown
+
+interface Endpoint {
+  handler: Handler
+  /** answered without a token too */
+  guest: boolean
+}
+
+const accountEndpoints = new Map<string, Endpoint>()
+const openEndpoints = new Map<string, Handler>()
+
+/** An account endpoint under "/app-api/"; `guest` lets a caller without a token in. */
+export function account(path: string, handler: Handler, opts: { guest?: boolean } = {}): void {
+  accountEndpoints.set(path, { handler, guest: !!opts.guest })
+}
+
+/** A public endpoint under "/", plain JSON. */
+export function open(path: string, handler: Handler): void {
+  openEndpoints.set(path, handler)
+}
+
+export const FILES_DIR = fileURLToPath(new URL('./files/', import.meta.url))
+
+const MIME: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.html': 'text/html; charset=utf-8',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp4': 'video/mp4',
+}
+
+function bearer(c: Context): string {
+  const h = c.req.header('authorization') ?? ''
+  return h.startsWith('Bearer ') ? h.slice(7).trim() : ''
+}
+
+function pathOf(c: Context, prefix: string): string {
+  return decodeURIComponent(new URL(c.req.url).pathname.slice(prefix.length)).trim()
+}
+
+async function readJson(c: Context): Promise<unknown> {
+  const text = await c.req.text()
+  if (!text) return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export function createApp(secretKey: string): Hono {
+  const app = new Hono()
+
+  app.all('/app-api/*', async (c) => {
+    const path = pathOf(c, '/app-api/')
+    const ep = accountEndpoints.get(path)
+    const token = bearer(c)
+    const method = c.req.method
+    const query = Object.fromEntries(new URL(c.req.url).searchParams)
+    const isMultipart = (c.req.header('content-type') ?? '').includes('multipart/form-data')
+    const raw = method === 'GET' || isMultipart ? undefined : await readJson(c)
+    let user: Account | null = null
+    if (token) {
+      const t = state.tokens.get(token)
+      if (!t || t.expired) return c.json({ code: 401, data: null, msg: '账号未登录' }, 401)
+      user = accountById(t.userId) ?? null
+      if (!user) return c.json({ code: 401, data: null, msg: '账号未登录' }, 401)
+    }
+    const keyText = token || secretKey
+    let body: unknown = raw
+    if (method === 'POST' && !isMultipart) {
+      const params = raw && typeof raw === 'object' ? (raw as { bodyParams?: unknown }).bodyParams : undefined
+      if (typeof params !== 'string') return c.json({ code: 400, data: null, msg: '请求参数格式错误' })
+      try {
+        body = JSON.parse(decrypt(params, keyText))
+      } catch {
+        return c.json({ code: 400, data: null, msg: '请求参数解密失败' })
+      }
+    } else if (method === 'GET') {
+      body = query
+    }
+    state.log.push({ method, path, open: false, userId: user?.id ?? null, body, raw, query, at: Date.now() })
+    if (!ep) return c.json({ code: 404, data: null, msg: '请求地址不存在' }, 404)
+    if (!user && !ep.guest) return c.json({ code: 401, data: null, msg: '账号未登录' }, 401)
+    try {
+      const data = await ep.handler({ body, query, user, token, method, req: c.req.raw })
+      const payload = data === undefined || data === null ? null : encrypt(JSON.stringify(data), keyText)
+      return c.json({ code: 0, data: payload, msg: '' })
+    } catch (e) {
+      if (e instanceof ApiError) return c.json({ code: e.code, data: null, msg: e.message })
+      console.error('standin: handler failed', path, e)
+      return c.json({ code: 500, data: null, msg: '系统异常' }, 500)
+    }
+  })
+
+  app.all('/openapi/*', async (c) => {
+    const path = 'openapi/' + pathOf(c, '/openapi/')
+    const handler = openEndpoints.get(path)
+    const token = bearer(c)
+    const t = token ? state.tokens.get(token) : undefined
+    const user = t && !t.expired ? (accountById(t.userId) ?? null) : null
+    const query = Object.fromEntries(new URL(c.req.url).searchParams)
+    const body = c.req.method === 'GET' ? query : await readJson(c)
+    state.log.push({ method: c.req.method, path, open: true, userId: user?.id ?? null, body, raw: body, query, at: Date.now() })
+    if (!handler) return c.json({ code: 404, data: null, msg: '请求地址不存在' }, 404)
+    try {
+      const data = await handler({ body, query, user, token, method: c.req.method, req: c.req.raw })
+      return c.json({ code: 0, data: data ?? null, msg: '' })
+    } catch (e) {
+      if (e instanceof ApiError) return c.json({ code: e.code, data: null, msg: e.message })
+      console.error('standin: handler failed', path, e)
+      return c.json({ code: 500, data: null, msg: '系统异常' }, 500)
+    }
+  })
+
+  // the file server: paths with and without a leading "/" after the prefix
+  app.get('/files/*', async (c) => {
+    const rel = decodeURIComponent(new URL(c.req.url).pathname.slice('/files/'.length)).replace(/^\/+/, '')
+    const file = normalize(join(FILES_DIR, rel))
+    if (!file.startsWith(FILES_DIR)) return c.text('not found', 404)
+    try {
+      const data = await readFile(file)
+      return c.body(new Uint8Array(data), 200, { 'content-type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream', 'cache-control': 'no-cache' })
+    } catch {
+      return c.text('not found', 404)
+    }
+  })
+
+  // development and test controls
+  app.post('/__standin/reset', (c) => {
+    reset()
+    return c.json({ ok: true })
+  })
+  app.post('/__standin/token', async (c) => {
+    const { userId, mobile } = ((await readJson(c)) ?? {}) as { userId?: number; mobile?: string }
+    const acc = state.accounts.find((a) => a.id === userId || (mobile && a.mobile === mobile))
+    if (!acc) return c.json({ error: 'no such account' }, 404)
+    return c.json({ token: issueToken(acc.id), userId: acc.id })
+  })
+  app.post('/__standin/expire', async (c) => {
+    const { token } = ((await readJson(c)) ?? {}) as { token?: string }
+    for (const [k, t] of state.tokens) if (!token || k === token) t.expired = true
+    return c.json({ ok: true })
+  })
+  app.post('/__standin/upgrade', async (c) => {
+    const { mode } = ((await readJson(c)) ?? {}) as { mode?: 'none' | 'optional' | 'forced' }
+    state.upgrade = mode ?? 'none'
+    return c.json({ ok: true })
+  })
+  app.get('/__standin/log', (c) => c.json(state.log))
+  app.post('/__standin/set', async (c) => {
+    const { key, value } = ((await readJson(c)) ?? {}) as { key?: string; value?: unknown }
+    if (key) state.extra[key] = value
+    return c.json({ ok: true })
+  })
+
+  return app
+}

@@ -1,0 +1,30 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import postcssRpx from './scripts/postcss-rpx.ts'
+
+const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787'
+const proxy = {
+  '/app-api': { target: standin, changeOrigin: true },
+  '/openapi': { target: standin, changeOrigin: true },
+  '/files': { target: standin, changeOrigin: true },
+  '/__standin': { target: standin, changeOrigin: true },
+}
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    Components({
+      dirs: ['src/components'],
+      dts: 'components.d.ts',
+      resolvers: [VantResolver()],
+    }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [postcssRpx()] } },
+  build: { assetsDir: '_app', chunkSizeWarningLimit: 1500 },
+  server: { port: Number(process.env.PORT ?? 5173), proxy },
+  preview: { port: Number(process.env.PORT ?? 4173), proxy },
+})
