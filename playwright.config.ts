@@ -16,8 +16,9 @@ function chromiumPath(): string {
   throw new Error("Chromium was not found: install Debian's package \"chromium\" (apt-get install chromium) or set CHROMIUM_PATH")
 }
 
-export const STANDIN_PORT = 18787
-export const APP_PORT = 14173
+// ports can be moved so that two runs on one machine do not meet
+export const STANDIN_PORT = Number(process.env.E2E_STANDIN_PORT ?? 18787)
+export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 14173)
 
 export default defineConfig({
   testDir: 'e2e',

@@ -24,7 +24,7 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
-  build: { assetsDir: '_app', chunkSizeWarningLimit: 1500 },
+  build: { outDir: process.env.BUILD_DIR ?? 'dist', assetsDir: '_app', chunkSizeWarningLimit: 1500 },
   server: { port: Number(process.env.PORT ?? 5173), proxy },
   preview: { port: Number(process.env.PORT ?? 4173), proxy },
 })

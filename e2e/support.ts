@@ -1,7 +1,7 @@
 /** Shared steps of the browser tests: the stand-in's controls, logging in, screenshots. */
 import { test as base, expect, type Page } from '@playwright/test'
 
-const STANDIN = 'http://127.0.0.1:18787'
+const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 18787}`
 
 export interface LoggedCall {
   method: string
