@@ -13,7 +13,7 @@ const proxy = {
   '/__standin': { target: standin, changeOrigin: true },
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     Components({
@@ -24,7 +24,13 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
-  build: { outDir: process.env.BUILD_DIR ?? 'dist', assetsDir: '_app', chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: process.env.BUILD_DIR ?? 'dist',
+    assetsDir: '_app',
+    chunkSizeWarningLimit: 1500,
+    // the development build also carries the component test bench
+    rollupOptions: { input: mode === 'development' ? ({ main: 'index.html', harness: 'e2e/harness/index.html' } as Record<string, string>) : { main: 'index.html' } },
+  },
   server: { port: Number(process.env.PORT ?? 5173), proxy },
   preview: { port: Number(process.env.PORT ?? 4173), proxy },
-})
+}))
