@@ -11,6 +11,12 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    PageList: typeof import('./src/components/PageList.vue')['default']
+    UmBanner: typeof import('./src/components/um-banner.vue')['default']
+    UmImage: typeof import('./src/components/um-image.vue')['default']
+    UmRichText: typeof import('./src/components/um-rich-text.vue')['default']
+    UmTabBar: typeof import('./src/components/um-tab-bar.vue')['default']
+    UmTabBarPad: typeof import('./src/components/um-tab-bar-pad.vue')['default']
     VanNavBar: typeof import('vant/es')['NavBar']
   }
 }

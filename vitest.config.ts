@@ -1,13 +1,16 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
+import { loadEnv } from 'vite'
 import viteConfig from './vite.config'
 
+// the unit tests run with the development settings
 export default defineConfig((env) =>
-  mergeConfig(viteConfig(env), {
+  mergeConfig(viteConfig({ ...env, mode: 'development' }), {
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
+      env: loadEnv('development', process.cwd(), 'VITE_'),
     },
   }),
 )

@@ -12,7 +12,7 @@ app.use(createAppPinia())
 installNativeBridge()
 onLaunch(app)
 app.mount('#app')
-void startRouter().then(() => onAppShow())
+void startRouter().then(() => onAppShow(), () => onAppShow())
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'visible') {
     onAppShow()
@@ -22,3 +22,6 @@ document.addEventListener('visibilitychange', () => {
     firePageHide(topPage())
   }
 })
+
+// The development build lets a browser test drive the page stack directly.
+if (import.meta.env.MODE === 'development') void import('./kit/testDriver').then((m) => m.installTestDriver())

@@ -150,7 +150,11 @@ export async function request<T = any>(path: string, method: Method | string, da
   } else if (open || verb !== 'POST') {
     body = data === undefined ? undefined : JSON.stringify(data)
   } else {
-    body = JSON.stringify(encryptBody(data))
+    try {
+      body = JSON.stringify(encryptBody(data))
+    } catch {
+      return fail(DEFAULT_FAILURE)
+    }
   }
 
   let res: HttpResponse

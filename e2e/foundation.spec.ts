@@ -1,0 +1,78 @@
+import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT } from './support'
+import type { Page } from '@playwright/test'
+
+const kit = (page: Page, op: string, arg?: unknown) => page.evaluate(([o, a]) => window.__kit![o as string]!(a), [op, arg] as const)
+
+test('the page stack opens, replaces, restarts and goes back; lower pages keep their state and scroll', async ({ page }) => {
+  await openApp(page, '/pages/mine/aboutUs')
+  await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('关于我们')
+  await expect(topPage(page)).toContainText('澄屿安是霁川明衡旗下的线上心理健康服务平台')
+  await shot(page, 'about-us')
+
+  // scroll the lower page (a short window, so that it can scroll), then open another on top
+  await page.setViewportSize({ width: 375, height: 420 })
+  const body = topPage(page).locator('.kit-page-body')
+  await body.evaluate((el) => (el.scrollTop = 120))
+  expect(await body.evaluate((el) => el.scrollTop)).toBe(120)
+  expect(await kit(page, 'navigateTo', '/pages/mine/contactUs')).toBe('ok')
+  await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('联系我们')
+  await expect(topPage(page)).toContainText('400-820-6688')
+  await expect(page).toHaveURL(/#\/pages\/mine\/contactUs$/)
+
+  // a route outside the table is refused, the stack stays
+  expect(await kit(page, 'navigateTo', '/pages/nowhere/index')).toContain('not found')
+  expect(await kit(page, 'stack')).toEqual(['/pages/mine/aboutUs', '/pages/mine/contactUs'])
+
+  // the browser's back button goes back one page: the lower page kept its scroll
+  await page.goBack()
+  await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('关于我们')
+  expect(await topPage(page).locator('.kit-page-body').evaluate((el) => el.scrollTop)).toBe(120)
+
+  // open, then back through the kit
+  await kit(page, 'navigateTo', '/pages/mine/contactUs?from=about')
+  await topPage(page).locator('.van-nav-bar__left').click()
+  await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('关于我们')
+  expect(await kit(page, 'stack')).toEqual(['/pages/mine/aboutUs'])
+
+  // replace and restart
+  await kit(page, 'navigateTo', '/pages/mine/contactUs')
+  await kit(page, 'redirectTo', '/pages/service/index')
+  expect(await kit(page, 'stack')).toEqual(['/pages/mine/aboutUs', '/pages/service/index'])
+  await page.setViewportSize({ width: 375, height: 812 })
+  await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('服务')
+  await expect(topPage(page).locator('.van-nav-bar__left .van-icon')).toHaveCount(0)
+  await shot(page, 'service')
+  await kit(page, 'reLaunch', '/pages/mine/contactUs?tab=1')
+  expect(await kit(page, 'stack')).toEqual(['/pages/mine/contactUs?tab=1'])
+
+  // a reload keeps the top page, alone
+  await page.reload()
+  await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('联系我们')
+  expect(await kit(page, 'stack')).toEqual(['/pages/mine/contactUs?tab=1'])
+})
+
+test('a logged-in session polls the notice counts with encrypted bodies; an expired token asks for a login', async ({ page }) => {
+  test.setTimeout(45_000)
+  const token = await loginAs(page, CLIENT)
+  await openApp(page, '/pages/mine/aboutUs')
+
+  await expect.poll(async () => (await standin.calls('notice/count')).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2)
+  const [first] = await standin.calls('notice/count')
+  expect(first!.userId).toBe(CLIENT)
+  expect(typeof first!.raw.bodyParams).toBe('string')
+  expect(first!.body).toEqual({})
+  // the account refresh went out at launch too
+  const account = await standin.calls('infra/config/getByKeys')
+  expect(account[0]!.body).toEqual(['gzh.ad_url'])
+  expect(await standin.calls('counselor/mine')).toHaveLength(1)
+
+  await standin.expire(token)
+  await expect(page.locator('.van-dialog')).toContainText('该功能需要登录，点击确定跳转登录页面', { timeout: 15_000 })
+  await shot(page, 'login-expired')
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user')!))
+  expect(stored.data.isLogin).toBe(false)
+  expect(stored.data.accessToken).toBe('')
+  const before = (await standin.calls('notice/count')).length
+  await page.waitForTimeout(11_000)
+  expect((await standin.calls('notice/count')).length).toBe(before)
+})

@@ -1,0 +1,22 @@
+/** Page-stack controls for browser tests; only the development build installs them. */
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo } from './router'
+
+declare global {
+  interface Window {
+    __kit?: Record<string, (...a: any[]) => unknown>
+  }
+}
+
+export function installTestDriver(): void {
+  const settle = (p: Promise<unknown>) => p.then(
+    () => 'ok',
+    (e: { errMsg?: string }) => e?.errMsg ?? 'fail',
+  )
+  window.__kit = {
+    navigateTo: (url: string) => settle(navigateTo(url)),
+    redirectTo: (url: string) => settle(redirectTo(url)),
+    reLaunch: (url: string) => settle(reLaunch(url)),
+    navigateBack: (delta?: number) => settle(navigateBack(delta)),
+    stack: () => getCurrentPages().map((p) => p.url),
+  }
+}

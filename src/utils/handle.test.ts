@@ -1,0 +1,228 @@
+import { createCipheriv } from 'node:crypto'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useUserStore } from '@/store/user'
+import { appConfig } from '@/app/config'
+import { freshStores } from '@/store/testServer'
+
+const kit = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  hideLoading: vi.fn(),
+  showModal: vi.fn(),
+  reLaunch: vi.fn(),
+}))
+vi.mock('@/kit', async (orig) => ({ ...(await orig<typeof import('@/kit')>()), ...kit }))
+
+import { apiClient, decryptData, encryptBody, request, resetRequestLayer, setTransport, type HttpRequest } from './handle'
+import { encryptText } from './cipher'
+
+/** Independent reference: Node's own AES-128-CBC with the key text's last 16 characters as key and vector. */
+function reference(plain: string, keyText: string): string {
+  const key = Buffer.from(keyText.slice(-16), 'utf8')
+  const c = createCipheriv('aes-128-cbc', key, key)
+  return Buffer.concat([c.update(plain, 'utf8'), c.final()]).toString('base64')
+}
+
+const TOKEN = '5f1c9e0a7b3d4e2f8a6b1c0d9e8f7a6b'
+const sent: HttpRequest[] = []
+
+function answer(envelope: unknown, status = 200) {
+  setTransport(async (req) => {
+    sent.push(req)
+    return { status, body: typeof envelope === 'string' ? envelope : JSON.stringify(envelope) }
+  })
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+function settled(p: Promise<unknown>) {
+  const state = { done: false }
+  p.then(
+    () => (state.done = true),
+    () => (state.done = true),
+  )
+  return state
+}
+
+beforeEach(() => {
+  freshStores()
+  resetRequestLayer()
+  sent.length = 0
+  kit.showToast.mockReset()
+  kit.showModal.mockReset().mockResolvedValue({ confirm: true, cancel: false })
+  kit.reLaunch.mockReset().mockResolvedValue(undefined)
+})
+
+describe('body encryption', () => {
+  it.each([
+    ['the fallback key while no token is held', '', appConfig.CACHE_SECRET_KEY],
+    ['the last 16 characters of the token', TOKEN, TOKEN],
+  ])('encrypts with %s', (_label, token, keyText) => {
+    if (token) useUserStore().setToken(token)
+    const data = { mobile: '13812345678', name: '林间小鹿', list: [1, 2] }
+    expect(encryptBody(data).bodyParams).toBe(reference(JSON.stringify(data), keyText))
+    expect(encryptBody(undefined).bodyParams).toBe(reference('{}', keyText))
+    expect(encryptBody(['gzh.ad_url']).bodyParams).toBe(reference('["gzh.ad_url"]', keyText))
+  })
+
+  it('decrypts an answer payload and maps empty texts to the empty text', () => {
+    useUserStore().setToken(TOKEN)
+    expect(decryptData(reference('{"a":"中文"}', TOKEN))).toEqual({ ok: true, value: { a: '中文' } })
+    for (const t of ['', 'null', 'undefined']) expect(decryptData(reference(t, TOKEN))).toEqual({ ok: true, value: '' })
+  })
+
+  it('never logs the key or the decrypted text when decryption fails', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    useUserStore().setToken(TOKEN)
+    expect(decryptData(reference('not json {', TOKEN))).toEqual({ ok: false })
+    expect(decryptData('%%%')).toEqual({ ok: false })
+    const printed = log.mock.calls.flat().join(' ')
+    expect(printed).toContain('解密异常:')
+    expect(printed).not.toContain('not json')
+    expect(printed).not.toContain(TOKEN.slice(-16))
+  })
+})
+
+describe('request', () => {
+  it('posts account calls encrypted with the bearer token and decrypts the answer', async () => {
+    useUserStore().setToken(TOKEN)
+    answer({ code: 0, data: encryptText('{"systemCount":3}', TOKEN), msg: '' })
+    const res = await apiClient.post('notice/count')
+    expect(res.data).toEqual({ systemCount: 3 })
+    const req = sent[0]!
+    expect(req.url).toBe(`${appConfig.HTTP_REQUEST_URL}/app-api/notice/count`)
+    expect(req.method).toBe('POST')
+    expect(req.headers[appConfig.TOKENNAME]).toBe('Bearer ' + TOKEN)
+    expect(JSON.parse(req.body!)).toEqual({ bodyParams: reference('{}', TOKEN) })
+  })
+
+  it('sends GET data unencrypted in the query and still decrypts the payload', async () => {
+    useUserStore().setToken(TOKEN)
+    answer({ code: 0, data: encryptText('[1,2]', TOKEN) })
+    const res = await apiClient.get('forum/topic/list', { pageNo: 1, name: '焦虑' })
+    expect(sent[0]!.url).toBe('/app-api/forum/topic/list?pageNo=1&name=%E7%84%A6%E8%99%91'.replace(/^/, appConfig.HTTP_REQUEST_URL))
+    expect(sent[0]!.body).toBeUndefined()
+    expect(res.data).toEqual([1, 2])
+  })
+
+  it('sends public calls as plain JSON, with the bearer token when one is held', async () => {
+    useUserStore().setToken(TOKEN)
+    answer({ code: 200, data: '<p>关于我们</p>' })
+    const res = await apiClient.post('openapi/app/home/aboutUs', { a: 1 }, { open: true })
+    expect(sent[0]!.url).toBe(`${appConfig.HTTP_REQUEST_URL}/openapi/app/home/aboutUs`)
+    expect(sent[0]!.body).toBe('{"a":1}')
+    expect(sent[0]!.headers[appConfig.TOKENNAME]).toBe('Bearer ' + TOKEN)
+    expect(res.data).toBe('<p>关于我们</p>')
+  })
+
+  it('sends no token header while logged out and copies the default headers afresh', async () => {
+    answer({ code: 0, data: null })
+    await apiClient.post('system/dict-data/getByTypes', ['a'])
+    expect(sent[0]!.headers[appConfig.TOKENNAME]).toBeUndefined()
+    sent[0]!.headers.x = 'changed'
+    await apiClient.post('system/dict-data/getByTypes', ['a'])
+    expect(sent[1]!.headers.x).toBeUndefined()
+  })
+
+  it.each([
+    ['public, null data', { code: 0, data: null }, true, ''],
+    ['public, missing data', { code: 0 }, true, ''],
+    ['public, zero data', { code: 0, data: 0 }, true, ''],
+    ['account, missing data', { code: 0 }, false, ''],
+    ['account, HTTP 500 but code 0', { code: 0, data: 'ENC:{"ok":true}' }, false, { ok: true }],
+  ])('succeeds: %s', async (_l, env: any, open, expected) => {
+    if (typeof env.data === 'string' && env.data.startsWith('ENC:')) env.data = encryptText(env.data.slice(4), appConfig.CACHE_SECRET_KEY)
+    answer(env, 500)
+    const res = await request('x/y', 'post', {}, { open })
+    expect(res.data).toEqual(expected)
+  })
+
+  it.each([
+    ['msg', { code: 500, msg: '验证码错误', message: 'other' }, '验证码错误'],
+    ['message when msg is missing', { code: 1002, message: '手机号未注册' }, '手机号未注册'],
+    ['message when msg is empty', { code: 1002, msg: '', message: '请稍后' }, '请稍后'],
+    ['the default text', { code: 1 }, '服务器开小差啦,请稍后重试'],
+    ['the default text for a body that is not JSON', '<html>502</html>', '服务器开小差啦,请稍后重试'],
+    ['the default text for a JSON array', '[1]', '服务器开小差啦,请稍后重试'],
+  ])('fails with %s, shown as a toast', async (_l, env, message) => {
+    answer(env)
+    await expect(apiClient.post('x')).rejects.toBe(message)
+    expect(kit.showToast).toHaveBeenLastCalledWith({ title: message, icon: 'none' })
+  })
+
+  it('reports a transport failure', async () => {
+    setTransport(async () => {
+      throw new TypeError('Failed to fetch')
+    })
+    await expect(apiClient.post('x')).rejects.toBe('很抱歉，平台开小差了，请稍后再试。')
+    expect(kit.showToast).toHaveBeenLastCalledWith({ title: '很抱歉，平台开小差了，请稍后再试。', icon: 'none' })
+  })
+
+  it('fails without a toast when an account payload cannot be decrypted', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    useUserStore().setToken(TOKEN)
+    answer({ code: 0, data: encryptText('{"a":1}', 'another-token-0000000000000000') })
+    await expect(apiClient.post('x')).rejects.toBe('服务器开小差啦,请稍后重试')
+    expect(kit.showToast).not.toHaveBeenCalled()
+  })
+
+  it('hands back the body unchecked with assets', async () => {
+    answer({ code: 7, data: 'raw' })
+    await expect(request('x', 'post', {}, { assets: true })).resolves.toEqual({ code: 7, data: 'raw' })
+  })
+})
+
+describe('login expiry', () => {
+  it.each([410000, 410001, 410002, 40000, 401])('code %i logs out and never settles', async (code) => {
+    const user = useUserStore()
+    user.setToken(TOKEN)
+    user.setLoginStatus(true)
+    answer({ code, msg: '登录过期' })
+    const s = settled(apiClient.post('x'))
+    await flush()
+    expect(user.getToken()).toBe('')
+    expect(user.data.isLogin).toBe(false)
+    expect(kit.showModal).toHaveBeenCalledWith({ title: '提示', content: '该功能需要登录，点击确定跳转登录页面' })
+    expect(s.done).toBe(false)
+  })
+
+  it('two expired answers: one logout, one modal, neither call settles; confirm restarts at login', async () => {
+    const user = useUserStore()
+    user.setToken(TOKEN)
+    const quit = vi.spyOn(user, 'postQuit')
+    let release!: () => void
+    kit.showModal.mockReturnValue(new Promise((r) => (release = () => r({ confirm: true, cancel: false }))))
+    answer({ code: 401 })
+    const a = settled(apiClient.post('a'))
+    const b = settled(apiClient.post('b'))
+    await flush()
+    expect(quit).toHaveBeenCalledTimes(1)
+    expect(kit.showModal).toHaveBeenCalledTimes(1)
+    release()
+    await flush()
+    expect(kit.reLaunch).toHaveBeenCalledWith('/pages/login/index')
+    expect(a.done || b.done).toBe(false)
+    // after the login page opened, a new expiry prompts again
+    answer({ code: 401 })
+    void apiClient.post('c')
+    await flush()
+    expect(kit.showModal).toHaveBeenCalledTimes(2)
+  })
+
+  it('cancel restarts at the home page', async () => {
+    kit.showModal.mockResolvedValue({ confirm: false, cancel: true })
+    answer({ code: 401 })
+    void apiClient.post('a')
+    await flush()
+    expect(kit.reLaunch).toHaveBeenCalledWith('/pages/index/index')
+  })
+
+  it('keeps dropping expiry answers when the login page fails to open', async () => {
+    kit.reLaunch.mockRejectedValue({ errMsg: 'fail' })
+    answer({ code: 401 })
+    void apiClient.post('a')
+    await flush()
+    void apiClient.post('b')
+    await flush()
+    expect(kit.showModal).toHaveBeenCalledTimes(1)
+  })
+})
