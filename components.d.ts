@@ -11,12 +11,20 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    NavBar: typeof import('./src/components/nav-bar.vue')['default']
+    NextSwipeAction: typeof import('./src/components/NextSwipeAction.vue')['default']
     PageList: typeof import('./src/components/PageList.vue')['default']
     UmBanner: typeof import('./src/components/um-banner.vue')['default']
+    UmEmpty: typeof import('./src/components/um-empty.vue')['default']
     UmImage: typeof import('./src/components/um-image.vue')['default']
+    UmLoading: typeof import('./src/components/um-loading.vue')['default']
+    UmLoading2: typeof import('./src/components/um-loading2.vue')['default']
+    UmPageLoading: typeof import('./src/components/um-page-loading.vue')['default']
+    UmProtocol: typeof import('./src/components/um-protocol.vue')['default']
     UmRichText: typeof import('./src/components/um-rich-text.vue')['default']
     UmTabBar: typeof import('./src/components/um-tab-bar.vue')['default']
     UmTabBarPad: typeof import('./src/components/um-tab-bar-pad.vue')['default']
+    UmToast2: typeof import('./src/components/um-toast2.vue')['default']
     VanNavBar: typeof import('vant/es')['NavBar']
   }
 }

@@ -1,4 +1,5 @@
 /** Page-stack controls for browser tests; only the development build installs them. */
+import { useImStore } from '@/store/im'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo } from './router'
 
 declare global {
@@ -18,5 +19,7 @@ export function installTestDriver(): void {
     reLaunch: (url: string) => settle(reLaunch(url)),
     navigateBack: (delta?: number) => settle(navigateBack(delta)),
     stack: () => getCurrentPages().map((p) => p.url),
+    // what the chat service reports when the account logs in elsewhere
+    chatKickedOut: (kind: string) => useImStore().onKickedOut(kind),
   }
 }

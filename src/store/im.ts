@@ -8,6 +8,10 @@ export type KickOutCallback = (text: string) => void
 
 export const KICKED_OUT_TEXT = '您的账号已在其他设备登录，本次登录结束，请确认为本人操作。'
 
+/** Kick-out kinds of the chat service. */
+export const KICKED_OUT_MULT_ACCOUNT = 'multipleAccount'
+export const KICKED_OUT_MULT_DEVICE = 'multipleDevice'
+
 let kickOutCallback: KickOutCallback | null = null
 
 export const useImStore = defineStore('im', {
@@ -33,8 +37,9 @@ export const useImStore = defineStore('im', {
     onPostQuit(callback: KickOutCallback) {
       kickOutCallback = callback
     },
-    /** The chat service reports that this account logged in elsewhere. */
-    kickedOut() {
+    /** The chat service's kick-out: only a login of the same account elsewhere ends this one. */
+    onKickedOut(kind: string) {
+      if (kind !== KICKED_OUT_MULT_ACCOUNT && kind !== KICKED_OUT_MULT_DEVICE) return
       this.IM_LOGOUT()
       kickOutCallback?.(KICKED_OUT_TEXT)
     },

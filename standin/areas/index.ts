@@ -1,2 +1,4 @@
 /** Every area's endpoints register themselves on import. */
 import './account'
+import './common'
+import './banner'

@@ -1,0 +1,113 @@
+/** Shared reads: dictionaries, type trees, counselor filter data, upgrade, customer service, hotlines. */
+import { account, open } from '../app'
+import { fail } from '../protocol'
+import { state } from '../state'
+import { dictionaries, typeTrees } from '../fixtures/dicts'
+
+const pick = <T>(table: Record<string, T>, names: unknown) => Object.fromEntries((Array.isArray(names) ? names : []).filter((n) => n in table).map((n) => [n, table[n]]))
+
+account('system/dict-data/getByTypes', ({ body }) => pick(dictionaries, body), { guest: true })
+account('system/type/getByTypes', ({ body }) => pick(typeTrees, body), { guest: true })
+
+account(
+  'biz/counselor/recommend/city',
+  () => [
+    {
+      name: '热门城市',
+      code: 'hot',
+      children: [
+        { code: '1101', name: '北京市' },
+        { code: '3101', name: '上海市' },
+        { code: '4401', name: '广州市' },
+        { code: '4403', name: '深圳市' },
+        { code: '3301', name: '杭州市' },
+        { code: '5101', name: '成都市' },
+      ],
+    },
+  ],
+  { guest: true },
+)
+
+account(
+  'biz/counselor/recommend/price',
+  () => [
+    { configName: '200元以下', minVal: 0, maxVal: 200 },
+    { configName: '200-400元', minVal: 200, maxVal: 400 },
+    { configName: '400-600元', minVal: 400, maxVal: 600 },
+    { configName: '600元以上', minVal: 600, maxVal: 99999 },
+  ],
+  { guest: true },
+)
+
+const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
+account(
+  'biz/counselor/recommend/calendar',
+  () => {
+    const days = []
+    const now = new Date()
+    for (let i = 0; i < 7; i++) {
+      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i)
+      const mm = String(day.getMonth() + 1).padStart(2, '0')
+      const dd = String(day.getDate()).padStart(2, '0')
+      days.push({ dateKey: `${day.getFullYear()}-${mm}-${dd}`, week: i === 0 ? '今天' : WEEK[day.getDay()], date: `${mm}.${dd}` })
+    }
+    return days
+  },
+  { guest: true },
+)
+
+open('openapi/app/upgrade/check', ({ body }) => {
+  if (state.upgrade === 'none' || Number(body?.versionCode) >= 10200) return { upgrade: false, force: false, version: '1.1.1', content: '', url: '', size: 0 }
+  return {
+    upgrade: true,
+    force: state.upgrade === 'forced',
+    version: '1.2.0',
+    content: '1. 新增心理测评报告分享\n2. 咨询预约流程优化\n3. 修复已知问题',
+    url: '/files/assets/app/chengyuan-1.2.0.apk',
+    size: 52428800,
+  }
+})
+
+account('customer/service/get', ({ body }) => {
+  const mode = (state.extra.customerService as string) ?? 'chat'
+  if (mode === 'none') return null
+  if (mode === 'link') return { type: '0', link: 'https://kf.example.com/chat?channel=app&group=' + encodeURIComponent(String(body?.group ?? '')), imUserRespVO: null }
+  return { type: '1', imUserRespVO: { id: 'kf_' + (body?.group === '助理' ? 'assistant' : 'service'), nickname: body?.group === '助理' ? '专属助理小澄' : '澄屿安客服' }, link: '' }
+})
+
+account('im/getWxUser', ({ body }) => {
+  if (!body?.id) fail('用户不存在')
+  return { id: 'user_' + body.id }
+})
+
+account('app/auth/editUser', ({ body, user }) => {
+  const allowed = ['avatar', 'nickname', 'sex', 'birthDate', 'city', 'introduction', 'background', 'email'] as const
+  for (const k of allowed) if (body && k in body) (user as any)[k] = body[k]
+  return true
+})
+
+account('app/auth/setAppType', ({ body, user }) => {
+  const status = String(body?.status)
+  if (status !== '2' && status !== '3') fail('参数错误')
+  if (status === '3' && !user!.counselor) fail('您还未入驻成为咨询师')
+  user!.appType = Number(status)
+  return true
+})
+
+const hotlines: Record<string, Array<{ institutionName: string; institutionPhone: string }>> = {
+  '1101': [
+    { institutionName: '北京心理危机研究与干预中心', institutionPhone: '010-82951332' },
+    { institutionName: '北京市心理援助热线', institutionPhone: '010-82951332' },
+  ],
+  '3101': [{ institutionName: '上海市心理热线', institutionPhone: '021-12320-5' }],
+  '3301': [{ institutionName: '杭州市心理危机干预中心', institutionPhone: '0571-85029595' }],
+  '4401': [{ institutionName: '广州市心理援助热线', institutionPhone: '020-81899120' }],
+}
+open('openapi/app/home/crisisHotline', ({ body }) => hotlines[String(body?.institutionAddress ?? '')] ?? [{ institutionName: '全国心理援助热线', institutionPhone: '400-161-9995' }])
+
+open(
+  'openapi/wx/home/reportInstructions',
+  () =>
+    '<p><strong>报告说明</strong></p><p>本报告基于你的作答结果生成，仅反映近期的心理状态，不能作为临床诊断依据。</p>' +
+    '<p>如果你持续感到困扰，建议预约专业心理咨询师进一步沟通。</p>',
+)
