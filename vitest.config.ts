@@ -10,6 +10,8 @@ export default defineConfig((env) =>
       include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
+      // Vant's on-demand style imports (.css) have to go through Vite
+      server: { deps: { inline: ['vant'] } },
       env: loadEnv('development', process.cwd(), 'VITE_'),
     },
   }),

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { Swipe } from 'vant'
 import { getBannerByPos, type BannerItem } from '@/api/common'
 import { navigateTo } from '@/kit/router'
 import UmBanner from './um-banner.vue'
@@ -37,7 +36,7 @@ describe('um-banner config', () => {
     answer(THREE)
     const w = await mountBanner()
     expect(getBannerByPos).toHaveBeenCalledExactlyOnceWith({ pos: 'APP首页顶部' })
-    expect(w.findComponent(Swipe).props('autoplay')).toBe(3000)
+    expect(w.findComponent({ name: 'van-swipe' }).props('autoplay')).toBe(3000)
     expect(w.find('.um-banner').attributes('style')).toContain('calc(var(--rpx) * 690)')
   })
 
@@ -45,7 +44,7 @@ describe('um-banner config', () => {
     answer(THREE)
     const w = await mountBanner({ indicatorMode: 'num' })
     expect(getBannerByPos).toHaveBeenCalledExactlyOnceWith({ pos: undefined })
-    expect(w.findComponent(Swipe).props('autoplay')).toBe(0)
+    expect(w.findComponent({ name: 'van-swipe' }).props('autoplay')).toBe(0)
     expect(w.find('.um-banner').attributes('style') ?? '').not.toContain('width')
   })
 
@@ -98,7 +97,7 @@ describe('um-banner indicators', () => {
   it('"num" follows the slide in view', async () => {
     answer(THREE)
     const w = await mountBanner({ pos: 'x', indicatorMode: 'num' })
-    w.findComponent(Swipe).vm.$emit('change', 2)
+    w.findComponent({ name: 'van-swipe' }).vm.$emit('change', 2)
     await flushPromises()
     expect(w.find('.um-banner__count').text()).toBe('3/3')
   })
@@ -112,7 +111,7 @@ describe('um-banner indicators', () => {
     expect(w.find('.um-banner__indicator').classes()).toContain(cls)
     const lit = () => w.findAll('.um-banner__bar').map((b) => b.classes().includes('um-banner__bar--active'))
     expect(lit()).toEqual([true, false, false])
-    w.findComponent(Swipe).vm.$emit('change', 1)
+    w.findComponent({ name: 'van-swipe' }).vm.$emit('change', 1)
     await flushPromises()
     expect(lit()).toEqual([false, true, false])
   })
@@ -125,7 +124,7 @@ describe('um-banner indicators', () => {
   ])('mode %j shows the swiper indicator: %s', async (mode, own) => {
     answer(THREE)
     const w = await mountBanner({ pos: 'x', indicatorMode: mode })
-    expect(w.findComponent(Swipe).props('showIndicators')).toBe(own)
+    expect(w.findComponent({ name: 'van-swipe' }).props('showIndicators')).toBe(own)
     if (mode !== 'num' && !mode.startsWith('leline')) expect(w.find('.um-banner__indicator').exists()).toBe(false)
   })
 })

@@ -70,7 +70,7 @@ export function firePageHide(p: PageInstance | undefined): void {
 }
 
 function unload(p: PageInstance): void {
-  firePageHide(p)
+  p.shown = false
   run(p.hooks.unload)
 }
 

@@ -2,3 +2,4 @@
 import './account'
 import './common'
 import './banner'
+import './agreement'

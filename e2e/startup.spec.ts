@@ -1,0 +1,120 @@
+import { test, expect, standin, loginAs, openApp, topPage, seedStorage, shot, CLIENT, COUNSELOR } from './support'
+import { routes } from '../src/app/routes'
+import type { Page } from '@playwright/test'
+
+const kit = (page: Page, op: string, arg?: unknown) => page.evaluate(([o, a]) => window.__kit![o as string]!(a), [op, arg] as const)
+const ACCOUNT_CALLS = ['app/auth/get-permission-info', 'infra/config/getByKeys', 'counselor/mine', 'notice/count', 'im/login']
+const FILTER_CALLS = ['biz/counselor/recommend/city', 'biz/counselor/recommend/price', 'biz/counselor/recommend/calendar', 'system/dict-data/getByTypes', 'system/type/getByTypes']
+const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+
+test('a logged-out launch loads the filter data and fonts but sends no account, chat or notice request', async ({ page }) => {
+  const fonts: string[] = []
+  page.on('request', (r) => r.url().includes('/assets/fonts/') && fonts.push(decodeURIComponent(r.url())))
+  await openApp(page, '/pages/mine/aboutUs')
+  await expect(topPage(page)).toContainText('关于澄屿安')
+  await expect.poll(async () => (await standin.log()).filter((c) => FILTER_CALLS.includes(c.path)).length).toBe(5)
+  await page.waitForTimeout(1000)
+  const log = await standin.log()
+  expect(log.filter((c) => ACCOUNT_CALLS.includes(c.path))).toEqual([])
+  for (const c of log.filter((c) => FILTER_CALLS.includes(c.path))) expect(c.userId).toBeNull()
+  expect(log.find((c) => c.path === 'system/type/getByTypes')!.body).toEqual(['field_type', 'people_type'])
+  expect(fonts.some((u) => u.endsWith('/assets/fonts/DingTalk JinBuTi.ttf'))).toBe(true)
+})
+
+test('a logged-in launch refreshes the account and starts the notice poll', async ({ page }) => {
+  await loginAs(page, COUNSELOR)
+  await openApp(page, '/pages/mine/aboutUs')
+  await expect.poll(async () => (await standin.calls('notice/count')).length).toBeGreaterThan(0)
+  const log = await standin.log()
+  for (const path of ['app/auth/get-permission-info', 'infra/config/getByKeys', 'counselor/mine', 'biz/gauge/recommendList', 'biz/course/list']) {
+    expect(log.find((c) => c.path === path)?.userId, path).toBe(COUNSELOR)
+  }
+  // the settled counselor whose server mode is 3 comes back in counselor mode
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('user')!).data)).toMatchObject({ settled: true, isZy: true, appType: '3', nickname: '周启明' })
+})
+
+test.describe('first show on Android', () => {
+  test.use({ userAgent: ANDROID_UA })
+  for (const [label, mode, skipped, flag] of [
+    ['a due upgrade sets the flag', 'optional', [], 'true'],
+    ['a skipped version is ignored', 'optional', ['1.2.0'], 'false'],
+    ['a forced upgrade wins over the skip', 'forced', ['1.2.0'], 'true'],
+    ['no upgrade leaves it false', 'none', [], 'false'],
+  ] as const) {
+    test(label, async ({ page }) => {
+      await standin.upgrade(mode)
+      await seedStorage(page, { skip_version: skipped, appUpgrade: 'stale' })
+      await openApp(page, '/pages/mine/aboutUs')
+      await expect.poll(async () => (await standin.calls('openapi/app/upgrade/check')).length).toBe(1)
+      const [call] = await standin.calls('openapi/app/upgrade/check')
+      expect(call!.body).toEqual({ pkg: 'com.chengyuan.app', versionCode: 10101, versionName: '1.1.1', os: 'android13' })
+      await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('appUpgrade')!))).toBe(flag)
+    })
+  }
+})
+
+test('a desktop (non-Android) first show asks for no upgrade', async ({ page }) => {
+  await standin.upgrade('forced')
+  await openApp(page, '/pages/mine/aboutUs')
+  await expect(topPage(page)).toContainText('关于澄屿安')
+  await page.waitForTimeout(800)
+  expect(await standin.calls('openapi/app/upgrade/check')).toEqual([])
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('appUpgrade')!))).toBe('false')
+})
+
+test('a kick-out shows the chat service text, then logs out to user mode and restarts at the login route', async ({ page }) => {
+  const refused: string[] = []
+  page.on('console', (m) => m.text().includes('pages/login/index') && refused.push(m.text()))
+  await loginAs(page, CLIENT, { appType: '3' })
+  await openApp(page, '/pages/mine/aboutUs')
+  await kit(page, 'navigateTo', '/pages/mine/contactUs')
+  await kit(page, 'chatKickedOut', 'multipleDevice')
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('您的账号已在其他设备登录，本次登录结束，请确认为本人操作。')
+  await expect(dialog.locator('.van-dialog__cancel')).toHaveCount(0)
+  await shot(page, 'kicked-out')
+  await dialog.locator('.van-dialog__confirm').click()
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('user')!).data)).toMatchObject({ isLogin: false, accessToken: '', appType: '2' })
+  const stack = await kit(page, 'stack')
+  if (refused.length) {
+    // the login page is not written yet: the page stack refused it and kept its pages
+    expect(refused[0]).toContain('not built yet')
+  } else {
+    expect(stack).toEqual(['/pages/login/index'])
+  }
+})
+
+test('every route opens with its title and bar, or is refused as not built yet; other paths are refused', async ({ page }) => {
+  test.setTimeout(90_000)
+  await openApp(page, '/pages/mine/aboutUs')
+  await expect(topPage(page)).toContainText('关于澄屿安')
+  const built: string[] = []
+  const refused: string[] = []
+  for (const r of routes) {
+    const result = await kit(page, 'reLaunch', '/' + r.path)
+    if (result !== 'ok') {
+      expect(result, r.path).toContain('not built yet')
+      refused.push(r.path)
+      continue
+    }
+    built.push(r.path)
+    const top = topPage(page)
+    await expect(top).toHaveAttribute('data-route', r.path)
+    if (r.ownBar) {
+      await expect(top.locator('.kit-navbar'), r.path).toHaveCount(0)
+    } else {
+      const bar = top.locator('.kit-navbar')
+      await expect(bar, r.path).toHaveCount(1)
+      if (r.title) await expect(bar.locator('.van-nav-bar__title'), r.path).toHaveText(r.title)
+      const colours = await bar.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el.querySelector('.van-nav-bar__title')!).color])
+      expect(colours, r.path).toEqual(r.barBackground === '#000000' ? ['rgb(0, 0, 0)', 'rgb(255, 255, 255)'] : ['rgb(255, 255, 255)', 'rgb(0, 0, 0)'])
+    }
+    // close whatever modal the page opened for a missing query
+    await page.keyboard.press('Escape')
+  }
+  console.log(`routes built (${built.length}): ${built.join(', ')}`)
+  console.log(`routes refused as not built yet (${refused.length}): ${refused.join(', ')}`)
+  expect(built.length + refused.length).toBe(140)
+  expect(await kit(page, 'reLaunch', '/pages/mine/nothing')).toContain('is not found')
+  expect(await kit(page, 'navigateTo', '/pages/index/index/extra')).toContain('is not found')
+})

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import UmImage from './um-image.vue'
+
+const rpx = (n: number) => `calc(var(--rpx) * ${n})`
+
+describe('um-image', () => {
+  it.each([
+    [{ width: '48', height: 48, radius: 0 }, { width: rpx(48), height: rpx(48), 'border-radius': rpx(0) }],
+    [{ width: '100px', height: '60rpx', radius: '50%' }, { width: '100px', height: rpx(60), 'border-radius': '50%' }],
+    [{ width: '100%', height: '30vh', radius: '8px' }, { width: '100%', height: '30vh', 'border-radius': '8px' }],
+  ])('sizes %j are drawn as %j', (props, css) => {
+    const box = mount(UmImage, { props: { src: '/static/images/noData.png', ...props } }).find('.um-image').element as HTMLElement
+    for (const [k, v] of Object.entries(css)) expect(box.style.getPropertyValue(k)).toBe(v)
+  })
+
+  it('resolves packaged and file-server pictures, lazily and without a long-press menu', () => {
+    const img = (src: string) => mount(UmImage, { props: { src } }).find('img')
+    expect(img('/static/images/noData.png').attributes('src')).toBe('/static/images/noData.png')
+    expect(img('/assets/images/avatar-1.png').attributes('src')).toBe('/files//assets/images/avatar-1.png')
+    const el = img('/static/images/noData.png')
+    expect(el.attributes('loading')).toBe('lazy')
+    expect(el.attributes('draggable')).toBe('false')
+  })
+
+  it.each([
+    ['aspectFill', 'cover'],
+    ['aspectFit', 'contain'],
+    ['scaleToFill', 'fill'],
+  ])('mode %s fits the picture with object-fit %s', (mode, fit) => {
+    const img = mount(UmImage, { props: { src: '/static/a.png', mode } }).find('img').element as HTMLElement
+    expect(img.style.objectFit).toBe(fit)
+  })
+
+  it('widthFix keeps the width and lets the height follow the picture', () => {
+    const w = mount(UmImage, { props: { src: '/static/a.png', mode: 'widthFix', width: 300, height: 100 } })
+    expect((w.find('.um-image').element as HTMLElement).style.height).toBe('')
+    expect((w.find('img').element as HTMLElement).style.height).toBe('auto')
+  })
+
+  it('shows the loading icon until the picture arrives, then fades it in over `duration`', async () => {
+    const w = mount(UmImage, { props: { src: '/static/a.png', duration: 800 } })
+    const img = () => w.find('img').element as HTMLElement
+    expect(w.find('.van-loading').exists()).toBe(true)
+    expect(img().style.opacity).toBe('0')
+    expect(img().style.transition).toContain('800ms')
+    await w.find('img').trigger('load')
+    expect(w.find('.van-loading').exists()).toBe(false)
+    expect(img().style.opacity).toBe('1')
+  })
+})

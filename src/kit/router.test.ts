@@ -1,0 +1,107 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import PageHost from './PageHost.vue'
+import { configureRouter, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, resetRouter, setNavigationBarTitle } from './router'
+import { onHide, onLoad, onShow, onUnload } from './hooks'
+
+const events: string[] = []
+
+/** A page that records its hooks under its own name. */
+function recordingPage(name: string) {
+  return defineComponent({
+    setup() {
+      onLoad((q) => events.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => events.push(`${name}:show`))
+      onHide(() => events.push(`${name}:hide`))
+      onUnload(() => events.push(`${name}:unload`))
+      return () => h('div', { class: 'content' }, name)
+    },
+  })
+}
+
+const page = (name: string) => () => Promise.resolve({ default: recordingPage(name) })
+
+configureRouter({
+  mirror: false,
+  loaders: {
+    'pages/mine/aboutUs': page('about'),
+    'pages/mine/contactUs': page('contact'),
+    'pages/service/index': page('service'),
+    'pages/course/study': page('study'),
+    'pages/article/info': page('article'),
+  },
+})
+
+let host: ReturnType<typeof mount>
+beforeEach(() => {
+  resetRouter()
+  events.length = 0
+  host?.unmount()
+  host = mount(PageHost, { global: { stubs: { 'van-nav-bar': { props: ['title', 'leftArrow'], template: '<div class="kit-navbar-stub" :data-title="title" :data-back="String(!!leftArrow)"></div>' } } } })
+})
+
+const urls = () => getCurrentPages().map((p) => p.url)
+
+describe('page stack', () => {
+  it('opens, replaces, restarts and goes back with the page hooks in order', async () => {
+    await navigateTo('/pages/mine/aboutUs?id=7&name=%E5%BC%A0')
+    await navigateTo('/pages/mine/contactUs')
+    expect(events).toEqual(['about:load:{"id":"7","name":"%E5%BC%A0"}', 'about:show', 'about:hide', 'contact:load:{}', 'contact:show'])
+    events.length = 0
+    await redirectTo('/pages/service/index')
+    expect(events).toEqual(['contact:unload', 'service:load:{}', 'service:show'])
+    expect(urls()).toEqual(['/pages/mine/aboutUs?id=7&name=%E5%BC%A0', '/pages/service/index'])
+    events.length = 0
+    await navigateBack()
+    expect(events).toEqual(['service:unload', 'about:show'])
+    await navigateBack()
+    expect(urls()).toHaveLength(1) // the only page stays
+    events.length = 0
+    await navigateTo('/pages/mine/contactUs')
+    await reLaunch('/pages/service/index')
+    expect(urls()).toEqual(['/pages/service/index'])
+    expect(events.filter((e) => e.endsWith('unload')).sort()).toEqual(['about:unload', 'contact:unload'])
+  })
+
+  it.each([
+    ['a path outside the table', '/pages/nowhere/index', 'is not found'],
+    ['a route whose page is not written', '/pages/mine/index', 'not built yet'],
+  ])('refuses %s and keeps the stack', async (_l, url, text) => {
+    await navigateTo('/pages/mine/aboutUs')
+    await expect(navigateTo(url)).rejects.toMatchObject({ errMsg: expect.stringContaining(text) })
+    await expect(reLaunch(url)).rejects.toBeTruthy()
+    expect(urls()).toEqual(['/pages/mine/aboutUs'])
+  })
+
+  it('keeps lower pages mounted and hidden', async () => {
+    await navigateTo('/pages/mine/aboutUs')
+    await navigateTo('/pages/mine/contactUs')
+    await nextTick()
+    const frames = host.findAll('.kit-page')
+    expect(frames.map((f) => f.classes('kit-page--active'))).toEqual([false, true])
+    expect(frames[0]!.text()).toContain('about')
+  })
+})
+
+describe('navigation bar', () => {
+  it('draws the route title, none on own-bar pages, the black study bar, and run-time titles', async () => {
+    await navigateTo('/pages/mine/aboutUs')
+    await navigateTo('/pages/service/index')
+    await navigateTo('/pages/course/study?courseId=3')
+    await navigateTo('/pages/article/info?id=1')
+    await nextTick()
+    const frames = host.findAll('.kit-page')
+    const bar = (i: number) => frames[i]!.find('.kit-navbar-stub')
+    expect(bar(0).attributes()).toMatchObject({ 'data-title': '关于我们', 'data-back': 'false' })
+    expect(bar(1).exists()).toBe(false)
+    expect(bar(2).attributes('data-title')).toBe('课程学习')
+    expect(bar(2).attributes('style')).toContain('--van-nav-bar-background: #000000')
+    expect(bar(2).attributes('style')).toContain('--van-nav-bar-title-text-color: #FFFFFF')
+    expect(bar(3).attributes('data-title')).toBe('')
+    expect(bar(3).attributes('data-back')).toBe('true')
+    setNavigationBarTitle({ title: '正念入门' })
+    await nextTick()
+    expect(host.findAll('.kit-page')[3]!.find('.kit-navbar-stub').attributes('data-title')).toBe('正念入门')
+  })
+})
