@@ -24,6 +24,9 @@ interface Endpoint {
   guest: boolean
 }
 
+/** Files received by the upload endpoint, by their path on the file server. */
+export const uploads = new Map<string, { type: string; bytes: Buffer }>()
+
 const accountEndpoints = new Map<string, Endpoint>()
 const openEndpoints = new Map<string, Handler>()
 
@@ -106,6 +109,8 @@ export function createApp(secretKey: string): Hono {
     if (!user && !ep.guest) return c.json({ code: 401, data: null, msg: '账号未登录' }, 401)
     try {
       const data = await ep.handler({ body, query, user, token, method, req: c.req.raw })
+      // the upload answers the stored path in plain text
+      if (isMultipart) return c.json({ code: 0, data: data ?? null, msg: '' })
       const payload = data === undefined || data === null ? null : encrypt(JSON.stringify(data), keyText)
       return c.json({ code: 0, data: payload, msg: '' })
     } catch (e) {
@@ -138,6 +143,8 @@ export function createApp(secretKey: string): Hono {
   // the file server: paths with and without a leading "/" after the prefix
   app.get('/files/*', async (c) => {
     const rel = decodeURIComponent(new URL(c.req.url).pathname.slice('/files/'.length)).replace(/^\/+/, '')
+    const uploaded = uploads.get(rel)
+    if (uploaded) return c.body(new Uint8Array(uploaded.bytes), 200, { 'content-type': uploaded.type })
     const file = normalize(join(FILES_DIR, rel))
     if (!file.startsWith(FILES_DIR)) return c.text('not found', 404)
     try {

@@ -141,7 +141,7 @@ describe('PageList drawing', () => {
     const w = mountList({ isEnd: true, isLoading: true })
     expect(w.find('.row').exists()).toBe(true)
     expect(w.find('.page-list__end').element.textContent).toBe(' 已展示全部 ')
-    expect(w.find('.page-list__loading').text()).toContain('\u00a0\u00a0加载中...')
+    expect(w.find('.page-list__loading-text').element.textContent).toBe('\u00a0\u00a0加载中...')
     // (375 - 100) / 2
     expect(w.find('.page-list__loading').attributes('style')).toContain('margin-left: 137.5px')
   })

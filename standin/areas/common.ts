@@ -1,5 +1,5 @@
 /** Shared reads: dictionaries, type trees, counselor filter data, upgrade, customer service, hotlines. */
-import { account, open } from '../app'
+import { account, open, uploads } from '../app'
 import { fail } from '../protocol'
 import { state } from '../state'
 import { dictionaries, typeTrees } from '../fixtures/dicts'
@@ -111,3 +111,16 @@ open(
     '<p><strong>报告说明</strong></p><p>本报告基于你的作答结果生成，仅反映近期的心理状态，不能作为临床诊断依据。</p>' +
     '<p>如果你持续感到困扰，建议预约专业心理咨询师进一步沟通。</p>',
 )
+
+let uploadSeq = 0
+account('infra/file/upload', async ({ req }) => {
+  const form = await req.formData().catch(() => null)
+  const file = form?.get('file')
+  if (!file || typeof file === 'string') fail('请选择要上传的文件')
+  const f = file as File
+  if (f.size > 20 * 1024 * 1024) fail('文件大小不能超过20MB')
+  const ext = (/\.[a-z0-9]{1,5}$/i.exec(f.name)?.[0] ?? '').toLowerCase()
+  const path = `upload/${new Date().toISOString().slice(0, 10)}/${Date.now()}${++uploadSeq}${ext}`
+  uploads.set(path, { type: f.type || 'application/octet-stream', bytes: Buffer.from(await f.arrayBuffer()) })
+  return '/' + path
+})
