@@ -20,7 +20,8 @@ const events: string[] = reactive([])
 
 declare global {
   interface Window {
-    __harness: { props: Record<string, unknown>; events: string[] }
+    /** `instance`: the mounted component's public instance, for components called through a reference */
+    __harness: { props: Record<string, unknown>; events: string[]; instance?: unknown }
   }
 }
 window.__harness = { props, events }
@@ -44,7 +45,7 @@ async function main(): Promise<void> {
       }
       return () =>
         h('div', { class: 'harness kit-page kit-page--active' }, [
-          h('div', { class: 'kit-page-body' }, [h(comp, { ...props, ...listeners }, slot ? { default: () => h('div', { innerHTML: slot }) } : undefined)]),
+          h('div', { class: 'kit-page-body' }, [h(comp, { ...props, ...listeners, ref: (r: unknown) => (window.__harness.instance = r) }, slot ? { default: () => h('div', { innerHTML: slot }) } : undefined)]),
           h('pre', { id: 'events', style: 'position:fixed;left:0;bottom:0;margin:0;font-size:10px;opacity:0.01;pointer-events:none' }, events.join('\n')),
         ])
     },
