@@ -63,8 +63,14 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/artifacts/${name}.png` })
 }
 
-export const test = base.extend({})
-test.beforeEach(async () => {
-  await standin.reset()
+/** Every test starts with the stand-in back at its seed. */
+export const test = base.extend<{ freshStandin: void }>({
+  freshStandin: [
+    async ({}, use) => {
+      await standin.reset()
+      await use()
+    },
+    { auto: true },
+  ],
 })
 export { expect }
