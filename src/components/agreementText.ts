@@ -17,3 +17,32 @@ export function agreementHtml(data: AgreementSetting | '' | null | undefined): s
   }
   return ''
 }
+
+/** The names of the agreement types. */
+const NAMES: Record<number, string> = {
+  1: '咨询服务协议',
+  2: '咨询师入驻协议',
+  3: '在线课程协议',
+  5: '专属助理服务协议',
+  6: '用户协议',
+  7: '隐私协议',
+  8: '云平台提现服务协议',
+  9: '注销协议',
+  10: '知情同意书',
+  11: '提现说明',
+  12: '提现协议',
+  13: '咨询订单退费规则说明',
+  14: '量表订单退费规则说明',
+  15: '课程订单退费规则说明',
+  16: '入驻审核说明',
+}
+
+function table(numbers: number[]): Record<string, string> {
+  return Object.fromEntries(numbers.map((n) => [`agreement-${n}`, NAMES[n]!]))
+}
+
+/** Titles the agreement popup names. */
+export const POPUP_TITLES = table([1, 2, 3, 5, 6, 7, 8, 10, 11, 12, 13, 14, 15, 16])
+
+/** Titles the agreement page names. */
+export const PAGE_TITLES = table([1, 2, 3, 5, 6, 7, 8, 9])
