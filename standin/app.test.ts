@@ -72,3 +72,18 @@ describe('wire protocol', () => {
     expect(await file.text()).toBe('hello')
   })
 })
+
+describe('notices', () => {
+  it('counts unread notices by type; reading one and clearing all lower the counts', async () => {
+    const token = issueToken(1001)
+    expect((await call('notice/count', {}, token)).data).toMatchObject({ systemCount: 3, gaugeCount: 2, courseCount: 0 })
+    const id = (state.extra.notices as Array<{ id: number; userId: number; businessType: number }>).find((n) => n.userId === 1001 && n.businessType === 7)!.id
+    expect((await call('notice/read', { msgId: id }, token)).data).toBe(true)
+    expect((await call('notice/read', { msgId: id }, token)).data).toBe(false)
+    expect((await call('notice/count', {}, token)).data).toMatchObject({ gaugeCount: 1 })
+    await call('notice/clearAll', {}, token)
+    expect((await call('notice/count', {}, token)).data).toMatchObject({ systemCount: 0, gaugeCount: 0 })
+    // another account's notices stay unread
+    expect((await call('notice/count', {}, issueToken(1002))).data).toMatchObject({ counselorCount: 4 })
+  })
+})

@@ -1,10 +1,7 @@
-/** Account, settings and notice counts. */
+/** Account and settings. */
 import { account, open } from '../app'
 import { courses, gauges } from '../fixtures/catalogue'
 import { page } from '../paging'
-import { onReset, state } from '../state'
-
-type Counts = { systemCount: number; counselorCount: number; gaugeCount: number; courseCount: number; systemNewMsg: string; systemNewMsgTime: string }
 
 const configValues: Record<string, string> = {
   'gzh.ad_url': 'https://mp.example.com/s/chengyuan-follow',
@@ -16,20 +13,6 @@ const configValues: Record<string, string> = {
   'sln.h5': 'https://h5.example.com/sln/index.html',
   'qyyy.h5': 'https://h5.example.com/qyyy/index.html',
   'jkp.h5': 'https://h5.example.com/jkp/index.html',
-}
-
-onReset(() => {
-  const counts: Record<number, Counts> = {
-    1001: { systemCount: 3, counselorCount: 0, gaugeCount: 2, courseCount: 0, systemNewMsg: '您预约的咨询将于明天 19:00 开始，请提前做好准备。', systemNewMsgTime: '2026-12-25 18:30' },
-    1002: { systemCount: 1, counselorCount: 4, gaugeCount: 0, courseCount: 0, systemNewMsg: '您有新的咨询申请待受理。', systemNewMsgTime: '2026-12-26 09:12' },
-    1003: { systemCount: 0, counselorCount: 0, gaugeCount: 0, courseCount: 0, systemNewMsg: '', systemNewMsgTime: '' },
-  }
-  state.extra.noticeCounts = counts
-})
-
-export function noticeCounts(userId: number): Counts {
-  const all = state.extra.noticeCounts as Record<number, Counts>
-  return (all[userId] ??= { systemCount: 0, counselorCount: 0, gaugeCount: 0, courseCount: 0, systemNewMsg: '', systemNewMsgTime: '' })
 }
 
 account('app/auth/get-permission-info', ({ user }) => {
@@ -68,8 +51,6 @@ account('biz/course/list', ({ body }) => {
   if (body?.isFree === true) rows = rows.filter((c) => c.isFree)
   return page(rows, body)
 })
-
-account('notice/count', ({ user }) => ({ ...noticeCounts(user!.id) }))
 
 open(
   'openapi/app/home/aboutUs',

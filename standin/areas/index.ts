@@ -1,5 +1,7 @@
 /** Every area's endpoints register themselves on import. */
 import './account'
 import './common'
+import './notice'
+import './catalogue'
 import './banner'
 import './agreement'
