@@ -24,11 +24,11 @@ test('a logged-out launch loads the filter data and fonts but sends no account, 
 test('a logged-in launch refreshes the account and starts the notice poll', async ({ page }) => {
   await loginAs(page, COUNSELOR)
   await openApp(page, '/pages/mine/aboutUs')
-  await expect.poll(async () => (await standin.calls('notice/count')).length).toBeGreaterThan(0)
+  const paths = ['notice/count', 'app/auth/get-permission-info', 'infra/config/getByKeys', 'counselor/mine', 'biz/gauge/recommendList', 'biz/course/list']
+  // the counselor and recommendation reads start once the account read has answered
+  await expect.poll(async () => (await standin.log()).filter((c) => paths.includes(c.path)).map((c) => c.path)).toEqual(expect.arrayContaining(paths))
   const log = await standin.log()
-  for (const path of ['app/auth/get-permission-info', 'infra/config/getByKeys', 'counselor/mine', 'biz/gauge/recommendList', 'biz/course/list']) {
-    expect(log.find((c) => c.path === path)?.userId, path).toBe(COUNSELOR)
-  }
+  for (const path of paths) expect(log.find((c) => c.path === path)?.userId, path).toBe(COUNSELOR)
   // the settled counselor whose server mode is 3 comes back in counselor mode
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('user')!).data)).toMatchObject({ settled: true, isZy: true, appType: '3', nickname: '周启明' })
 })
