@@ -1,13 +1,7 @@
 import type { Plugin } from 'postcss'
+import { rpxToCss } from '../src/kit/rpx.ts'
 
-/**
- * Design units: 750rpx is the width of the app column. Each rpx becomes a multiple of the
- * --rpx custom property that the root style sets from the column width.
- */
-export function rpxToCss(value: string): string {
-  return value.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(var(--rpx) * ${Number(n)})`)
-}
-
+/** Turns rpx design units in style sheets into column-relative CSS. */
 export default function postcssRpx(): Plugin {
   return {
     postcssPlugin: 'postcss-rpx',

@@ -9,11 +9,8 @@ export interface ToastOptions {
   mask?: boolean
 }
 
-let lastToast = ''
-
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
-  lastToast = o.title
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
   vantToast({
     type,
@@ -27,11 +24,6 @@ export function showToast(opts: ToastOptions | string): void {
 
 export function hideToast(): void {
   closeToast()
-}
-
-/** Text of the last toast shown (diagnostics and tests). */
-export function lastToastText(): string {
-  return lastToast
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {

@@ -1,5 +1,6 @@
 /** System information and design-unit conversion. */
 import { appConfig } from '@/app/config'
+import { rpxToCss } from './rpx'
 
 export interface SystemInfo {
   statusBarHeight: number
@@ -57,5 +58,5 @@ export function upx2px(value: number): number {
  * custom property; other units pass unchanged.
  */
 export function cssSize(value: string | number): string {
-  return String(value).replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(var(--rpx) * ${Number(n)})`)
+  return rpxToCss(String(value))
 }

@@ -84,9 +84,6 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : (v as string)
 
 export const useUserStore = defineStore('user', {
   state: (): UserState => load(),
-  getters: {
-    isLogin: (s) => s.data.isLogin,
-  },
   actions: {
     setToken(token: string) {
       this.data[appConfig.CACHE_TOKEN] = token

@@ -48,16 +48,25 @@ export const TRANSPORT_FAILURE = '很抱歉，平台开小差了，请稍后再�
 export const EXPIRY_CODES = [410000, 410001, 410002, 40000, 401]
 export const RELOGIN_TEXT = '该功能需要登录，点击确定跳转登录页面'
 
-const fetchTransport: Transport = async (req) => {
+/** `fetch` whose answer, body included, must arrive within `timeout` ms. */
+export async function fetchWithTimeout(url: string, init: RequestInit, timeout = appConfig.REQUEST_TIMEOUT): Promise<HttpResponse> {
   const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), req.timeout)
+  const timer = setTimeout(() => ctrl.abort(), timeout)
   try {
-    const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: ctrl.signal })
+    const res = await fetch(url, { ...init, signal: ctrl.signal })
     return { status: res.status, body: await res.text() }
   } finally {
     clearTimeout(timer)
   }
 }
+
+/** The bearer-token header while the account holds a token. */
+export function tokenHeader(): Record<string, string> {
+  const token = useUserStore().getToken()
+  return token ? { [appConfig.TOKENNAME]: 'Bearer ' + token } : {}
+}
+
+const fetchTransport: Transport = (req) => fetchWithTimeout(req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout)
 
 let transport: Transport = fetchTransport
 
@@ -139,9 +148,7 @@ export async function request<T = any>(path: string, method: Method | string, da
   const open = !!options?.open
   const verb = String(method).toUpperCase()
   let url = open ? `${appConfig.HTTP_REQUEST_URL}/${path}` : `${appConfig.HTTP_REQUEST_URL}/app-api/${path}`
-  const headers: Record<string, string> = { ...appConfig.HEADER }
-  const token = useUserStore().getToken()
-  if (token) headers[appConfig.TOKENNAME] = 'Bearer ' + token
+  const headers: Record<string, string> = { ...appConfig.HEADER, ...tokenHeader() }
 
   let body: string | undefined
   if (verb === 'GET' || verb === 'HEAD') {

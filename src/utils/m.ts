@@ -1,7 +1,7 @@
 /** `$m`: the small operations every page and component shares. */
 import { appConfig } from '@/app/config'
 import { navigateTo, showLoading, showToast, type ToastOptions } from '@/kit'
-import { useUserStore } from '@/store/user'
+import { fetchWithTimeout, tokenHeader } from './handle'
 import { formatRichText, fullPriceFormat, getPageNext, getSrc, plainRichText, toQueryString, validateIdCard } from './util'
 
 /** Uploads one local file ("file" form field); resolves with the stored path, or the empty text on any failure. */
@@ -10,19 +10,10 @@ export async function uploadFile(file: string | Blob): Promise<string> {
     const blob = typeof file === 'string' ? await (await fetch(file)).blob() : file
     const form = new FormData()
     form.append('file', blob, blob instanceof File ? blob.name : 'upload')
-    const headers: Record<string, string> = {}
-    const token = useUserStore().getToken()
-    if (token) headers[appConfig.TOKENNAME] = 'Bearer ' + token
-    const ctrl = new AbortController()
-    const timer = setTimeout(() => ctrl.abort(), appConfig.REQUEST_TIMEOUT)
-    try {
-      const res = await fetch(`${appConfig.HTTP_REQUEST_URL}/app-api/infra/file/upload`, { method: 'POST', headers, body: form, signal: ctrl.signal })
-      if (res.status !== 200) return ''
-      const env = JSON.parse(await res.text()) as { code?: unknown; data?: unknown }
-      return env && env.code === 0 && env.data != null ? String(env.data) : ''
-    } finally {
-      clearTimeout(timer)
-    }
+    const res = await fetchWithTimeout(`${appConfig.HTTP_REQUEST_URL}/app-api/infra/file/upload`, { method: 'POST', headers: tokenHeader(), body: form })
+    if (res.status !== 200) return ''
+    const env = JSON.parse(res.body) as { code?: unknown; data?: unknown }
+    return env && env.code === 0 && env.data != null ? String(env.data) : ''
   } catch {
     return ''
   }
