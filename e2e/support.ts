@@ -1,7 +1,12 @@
 /** Shared steps of the browser tests: the stand-in's controls, logging in, screenshots. */
 import { test as base, expect, type Page } from '@playwright/test'
+import { startWorkerServers, type WorkerServers } from './servers'
 
-const STANDIN = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT ?? 18787}`
+/** The stand-in of this worker (set when the worker's servers start). */
+let STANDIN = ''
+
+/** Address of this worker's stand-in, for tests that fetch from it directly. */
+export const standinUrl = () => STANDIN
 
 export interface LoggedCall {
   method: string
@@ -63,8 +68,23 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/artifacts/${name}.png` })
 }
 
-/** Every test starts with the stand-in back at its seed. */
-export const test = base.extend<{ freshStandin: void }>({
+/**
+ * Every worker has its own stand-in and app server; every test starts with the stand-in back at
+ * its seed and opens the app on the worker's server.
+ */
+export const test = base.extend<{ freshStandin: void }, { servers: WorkerServers }>({
+  servers: [
+    async ({}, use) => {
+      const servers = await startWorkerServers()
+      STANDIN = servers.standin
+      await use(servers)
+      await servers.stop()
+    },
+    { scope: 'worker', auto: true, timeout: 60_000 },
+  ],
+  baseURL: async ({ servers }, use) => {
+    await use(servers.app)
+  },
   freshStandin: [
     async ({}, use) => {
       await standin.reset()
