@@ -11,6 +11,8 @@ const proxy = {
   '/openapi': { target: standin, changeOrigin: true },
   '/files': { target: standin, changeOrigin: true },
   '/__standin': { target: standin, changeOrigin: true },
+  '/cloud': { target: standin, changeOrigin: true },
+  '/carrier': { target: standin, changeOrigin: true },
 }
 
 export default defineConfig(({ mode }) => ({

@@ -33,6 +33,13 @@ export const standin = {
   set: (key: string, value: unknown) => control('/__standin/set', { key, value }),
   log: () => control<LoggedCall[]>('/__standin/log'),
   calls: async (path: string) => (await control<LoggedCall[]>('/__standin/log')).filter((c) => c.path === path),
+  /** The last SMS code the stand-in sent to a number ("+86"/"0086" prefix or not); kind: login, register, retrieve, bind. */
+  smsCode: async (mobile: string, kind?: 'login' | 'register' | 'retrieve' | 'bind'): Promise<string> => {
+    const q = new URLSearchParams({ mobile, ...(kind ? { purpose: kind } : {}) })
+    const sent = (await (await fetch(`${STANDIN}/__standin/sms?${q}`)).json()) as { code: string } | null
+    if (!sent) throw new Error(`no SMS code was sent to ${mobile}`)
+    return sent.code
+  },
 }
 
 /** Seeded accounts of the stand-in. */

@@ -40,6 +40,24 @@ export function open(path: string, handler: Handler): void {
   openEndpoints.set(path, handler)
 }
 
+type Plain = (input: Record<string, any>) => unknown
+
+const controls = new Map<string, Plain>()
+const outside = new Map<string, Plain>()
+
+/** A development and test control under "/__standin/<name>": GET with a query or POST with JSON. */
+export function control(name: string, handler: Plain): void {
+  controls.set(name, handler)
+}
+
+/**
+ * A service beside the platform server that the app's native side talks to (cloud functions,
+ * the carrier), at "/<path>": JSON in, JSON out; an ApiError answers 400 with `errCode` and `errMsg`.
+ */
+export function service(path: string, handler: Plain): void {
+  outside.set(path, handler)
+}
+
 export const FILES_DIR = fileURLToPath(new URL('./files/', import.meta.url))
 
 const MIME: Record<string, string> = {
@@ -182,6 +200,29 @@ export function createApp(secretKey: string): Hono {
     if (key) state.extra[key] = value
     return c.json({ ok: true })
   })
+
+  app.all('/__standin/:name', async (c) => {
+    const handler = controls.get(c.req.param('name'))
+    if (!handler) return c.json({ error: 'no such control' }, 404)
+    const input = c.req.method === 'GET' ? Object.fromEntries(new URL(c.req.url).searchParams) : (((await readJson(c)) ?? {}) as Record<string, any>)
+    return c.json((await handler(input)) ?? null)
+  })
+
+  for (const prefix of ['cloud', 'carrier']) {
+    app.post(`/${prefix}/*`, async (c) => {
+      const path = new URL(c.req.url).pathname.slice(1)
+      const handler = outside.get(path)
+      if (!handler) return c.json({ errCode: 404, errMsg: 'not found' }, 404)
+      const input = ((await readJson(c)) ?? {}) as Record<string, any>
+      try {
+        return c.json((await handler(input)) ?? null)
+      } catch (e) {
+        if (e instanceof ApiError) return c.json({ errCode: e.code, errMsg: e.message }, 400)
+        console.error('standin: service failed', path, e)
+        return c.json({ errCode: 500, errMsg: 'internal error' }, 500)
+      }
+    })
+  }
 
   return app
 }

@@ -1,10 +1,11 @@
 /** In-memory accounts, tokens and request log of the stand-in. */
-import { randomBytes } from 'node:crypto'
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 
 export interface Account {
   id: number
   mobile: string
-  password: string
+  /** salted scrypt hash ("salt:hash", hex); empty: the account has no password */
+  passwordHash: string
   nickname: string
   avatar: string
   sex: number | ''
@@ -32,12 +33,31 @@ export interface LoggedRequest {
   at: number
 }
 
+/** Hashes a password with a fresh salt. */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16)
+  return salt.toString('hex') + ':' + scryptSync(password, salt, 32, { N: 1024 }).toString('hex')
+}
+
+/** True when the password matches the stored hash. */
+export function passwordMatches(password: string, stored: string): boolean {
+  const [salt, hash] = stored.split(':')
+  if (!salt || !hash) return false
+  const want = Buffer.from(hash, 'hex')
+  const given = scryptSync(password, Buffer.from(salt, 'hex'), 32, { N: 1024 })
+  return want.length === given.length && timingSafeEqual(given, want)
+}
+
+// the seeded accounts' password, hashed once per run
+let seedHash = ''
+const seedPassword = () => (seedHash ||= hashPassword('Abc12345'))
+
 function seedAccounts(): Account[] {
   return [
     {
       id: 1001,
       mobile: '13812345678',
-      password: 'Abc12345',
+      passwordHash: seedPassword(),
       nickname: '林间小鹿',
       avatar: '/assets/images/avatar-1.png',
       sex: 2,
@@ -54,7 +74,7 @@ function seedAccounts(): Account[] {
     {
       id: 1002,
       mobile: '13987654321',
-      password: 'Abc12345',
+      passwordHash: seedPassword(),
       nickname: '周启明',
       avatar: '/assets/images/avatar-2.png',
       sex: 1,
@@ -71,7 +91,7 @@ function seedAccounts(): Account[] {
     {
       id: 1003,
       mobile: '',
-      password: '',
+      passwordHash: '',
       nickname: '微信用户8842',
       avatar: '',
       sex: '',
