@@ -42,9 +42,9 @@ export const standin = {
   },
   /** Puts a counselor's slots of one day ("yyyy-mm-dd") in place of the seeded ones. */
   slots: (counselorId: number, date: string, slots: Array<{ startTime: string; endTime: string; userId?: number | null }>) =>
-    control('/__standin/area/slots', { counselorId, date, slots }),
+    control('/__standin/slots', { counselorId, date, slots }),
   /** Turns a counselor's taking of bookings on or off. */
-  acceptOrders: (cid: number, isAcceptOrder: boolean) => control('/__standin/area/counselor', { cid, isAcceptOrder }),
+  acceptOrders: (cid: number, isAcceptOrder: boolean) => control('/__standin/counselor', { cid, isAcceptOrder }),
 }
 
 /** Seeded accounts of the stand-in. */

@@ -35,13 +35,6 @@ export function account(path: string, handler: Handler, opts: { guest?: boolean 
   accountEndpoints.set(path, { handler, guest: !!opts.guest })
 }
 
-const controls = new Map<string, (body: any) => unknown>()
-
-/** A test-only control of an area, answered at "/__standin/area/<name>". */
-export function control(name: string, fn: (body: any) => unknown): void {
-  controls.set(name, fn)
-}
-
 /** A public endpoint under "/", plain JSON. */
 export function open(path: string, handler: Handler): void {
   openEndpoints.set(path, handler)
@@ -202,11 +195,6 @@ export function createApp(secretKey: string): Hono {
     return c.json({ ok: true })
   })
   app.get('/__standin/log', (c) => c.json(state.log))
-  app.post('/__standin/area/:name', async (c) => {
-    const fn = controls.get(c.req.param('name'))
-    if (!fn) return c.json({ error: 'no such control' }, 404)
-    return c.json((await fn((await readJson(c)) ?? {})) ?? { ok: true })
-  })
   app.post('/__standin/set', async (c) => {
     const { key, value } = ((await readJson(c)) ?? {}) as { key?: string; value?: unknown }
     if (key) state.extra[key] = value

@@ -98,7 +98,7 @@ describe('counselor details, slots and reviews', () => {
     const d = (await call('biz/counselor/recommend/counselor/details', { cid: 503 })).data
     expect(d).toMatchObject({ cid: 503, peopleName: counselors[2].peopleName, isAcceptOrder: true, timeBase: 50 })
     expect(d.doWellList.flatMap((g: { childs: unknown[] }) => g.childs)).toHaveLength(counselors[2].doWells.length)
-    await app.request('/__standin/area/counselor', { method: 'POST', body: JSON.stringify({ cid: 503, isAcceptOrder: false }) })
+    await app.request('/__standin/counselor', { method: 'POST', body: JSON.stringify({ cid: 503, isAcceptOrder: false }) })
     expect((await call('biz/counselor/recommend/counselor/details', { cid: 503 })).data.isAcceptOrder).toBe(false)
     expect(await call('biz/counselor/recommend/counselor/details', { cid: 9 })).toMatchObject({ code: 500, msg: '咨询师不存在' })
   })

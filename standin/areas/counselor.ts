@@ -220,8 +220,8 @@ account(
 )
 
 // test controls: a day's slots in place of the seeded ones; a counselor's booking switch
-control('slots', (b: { counselorId: number; date: string; slots: Array<{ startTime: string; endTime: string; userId?: number | null }> }) => replaceDay(Number(b.counselorId), b.date, b.slots ?? []))
-control('counselor', (b: { cid: number; isAcceptOrder: boolean }) => {
+control('slots', (b) => replaceDay(Number(b.counselorId), String(b.date), Array.isArray(b.slots) ? b.slots : []))
+control('counselor', (b) => {
   setAccepting(Number(b.cid), !!b.isAcceptOrder)
   return { ok: true }
 })
