@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './scripts/postcss-rpx.ts'
+import fontFiles from './scripts/vite-font-files.ts'
 
 const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787'
 const proxy = {
@@ -17,6 +18,7 @@ const proxy = {
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    fontFiles(),
     vue(),
     Components({
       dirs: ['src/components'],

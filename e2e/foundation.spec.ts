@@ -68,6 +68,7 @@ test('a logged-in session polls the notice counts with encrypted bodies; an expi
 
   await standin.expire(token)
   await expect(page.locator('.van-dialog')).toContainText('该功能需要登录，点击确定跳转登录页面', { timeout: 15_000 })
+  await page.waitForTimeout(400) // the dialog's fade-in
   await shot(page, 'login-expired')
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user')!))
   expect(stored.data.isLogin).toBe(false)

@@ -4,7 +4,6 @@
  * Emitted events are listed in #events as JSON lines. Only the development build carries it.
  */
 import { createApp, defineComponent, h, provide, reactive, type Component } from 'vue'
-import 'vant/lib/index.css'
 import '../../src/styles/app.css'
 import { createAppPinia } from '../../src/store'
 import { createPageInstance, PAGE_KEY } from '../../src/kit/page'

@@ -1,5 +1,8 @@
 /** Toasts, modals and the blocking busy indicator. */
 import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+// function-called controls bring their styles themselves (templates get theirs from the resolver)
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
 
 export interface ToastOptions {
   title: string

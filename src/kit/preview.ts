@@ -1,5 +1,6 @@
 /** Full-screen picture preview over a list of picture addresses. */
 import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style/index'
 
 export interface PreviewImageOptions {
   urls: string[]
