@@ -19,3 +19,7 @@ export {
   isBuilt,
 } from './router'
 export { usePageInstance, parseUrl, type Query, type PageInstance, type ShareContent } from './page'
+export * from './permission'
+export * from './imagePicker'
+export * from './scanner'
+export { androidRuntime, setAndroidRuntime, watchPackageAdded, PACKAGE_ADDED, type AndroidRuntime, type DownloadOptions, type DownloadProgress, type DownloadResult, type InstallError } from './android'

@@ -14,6 +14,12 @@ export function addNativeEventListener(channel: string, event: string, fn: Liste
   events.set(event, list)
 }
 
+export function removeNativeEventListener(channel: string, event: string, fn: Listener): void {
+  const list = channels.get(channel)?.get(event)
+  const i = list ? list.indexOf(fn) : -1
+  if (i >= 0) list!.splice(i, 1)
+}
+
 export function emitNativeEvent(channel: string, event: string, data: unknown): void {
   for (const fn of [...(channels.get(channel)?.get(event) ?? [])]) fn(data)
 }

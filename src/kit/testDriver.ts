@@ -1,5 +1,6 @@
 /** Page-stack controls for browser tests; only the development build installs them. */
 import { useImStore } from '@/store/im'
+import { simulatePermission, type PermissionName, type PermissionResult } from './permission'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo } from './router'
 
 declare global {
@@ -21,5 +22,7 @@ export function installTestDriver(): void {
     stack: () => getCurrentPages().map((p) => p.url),
     // what the chat service reports when the account logs in elsewhere
     chatKickedOut: (kind: string) => useImStore().onKickedOut(kind),
+    // what the device answers when a page asks for a permission (null: granted again)
+    permission: (name: PermissionName, result: PermissionResult | null) => simulatePermission(name, result),
   }
 }
