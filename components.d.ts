@@ -25,12 +25,6 @@ declare module 'vue' {
     UmTabBar: typeof import('./src/components/um-tab-bar.vue')['default']
     UmTabBarPad: typeof import('./src/components/um-tab-bar-pad.vue')['default']
     UmToast2: typeof import('./src/components/um-toast2.vue')['default']
-    VanEmpty: typeof import('vant/es')['Empty']
-    VanIcon: typeof import('vant/es')['Icon']
-    VanLoading: typeof import('vant/es')['Loading']
     VanNavBar: typeof import('vant/es')['NavBar']
-    VanPopup: typeof import('vant/es')['Popup']
-    VanSwipe: typeof import('vant/es')['Swipe']
-    VanSwipeItem: typeof import('vant/es')['SwipeItem']
   }
 }

@@ -1,10 +1,11 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './scripts/postcss-rpx.ts'
 import fontFiles from './scripts/vite-font-files.ts'
+import { assertSettings } from './scripts/settings.ts'
 
 const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787'
 const proxy = {
@@ -16,25 +17,29 @@ const proxy = {
   '/carrier': { target: standin, changeOrigin: true },
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    fontFiles(),
-    vue(),
-    Components({
-      dirs: ['src/components'],
-      dts: 'components.d.ts',
-      resolvers: [VantResolver()],
-    }),
-  ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [postcssRpx()] } },
-  build: {
-    outDir: process.env.BUILD_DIR ?? 'dist',
-    assetsDir: '_app',
-    chunkSizeWarningLimit: 1500,
-    // the development build also carries the component test bench
-    rollupOptions: { input: mode === 'development' ? ({ main: 'index.html', harness: 'e2e/harness/index.html' } as Record<string, string>) : { main: 'index.html' } },
-  },
-  server: { port: Number(process.env.PORT ?? 5173), proxy },
-  preview: { port: Number(process.env.PORT ?? 4173), proxy },
-}))
+export default defineConfig(({ command, mode }) => {
+  // a build bakes the settings in: stop here rather than ship one whose account calls all fail
+  if (command === 'build') assertSettings(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_'), mode)
+  return {
+    plugins: [
+      fontFiles(),
+      vue(),
+      Components({
+        dirs: ['src/components'],
+        dts: 'components.d.ts',
+        resolvers: [VantResolver()],
+      }),
+    ],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    css: { postcss: { plugins: [postcssRpx()] } },
+    build: {
+      outDir: process.env.BUILD_DIR ?? 'dist',
+      assetsDir: '_app',
+      chunkSizeWarningLimit: 1500,
+      // the development build also carries the component test bench
+      rollupOptions: { input: mode === 'development' ? ({ main: 'index.html', harness: 'e2e/harness/index.html' } as Record<string, string>) : { main: 'index.html' } },
+    },
+    server: { port: Number(process.env.PORT ?? 5173), proxy },
+    preview: { port: Number(process.env.PORT ?? 4173), proxy },
+  }
+})

@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import './styles/app.css'
 import App from './App.vue'
 import { createAppPinia } from './store'
-import { onLaunch, onAppShow, onAppHide } from './app/lifecycle'
+import { onLaunch, onAppShow, onAppHide } from './lifecycle'
 import { firePageHide, firePageShow, startRouter, topPage } from './kit/router'
 import { installNativeBridge } from './kit/bridge'
 
@@ -23,4 +23,4 @@ document.addEventListener('visibilitychange', () => {
 })
 
 // The development build lets a browser test drive the page stack directly.
-if (import.meta.env.MODE === 'development') void import('./kit/testDriver').then((m) => m.installTestDriver())
+if (import.meta.env.MODE === 'development') void import('./testDriver').then((m) => m.installTestDriver())

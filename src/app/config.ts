@@ -26,3 +26,6 @@ export const appConfig = {
 }
 
 export type AppConfig = typeof appConfig
+
+/** Key of the stored account record; its token field (`CACHE_TOKEN`) is kept through the secure store. */
+export const USER_STORAGE_KEY = 'user'

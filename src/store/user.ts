@@ -1,6 +1,6 @@
 /** The logged-in account, its login state and app mode; survives restarts. */
 import { defineStore } from 'pinia'
-import { appConfig } from '@/app/config'
+import { appConfig, USER_STORAGE_KEY } from '@/app/config'
 import { $emit, secureStore, setStorageSync } from '@/kit'
 import { apiClient } from '@/utils/handle'
 import { useImStore } from './im'
@@ -36,7 +36,7 @@ export interface UserState {
   gzh_ad_url: string
 }
 
-export const USER_STORAGE_KEY = 'user'
+export { USER_STORAGE_KEY }
 
 function defaults(): UserState {
   return {

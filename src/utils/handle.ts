@@ -2,9 +2,8 @@
  * The one request layer: address, bearer token, body encryption of account calls, the answer
  * envelope, login expiry and failure messages.
  */
-import { appConfig } from '@/app/config'
-import { hideLoading, reLaunch, showModal, showToast } from '@/kit'
-import { useUserStore } from '@/store/user'
+import { appConfig, USER_STORAGE_KEY } from '@/app/config'
+import { hideLoading, reLaunch, secureStore, showModal, showToast } from '@/kit'
 import { decryptText, encryptText } from './cipher'
 
 export interface ApiResult<T = any> {
@@ -60,9 +59,21 @@ export async function fetchWithTimeout(url: string, init: RequestInit, timeout =
   }
 }
 
+/** The account's token as kept by the secure store ('' without an account). */
+function accountToken(): string {
+  return secureStore().read(USER_STORAGE_KEY, appConfig.CACHE_TOKEN)
+}
+
+/** What the layer does when the server says the login expired: the account store registers it at start-up. */
+let loginExpiredHandler: () => void = () => undefined
+
+export function setLoginExpiredHandler(fn: () => void): void {
+  loginExpiredHandler = fn
+}
+
 /** The bearer-token header while the account holds a token. */
 export function tokenHeader(): Record<string, string> {
-  const token = useUserStore().getToken()
+  const token = accountToken()
   return token ? { [appConfig.TOKENNAME]: 'Bearer ' + token } : {}
 }
 
@@ -84,7 +95,7 @@ export function resetRequestLayer(): void {
 }
 
 function currentKey(): string {
-  const token = useUserStore().getToken()
+  const token = accountToken()
   return token ? token : appConfig.CACHE_SECRET_KEY
 }
 
@@ -124,7 +135,7 @@ function fail(message: string): Promise<never> {
 
 function onLoginExpired(): Promise<never> {
   if (!reloginShown) {
-    useUserStore().postQuit()
+    loginExpiredHandler()
     reloginShown = true
     hideLoading()
     void showModal({ title: '提示', content: RELOGIN_TEXT }).then((r) => {

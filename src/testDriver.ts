@@ -1,7 +1,7 @@
 /** Page-stack controls for browser tests; only the development build installs them. */
 import { useImStore } from '@/store/im'
-import { simulatePermission, type PermissionName, type PermissionResult } from './permission'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo } from './router'
+import { simulatePermission, type PermissionName, type PermissionResult } from '@/kit/permission'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo } from '@/kit/router'
 
 declare global {
   interface Window {

@@ -10,7 +10,7 @@ import { useScreenStore } from '@/store/screen'
 import { useUserStore } from '@/store/user'
 import { $m } from '@/utils/m'
 import { getSrc } from '@/utils/util'
-import { appConfig } from './config'
+import { appConfig } from '@/app/config'
 
 export const FONTS: Array<[family: string, path: string]> = [
   ['AlibabaPuHuiTi-3-55-RegularL3', '/assets/fonts/AlibabaPuHuiTi-3-55-RegularL3.woff2'],
@@ -21,7 +21,7 @@ export const FONTS: Array<[family: string, path: string]> = [
 function loadFonts(): void {
   for (const [family, path] of FONTS) {
     loadFontFace(family, `url("${getSrc(path)}")`).then(
-      () => console.log('at app/lifecycle.ts: success ' + family),
+      () => console.log('at lifecycle.ts: success ' + family),
       () => undefined,
     )
   }

@@ -1,0 +1,124 @@
+/**
+ * npm run deps: imports inside src/ point one way, pages → components → store → api → utils → kit,
+ * with app/ (configuration and the route table) readable by all and importing none of them, and
+ * the start-up files (main.ts, App.vue, lifecycle.ts) on top, so no circle runs between folders.
+ * (Stores of one folder may use each other inside their actions.)
+ */
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const LAYERS = ['app', 'kit', 'utils', 'api', 'store', 'components', 'pages', '(root)'] as const
+export type Layer = (typeof LAYERS)[number]
+
+export function layerOf(file: string): Layer {
+  const first = file.split('/')[0]!
+  if (!file.includes('/')) return '(root)'
+  return (LAYERS as readonly string[]).includes(first) ? (first as Layer) : '(root)'
+}
+
+/** Import specifiers of a module's source, type-only imports left out (they leave nothing behind). */
+export function importsOf(source: string): string[] {
+  const out: string[] = []
+  const re = /(?:^|[\s;])(?:import|export)\s+(type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g
+  for (const m of source.matchAll(re)) {
+    if (m[1]) continue
+    out.push((m[2] ?? m[3])!)
+  }
+  return out
+}
+
+const EXTS = ['', '.ts', '.vue', '/index.ts']
+
+function resolveImport(fromFile: string, spec: string, srcDir: string, exists: (p: string) => boolean): string | null {
+  let base: string
+  if (spec.startsWith('@/')) base = join(srcDir, spec.slice(2))
+  else if (spec.startsWith('.')) base = resolve(dirname(fromFile), spec)
+  else return null
+  for (const ext of EXTS) if (exists(base + ext)) return base + ext
+  return null
+}
+
+export interface Graph {
+  [file: string]: string[]
+}
+
+export function checkGraph(graph: Graph): string[] {
+  const problems: string[] = []
+  for (const [from, tos] of Object.entries(graph)) {
+    const lf = LAYERS.indexOf(layerOf(from))
+    for (const to of tos) {
+      const lt = LAYERS.indexOf(layerOf(to))
+      if (layerOf(to) === layerOf(from)) continue
+      if (layerOf(to) === 'app' && !from.startsWith('app/')) continue
+      if (lt > lf || layerOf(from) === 'app') problems.push(`${from} imports ${to}: ${layerOf(from)} must not reach ${layerOf(to)}`)
+    }
+  }
+  // circles that cross folders (Tarjan's strongly connected components)
+  let index = 0
+  const idx = new Map<string, number>()
+  const low = new Map<string, number>()
+  const stack: string[] = []
+  const on = new Set<string>()
+  const visit = (v: string) => {
+    idx.set(v, index)
+    low.set(v, index++)
+    stack.push(v)
+    on.add(v)
+    for (const w of graph[v] ?? []) {
+      if (!idx.has(w)) {
+        visit(w)
+        low.set(v, Math.min(low.get(v)!, low.get(w)!))
+      } else if (on.has(w)) low.set(v, Math.min(low.get(v)!, idx.get(w)!))
+    }
+    if (low.get(v) === idx.get(v)) {
+      const comp: string[] = []
+      let w: string
+      do {
+        w = stack.pop()!
+        on.delete(w)
+        comp.push(w)
+      } while (w !== v)
+      if (new Set(comp.map(layerOf)).size > 1) problems.push(`import circle between folders: ${comp.sort().join(' → ')}`)
+    }
+  }
+  for (const v of Object.keys(graph)) if (!idx.has(v)) visit(v)
+  return problems
+}
+
+function walk(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name)
+    if (statSync(p).isDirectory()) walk(p, out)
+    else if (/\.(ts|vue)$/.test(name) && !/\.(test|d)\.ts$/.test(name)) out.push(p)
+  }
+  return out
+}
+
+export function buildGraph(srcDir: string): Graph {
+  const files = walk(srcDir)
+  const set = new Set(files)
+  const graph: Graph = {}
+  for (const f of files) {
+    let source = readFileSync(f, 'utf8')
+    if (f.endsWith('.vue')) source = [...source.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
+    const rel = relative(srcDir, f).split('\\').join('/')
+    graph[rel] = []
+    for (const spec of importsOf(source)) {
+      const target = resolveImport(f, spec, srcDir, (p) => set.has(p))
+      if (target) graph[rel]!.push(relative(srcDir, target).split('\\').join('/'))
+    }
+  }
+  return graph
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const srcDir = fileURLToPath(new URL('../src', import.meta.url))
+  const graph = buildGraph(srcDir)
+  const problems = checkGraph(graph)
+  if (problems.length) {
+    for (const p of problems) console.error('deps: ' + p)
+    process.exit(1)
+  }
+  console.log(`deps: ${Object.keys(graph).length} modules of src/, imports one way, no circle`)
+}
