@@ -15,6 +15,7 @@ const proxy = {
   '/__standin': { target: standin, changeOrigin: true },
   '/cloud': { target: standin, changeOrigin: true },
   '/carrier': { target: standin, changeOrigin: true },
+  '/pay': { target: standin, changeOrigin: true },
 }
 
 export default defineConfig(({ command, mode }) => {

@@ -45,6 +45,18 @@ export const standin = {
     control('/__standin/slots', { counselorId, date, slots }),
   /** Turns a counselor's taking of bookings on or off. */
   acceptOrders: (cid: number, isAcceptOrder: boolean) => control('/__standin/counselor', { cid, isAcceptOrder }),
+  /** Trade orders, the balance and the pay providers (amounts in thousandths of a yuan). */
+  trade: {
+    /** Creates an order for an account as the app would ({items, activityId, couponId}); `minutesAgo` backdates it. */
+    createOrder: (userId: number, body: { items: Array<Record<string, unknown>>; activityId?: number; couponId?: number; minutesAgo?: number }) =>
+      control('/__standin/trade-order', { userId, note: '', client: 'app', ...body }),
+    order: (id: number | string) => control('/__standin/trade-order', { id }),
+    orders: (userId: number) => control<any[]>('/__standin/trade-orders', { userId }),
+    balance: async (userId: number, balance?: number) => (await control<{ balance: number }>('/__standin/trade-balance', { userId, balance })).balance,
+    /** Whether the providers tell the server of a payment at once (else only the channel state queries learn it). */
+    notify: (on: boolean) => control('/__standin/trade-notify', { on }),
+    activity: (id: number, change: { ended?: boolean; userCount?: number }) => control('/__standin/trade-activity', { id, ...change }),
+  },
 }
 
 /** Seeded accounts of the stand-in. */

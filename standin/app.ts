@@ -52,7 +52,7 @@ export function control(name: string, handler: Plain): void {
 
 /**
  * A service beside the platform server that the app's native side talks to (cloud functions,
- * the carrier), at "/<path>": JSON in, JSON out; an ApiError answers 400 with `errCode` and `errMsg`.
+ * the carrier, the pay providers), at "/<path>": JSON in, JSON out; an ApiError answers 400 with `errCode` and `errMsg`.
  */
 export function service(path: string, handler: Plain): void {
   outside.set(path, handler)
@@ -208,7 +208,7 @@ export function createApp(secretKey: string): Hono {
     return c.json((await handler(input)) ?? null)
   })
 
-  for (const prefix of ['cloud', 'carrier']) {
+  for (const prefix of ['cloud', 'carrier', 'pay']) {
     app.post(`/${prefix}/*`, async (c) => {
       const path = new URL(c.req.url).pathname.slice(1)
       const handler = outside.get(path)

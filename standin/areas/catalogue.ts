@@ -2,15 +2,14 @@
 import { account, open, type CallContext } from '../app'
 import { fail } from '../protocol'
 import { courses, gauges } from '../fixtures/catalogue'
-
-const activities = [{ id: 71, name: '新年心理关怀季', type: 1, discount: 8.5, endTime: '2027-01-15 23:59:59' }]
+import { activitiesOf } from '../activities'
 
 function course({ body }: CallContext) {
   const c = courses.find((x) => x.id === Number(body?.courseId))
   if (!c) fail('课程不存在')
   return {
     ...c,
-    activities: c!.isFree ? [] : activities,
+    activities: activitiesOf(2, c!.id),
     hasCertificate: c!.price > 0,
     fitPeopleNames: ['职场人士', '心理学爱好者'],
     startDateShow: '随到随学',
@@ -20,7 +19,7 @@ function course({ body }: CallContext) {
 function gauge({ body }: CallContext) {
   const g = gauges.find((x) => x.id === Number(body?.gaugeId))
   if (!g) fail('量表不存在')
-  return { ...g, activities: g!.gaugePrice > 0 ? activities : [] }
+  return { ...g, activities: activitiesOf(3, g!.id) }
 }
 
 account('biz/course/details', course)

@@ -5,6 +5,7 @@ import { fail } from '../protocol'
 import { onReset } from '../state'
 import { page } from '../paging'
 import { addSlots, counselorSlots, dayKey, daySlots, isFree, replaceDay } from '../slots'
+import { activitiesOf } from '../activities'
 import { APPOINTMENT_NOTICES, FIELDS, counselors, type Counselor } from '../fixtures/counselors'
 
 /** Whether each counselor takes bookings now (the workbench switch flips it). */
@@ -195,8 +196,8 @@ account('biz/counselor/recommend/list/search', search, { guest: true })
 account('biz/counselor/recommend/counselor/list', search, { guest: true })
 account('biz/counselor/recommend/list/details', ({ body }) => details(found(body?.cid)))
 account('biz/counselor/recommend/counselor/details', ({ body }) => details(found(body?.cid)), { guest: true })
-account('biz/counselor/recommend/list/activity', ({ body }) => found(body?.cid).activities)
-account('biz/counselor/recommend/counselor/activity', ({ body }) => found(body?.cid).activities, { guest: true })
+account('biz/counselor/recommend/list/activity', ({ body }) => activitiesOf(1, found(body?.cid).cid))
+account('biz/counselor/recommend/counselor/activity', ({ body }) => activitiesOf(1, found(body?.cid).cid), { guest: true })
 
 account(
   'reservation/scheduling/listAll',
@@ -209,15 +210,7 @@ account(
   { guest: true },
 )
 
-/** Reviews of a product; counselors are product kind 1 with their `cid` as `spuId`. */
-account(
-  'trade/order/commentPage',
-  ({ body }) => {
-    const reviews = Number(body?.proId) === 1 ? (counselorById(body?.spuId)?.reviews ?? []) : []
-    return page(reviews, body)
-  },
-  { guest: true },
-)
+// reviews ("trade/order/commentPage") are served with the trade orders, from the fixture's reviews
 
 // test controls: a day's slots in place of the seeded ones; a counselor's booking switch
 control('slots', (b) => replaceDay(Number(b.counselorId), String(b.date), Array.isArray(b.slots) ? b.slots : []))

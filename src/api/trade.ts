@@ -1,0 +1,206 @@
+/**
+ * Trade orders and the user's coupons. Every amount of an order, an item or a coupon is an integer
+ * count of thousandths of a yuan.
+ */
+import { apiClient } from '@/utils/handle'
+
+/** `status` of a trade order. */
+export const TradeOrderStatus = {
+  UNPAID: '1',
+  TO_SHIP: '2',
+  SHIPPED: '3',
+  COMPLETED: '4',
+  CANCELLED: '5',
+  TO_RATE: '6',
+  AFTER_SALE: '7',
+  AFTER_SALE_DONE: '8',
+  IN_PROGRESS: '9',
+} as const
+
+export const TRADE_ORDER_STATUS_TEXT: Record<string, string> = {
+  '1': '待支付',
+  '2': '待发货',
+  '3': '已发货',
+  '4': '已完成',
+  '5': '已取消',
+  '6': '待评价',
+  '7': '售后中',
+  '8': '售后完成',
+  '9': '待完成',
+}
+
+/** The status text of an order; an order in after-sale whose application was approved reads "售后审核通过". */
+export function tradeOrderStatusText(status: unknown, afterSaleStatus?: unknown): string {
+  const code = String(status ?? '')
+  if (code === '7' && String(afterSaleStatus ?? '') === '20') return '售后审核通过'
+  return TRADE_ORDER_STATUS_TEXT[code] ?? ''
+}
+
+/** `proId` of an order item. */
+export const ProductKind = {
+  CONSULTATION: 1,
+  COURSE: 2,
+  ASSESSMENT: 3,
+  SUPPLEMENT: 11,
+} as const
+
+export const PRODUCT_KIND_TEXT: Record<string, string> = { '1': '咨询', '2': '课程', '3': '量表', '11': '补单' }
+
+/** Values of the dictionary "order_pay_channel". */
+export const PayChannel = {
+  BALANCE: '10',
+  WECHAT: '20',
+  ALIPAY: '30',
+} as const
+
+/** `status2` codes that mean the order has been paid. */
+const PAID_STATUS2 = ['2', '3', '4', '6']
+
+/** Whether an order's payment progress shows it paid (text or number). */
+export function isPaidStatus2(status2: unknown): boolean {
+  return status2 !== null && status2 !== undefined && PAID_STATUS2.includes(String(status2))
+}
+
+export interface OrderItemComment {
+  createTime: string
+  score: number
+  content: string
+}
+
+export interface TradeOrderItem {
+  id: number | string
+  proId: number | string
+  spuId?: number | string
+  skuId?: number | string
+  thumbnail?: string
+  price?: number
+  amount?: number
+  comments?: OrderItemComment[]
+  afterSaleList?: Array<Record<string, any>>
+}
+
+export interface TradeOrder {
+  id: number | string
+  orderNo: string
+  name: string
+  status: string | number
+  status2?: string | number
+  totalPrice?: number
+  activityName?: string
+  activityDiscountPrice?: number
+  couponDiscountPrice?: number
+  discountPrice?: number
+  payPrice?: number
+  createTime: string
+  cancelTime?: string
+  canAfterSale?: boolean
+  afterSaleId?: number | string
+  afterSaleStatus?: string | number
+  payChannel?: string
+  coupon?: { name: string; discountType: string } | null
+  userId?: number
+  userName?: string
+  counselorOrder?: Record<string, any> | null
+  record?: Record<string, any> | null
+  items: TradeOrderItem[]
+}
+
+export interface TradeOrderCreateItem {
+  proId: number | string
+  spuId?: number | string
+  skuId?: number | string
+  amount: number
+  rsType?: number | string
+  rsId?: number | string
+}
+
+export interface TradeOrderCreate {
+  note: string
+  items: TradeOrderCreateItem[]
+  couponId?: number | string
+  activityId?: number | string
+  client?: string
+}
+
+export interface Coupon {
+  id: number | string
+  name: string
+  /** "1" an amount off, "2" a percentage off, "3" free of charge */
+  discountType: string | number
+  discountPrice?: number | string
+  discountPercent?: number | string
+  discountLimitPrice?: number | string
+  usePrice?: number | string
+  productScope?: number | string | null
+  counselorActivityScope?: string | null
+  counselorActivityScopeName?: string | null
+  startTime?: string | null
+  endTime?: string | null
+}
+
+export interface OrderComment {
+  spuId?: number | string
+  skuId?: number | string
+  proId: number | string
+  orderId: number | string
+  orderItemId: number | string
+  content: string
+  score?: number
+  type?: number | string
+  anonymous?: number
+}
+
+export interface CommentEntry {
+  userAvatar: string
+  userNickname: string
+  score: number
+  content: string
+  createTime: string
+}
+
+export interface Paged<T> {
+  list: T[]
+  total: number
+}
+
+export interface WxPayParams {
+  appId: string
+  mchid: string
+  packageStr: string
+  nonceStr: string
+  timeStamp: string
+  paySign: string
+}
+
+export interface AlipayParams {
+  orderInfo: string
+}
+
+export interface OrderIdBody {
+  orderId: number | string
+  payChannel?: string
+  openid?: string
+}
+
+/** Creates an order; sets `client` "app" on the record it is given. `data` is the new order's id. */
+export function createTradeOrder(data: TradeOrderCreate) {
+  data.client = 'app'
+  return apiClient.post<number | string>('trade/order/create', data)
+}
+
+export const getTradeOrder = (data: { id: number | string }) => apiClient.post<TradeOrder>('trade/order/get', data)
+export const getTradeOrderPage = (data: { pageNo: number; pageSize: number; proId?: number | string; proIdList?: Array<number | string> }) =>
+  apiClient.post<Paged<TradeOrder>>('trade/order/page', data)
+export const payTradeOrder = (data: { orderId: number | string; payChannel: string }) => apiClient.post('trade/order/pay', data)
+export const wxPayOrder = (data: OrderIdBody) => apiClient.post<WxPayParams | ''>('trade/order/wxPayOrder', data)
+export const getWxPayOrderState = (data: { id: number | string }) => apiClient.post<TradeOrder>('trade/order/wxPayOrderState', data)
+export const alipayOrder = (data: OrderIdBody) => apiClient.post<AlipayParams | ''>('trade/order/alipayOrder', data)
+export const getAlipayOrderState = (data: { id: number | string }) => apiClient.post<TradeOrder>('trade/order/alipayOrderState', data)
+export const cancelTradeOrder = (data: { id: number | string }) => apiClient.post('trade/order/cancel', data)
+export const deleteTradeOrder = (data: { id: number | string }) => apiClient.post('trade/order/delete', data)
+export const commentTradeOrder = (data: OrderComment) => apiClient.post('trade/order/comment', data)
+export const getOrderCommentPage = (data: { proId: number | string; spuId?: number | string; skuId?: number | string; pageNo: number; pageSize: number }) =>
+  apiClient.post<Paged<CommentEntry>>('trade/order/commentPage', data)
+export const listUserCanUseCoupon = () => apiClient.post<Coupon[]>('trade/coupon/listUserCanUseCoupon')
+export const listUserUsedCoupon = () => apiClient.post<Coupon[]>('trade/coupon/listUserUsedCoupon')
+export const listUserExpiredCoupon = () => apiClient.post<Coupon[]>('trade/coupon/listUserExpiredCoupon')

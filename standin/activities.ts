@@ -1,0 +1,94 @@
+/**
+ * The one store of discount activities of every product: courses and assessments (kind 2, 3) and
+ * counselors (kind 1, keyed by `cid`). The catalogue and counselor reads list them; order creation
+ * takes a place and cancelling gives it back.
+ */
+import { counselors } from './fixtures/counselors'
+import { onReset } from './state'
+
+export interface Activity {
+  id: number
+  proId: number
+  productId: number
+  /** "5" the one-yuan kind */
+  type: string
+  typeName: string
+  showName: string
+  /** the price payable in tenths of the full price; '' or 0: none (a consultation: free) */
+  discount: number | ''
+  userCount: number
+  totalCount: number
+  limitCount: number
+  /** "yyyy-mm-dd hh:mm:ss" local time; empty: unbounded */
+  startTime: string
+  endTime: string
+}
+
+let activities: Activity[] = []
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const DAY = 86_400_000
+
+export function timeText(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** Reads "yyyy-mm-dd" or "yyyy-mm-dd hh:mm:ss" as local time; anything else gives null. */
+export function parseTime(text: string | undefined | null): number | null {
+  if (!text) return null
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/.exec(text)
+  if (!m) return null
+  return new Date(+m[1]!, +m[2]! - 1, +m[3]!, +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime()
+}
+
+export const hasStarted = (a: Activity, now: number) => (parseTime(a.startTime) ?? -Infinity) <= now
+export const hasEnded = (a: Activity, now: number) => (parseTime(a.endTime) ?? Infinity) < now
+
+/** The activities of a product as the app lists them: started and not ended, in their order. */
+export function activitiesOf(proId: number, productId: number, now = Date.now()) {
+  return activities
+    .filter((a) => a.proId === proId && a.productId === productId && hasStarted(a, now) && !hasEnded(a, now))
+    .map(({ proId: _p, productId: _id, ...a }) => a)
+}
+
+export const activityById = (id: number): Activity | undefined => activities.find((a) => a.id === id)
+
+/** Puts a product's activities in place of the ones held. */
+export function setActivities(proId: number, productId: number, list: Array<Omit<Activity, 'proId' | 'productId'>>): void {
+  activities = activities.filter((a) => !(a.proId === proId && a.productId === productId)).concat(list.map((a) => ({ ...a, proId, productId })))
+}
+
+function seed(now: number): Activity[] {
+  const start = timeText(now - 10 * DAY)
+  const end = timeText(now + 20 * DAY)
+  const a = (id: number, proId: number, productId: number, type: string, typeName: string, showName: string, discount: number | '', userCount: number, totalCount: number, limitCount = 1): Activity => ({
+    id,
+    proId,
+    productId,
+    type,
+    typeName,
+    showName,
+    discount,
+    userCount,
+    totalCount,
+    limitCount,
+    startTime: start,
+    endTime: end,
+  })
+  const own = [
+    a(71, 2, 2003, '2', '限时优惠', '限时8.5折', 8.5, 37, 200),
+    a(72, 2, 2003, '1', '新人优惠', '新人9折', 9, 12, 100),
+    a(73, 2, 2004, '1', '新人优惠', '新人8折', 8, 98, 100),
+    a(74, 3, 3001, '5', '一元测评', '1元测', 1, 126, 500),
+    a(75, 3, 3001, '1', '新人优惠', '新人8.8折', 8.8, 40, 300, 2),
+    a(76, 3, 3002, '2', '限时优惠', '限时9折', 9, 50, 50),
+    a(77, 3, 3004, '2', '限时优惠', '限时7.5折', 7.5, 8, 100),
+  ]
+  const ofCounselors = counselors.flatMap((c) => c.activities.map((x) => ({ ...x, proId: 1, productId: c.cid, startTime: '', endTime: '' })))
+  return [...own, ...ofCounselors]
+}
+
+onReset(() => {
+  activities = seed(Date.now())
+})
