@@ -11,6 +11,9 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AddPop: typeof import('./src/components/AddPop.vue')['default']
+    FlowList: typeof import('./src/components/flowList.vue')['default']
+    IndexTitle: typeof import('./src/components/indexTitle.vue')['default']
     NavBar: typeof import('./src/components/nav-bar.vue')['default']
     NextSwipeAction: typeof import('./src/components/NextSwipeAction.vue')['default']
     PageList: typeof import('./src/components/PageList.vue')['default']
@@ -25,6 +28,14 @@ declare module 'vue' {
     UmTabBar: typeof import('./src/components/um-tab-bar.vue')['default']
     UmTabBarPad: typeof import('./src/components/um-tab-bar-pad.vue')['default']
     UmToast2: typeof import('./src/components/um-toast2.vue')['default']
+    VanEmpty: typeof import('vant/es')['Empty']
+    VanIcon: typeof import('vant/es')['Icon']
+    VanLoading: typeof import('vant/es')['Loading']
     VanNavBar: typeof import('vant/es')['NavBar']
+    VanPopup: typeof import('vant/es')['Popup']
+    VanSwipe: typeof import('vant/es')['Swipe']
+    VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    VanTab: typeof import('vant/es')['Tab']
+    VanTabs: typeof import('vant/es')['Tabs']
   }
 }

@@ -57,6 +57,10 @@ export const standin = {
     notify: (on: boolean) => control('/__standin/trade-notify', { on }),
     activity: (id: number, change: { ended?: boolean; userCount?: number }) => control('/__standin/trade-activity', { id, ...change }),
   },
+  /** A piece of an area's state, as `set` writes it. */
+  get: async <T = any>(key: string): Promise<T> => (await fetch(`${STANDIN}/__standin/get/${encodeURIComponent(key)}`)).json() as Promise<T>,
+  /** The last SMS code the lead forms had sent to a number. */
+  prospectCode: async (mobile: string): Promise<string | undefined> => (await standin.get<Record<string, string>>('prospectCodes'))?.[mobile],
 }
 
 /** Seeded accounts of the stand-in. */

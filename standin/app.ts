@@ -200,6 +200,7 @@ export function createApp(secretKey: string): Hono {
     if (key) state.extra[key] = value
     return c.json({ ok: true })
   })
+  app.get('/__standin/get/:key', (c) => c.json(state.extra[c.req.param('key')] ?? null))
 
   app.all('/__standin/:name', async (c) => {
     const handler = controls.get(c.req.param('name'))

@@ -19,6 +19,8 @@ export const appConfig = {
   CACHE_TOKEN: String(env.VITE_CACHE_TOKEN ?? 'accessToken'),
   CACHE_SECRET_KEY: String(env.VITE_CACHE_SECRET_KEY ?? ''),
   APP_PACKAGE: String(env.VITE_APP_PACKAGE ?? ''),
+  /** The platform's service hotline shown on the institution recruitment page. */
+  SERVICE_HOTLINE: String(env.VITE_SERVICE_HOTLINE ?? ''),
   APP_NAME: '澄屿安',
   VERSION_NAME: '1.1.1',
   VERSION_CODE: 10101,

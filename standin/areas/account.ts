@@ -2,6 +2,7 @@
 import { account, open } from '../app'
 import { courses, gauges } from '../fixtures/catalogue'
 import { page } from '../paging'
+import { state } from '../state'
 
 const configValues: Record<string, string> = {
   'gzh.ad_url': 'https://mp.example.com/s/chengyuan-follow',
@@ -39,8 +40,8 @@ account('app/auth/get-permission-info', ({ user }) => {
 
 account('infra/config/getByKeys', ({ body }) => {
   const keys: string[] = Array.isArray(body) ? body : []
-  return Object.fromEntries(keys.map((k) => [k, configValues[k] ?? '']))
-})
+  return Object.fromEntries(keys.map((k) => [k, (state.extra.config as Record<string, string> | undefined)?.[k] ?? configValues[k] ?? '']))
+}, { guest: true })
 
 account('counselor/mine', ({ user }) => (user!.counselor ? { id: user!.counselor.id, name: user!.counselor.name, isZy: user!.counselor.isZy, status: 1 } : null))
 

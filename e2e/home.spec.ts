@@ -1,0 +1,170 @@
+import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT } from './support'
+import type { Page } from '@playwright/test'
+
+const HOME = '/pages/index/index'
+const HOME_READS = [
+  'openapi/advertisement/page',
+  'openapi/app/home/banner/getByPos',
+  'openapi/app/home/newsCategories',
+  'openapi/app/home/article/list',
+  'openapi/app/home/quantityStatistics',
+  'web/home/gauge/appList',
+  'openapi/app/home/article/hot',
+]
+
+const kit = (page: Page, op: string, arg?: unknown) => page.evaluate(([o, a]) => window.__kit![o as string]!(a), [op, arg] as const)
+const scrollToEnd = (page: Page) => topPage(page).locator('.kit-page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+
+/** Console lines of the page stack refusing a route. */
+function refusals(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (m) => m.text().includes('refused') && lines.push(m.text()))
+  return lines
+}
+
+test('a guest gets the advert once, the home reads and the login bar', async ({ page }) => {
+  await openApp(page, HOME)
+  const top = topPage(page)
+  await expect(top.locator('.home__advert img.um-image__img')).toHaveAttribute('src', /advert-1\.png$/)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('index_advertisement_log'))).toBe('["61"]')
+  await page.waitForTimeout(600)
+  await shot(page, 'home-advert')
+  await top.locator('.home__advert-close').click()
+  await expect(top.locator('.home__advert')).toHaveCount(0)
+
+  await expect.poll(async () => {
+    const paths = new Set((await standin.log()).map((c) => c.path))
+    return HOME_READS.filter((p) => !paths.has(p))
+  }).toEqual([])
+  const log = await standin.log()
+  expect(log.filter((c) => c.path === 'openapi/app/home/banner/getByPos').map((c) => c.body.pos).sort()).toEqual(['APP首页守岚宁', 'APP首页萤光童行', 'APP首页顶部'].sort())
+  const tickerCall = log.find((c) => c.path === 'openapi/app/home/article/list')!
+  expect(tickerCall.body).toEqual({ pageSize: 10, pageNo: 1, type1: 'NRGL', topic: 101 })
+  const gaugeCall = log.find((c) => c.path === 'web/home/gauge/appList')!
+  expect([gaugeCall.userId, gaugeCall.body]).toEqual([null, { pageNo: 1, pageSize: 3 }])
+  expect(log.find((c) => c.path === 'openapi/app/home/article/hot')!.body).toEqual({ pageNo: 1, pageSize: 10 })
+
+  await expect(top.locator('.home__ticker-item').first()).toContainText('冬季情绪低落')
+  await expect(top.locator('.home__match-count')).toHaveText('1,234,567人已选择')
+  await expect(top.locator('.home__gauge')).toHaveCount(3)
+  await expect(top.locator('.home__gauge').first()).toContainText('2.3万人已测')
+  await expect(top.locator('.home__login')).toContainText('登录后开启你的心理探索之路')
+  await expect(top.locator('.home__add')).toHaveCount(0)
+  await expect(top.locator('.flow-card').first()).toBeVisible()
+  await page.waitForTimeout(700)
+  await shot(page, 'home-guest')
+
+  await page.reload()
+  await expect(topPage(page).locator('.flow-card').first()).toBeVisible()
+  await expect.poll(async () => (await standin.calls('openapi/advertisement/page')).length).toBe(2)
+  await page.waitForTimeout(300)
+  await expect(topPage(page).locator('.home__advert')).toHaveCount(0)
+})
+
+test('an advert tap on a course opens the course route and hides the pop-up; a bad picture list shows nothing', async ({ page }) => {
+  const refused = refusals(page)
+  await standin.set('homeAdvert', 'course')
+  await openApp(page, HOME)
+  const top = topPage(page)
+  await top.locator('.home__advert-pic').click()
+  await expect(top.locator('.home__advert')).toHaveCount(0)
+  await expect.poll(() => refused.some((l) => l.includes('pages/course/info'))).toBe(true)
+  expect(await kit(page, 'stack')).toEqual([HOME])
+
+  await standin.set('homeAdvert', 'badPics')
+  await page.reload()
+  await expect(topPage(page).locator('.flow-card').first()).toBeVisible()
+  await page.waitForTimeout(300)
+  await expect(topPage(page).locator('.home__advert')).toHaveCount(0)
+  expect(await page.evaluate(() => localStorage.getItem('index_advertisement_log'))).toBe('["62"]')
+})
+
+test('scrolling to the end loads the next feed page; a tab keeps only its own cards', async ({ page }) => {
+  await standin.set('homeAdvert', 'none')
+  await openApp(page, HOME)
+  const top = topPage(page)
+  await expect(top.locator('.flow-card')).toHaveCount(10)
+  await scrollToEnd(page)
+  await expect(top.locator('.flow-card')).toHaveCount(20)
+  expect((await standin.calls('openapi/app/home/article/hot')).map((c) => c.body.pageNo)).toEqual([1, 2])
+
+  await top.locator('.van-tab', { hasText: '澄屿热话' }).click()
+  await expect.poll(async () => (await standin.calls('openapi/app/home/social/circle/list')).map((c) => c.body)).toEqual([{ pageNo: 1, pageSize: 10, sqType: 1 }])
+  await expect(top.locator('.flow-card').first()).toBeVisible()
+  const ids = await top.locator('.flow-card').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id'))))
+  expect(ids.every((id) => id >= 8001 && id < 9000)).toBe(true)
+})
+
+test('"看新闻" rows show the date and the reads; a card tap is refused while the article page is missing', async ({ page }) => {
+  const refused = refusals(page)
+  await standin.set('homeAdvert', 'none')
+  await openApp(page, HOME)
+  const top = topPage(page)
+  await top.locator('.van-tab', { hasText: '看新闻' }).click()
+  const rows = top.locator('.home__row')
+  await expect(rows.first()).toContainText('全国心理援助热线统一号码正式启用')
+  await expect(rows.first().locator('.home__row-date')).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
+  await expect(rows.first().locator('.home__row-read')).toHaveText(/^\d+$/)
+  // the seeded news without a publish time shows no date
+  await expect(top.locator('.home__row', { hasText: '世界精神卫生日主题发布' }).locator('.home__row-date')).toHaveText('')
+  const call = (await standin.calls('web/home/article/list')).at(-1)!
+  expect([call.userId, call.body]).toEqual([null, { pageNo: 1, pageSize: 10, type1: 'KXW' }])
+  await top.locator('.home__row-read').first().scrollIntoViewIfNeeded()
+  await shot(page, 'home-news')
+  await rows.first().click()
+  await expect.poll(() => refused.some((l) => l.includes('pages/article/info'))).toBe(true)
+  expect(await kit(page, 'stack')).toEqual([HOME])
+})
+
+test.describe('on Android with an upgrade due', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36' })
+
+test('logged in: the add button opens the sheet, the ticker reads the account list, and a due upgrade hands over after 1 s', async ({ page }) => {
+  const refused = refusals(page)
+  await standin.set('homeAdvert', 'none')
+  await standin.upgrade('optional')
+  await loginAs(page, CLIENT)
+  await openApp(page, HOME)
+  const top = topPage(page)
+  await expect(top.locator('.home__add')).toBeVisible()
+  await expect(top.locator('.home__login')).toHaveCount(0)
+  await expect.poll(async () => (await standin.calls('article/list')).map((c) => [c.userId, c.body.topic])).toEqual([[CLIENT, 101]])
+  // the appUpgrade key of the seeded account is read 1 s after the load
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('appUpgrade')), { timeout: 3000 }).toBe('"false"')
+  const stack = (await kit(page, 'stack')) as string[]
+  if (refused.some((l) => l.includes('pages/mine/appUpgrade'))) expect(stack).toEqual([HOME])
+  else expect(stack).toEqual(['/pages/mine/appUpgrade'])
+  if (stack[0] !== HOME) return
+
+  await top.locator('.home__add').click()
+  await expect(top.locator('.add-pop__sheet')).toContainText('你的感受我在乎')
+  await page.waitForTimeout(600)
+  await shot(page, 'home-add-pop')
+  await top.locator('.add-pop__card--ask').click()
+  await expect(top.locator('.add-pop')).toHaveCount(0)
+  await expect.poll(() => refused.some((l) => l.includes('pages/forum/create'))).toBe(true)
+})
+
+test('a guest with a due upgrade stays on the home page and the key keeps "true"', async ({ page }) => {
+  await standin.set('homeAdvert', 'none')
+  await standin.upgrade('optional')
+  await openApp(page, HOME)
+  await expect(topPage(page).locator('.flow-card').first()).toBeVisible()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('appUpgrade'))).toBe('"true"')
+  await page.waitForTimeout(1500)
+  expect(await page.evaluate(() => localStorage.getItem('appUpgrade'))).toBe('"true"')
+  expect(await kit(page, 'stack')).toEqual([HOME])
+})
+
+})
+
+test('no assessments and no statistics: no section and a count of "0"', async ({ page }) => {
+  await standin.set('homeAdvert', 'none')
+  await standin.set('homeGauges', 'none')
+  await standin.set('homeStatistics', {})
+  await openApp(page, HOME)
+  const top = topPage(page)
+  await expect(top.locator('.flow-card').first()).toBeVisible()
+  await expect(top.locator('.home__match-count')).toHaveText('0人已选择')
+  await expect(top.locator('.home__gauges')).toHaveCount(0)
+})

@@ -1,0 +1,56 @@
+/** Column placement of the two-column card waterfall. */
+
+export interface WaterfallCard {
+  thumbnail?: string | null
+  thumbnailWidth?: number | string | null
+  thumbnailHeight?: number | string | null
+  image?: string
+}
+
+/** The card fields the waterfall shows. */
+export interface FlowCard extends WaterfallCard {
+  id: number | string
+  title?: string
+  publishUserAvatar?: string
+  publishUserName?: string
+  publishTime?: string
+  isPraise?: boolean
+  isUserPraise?: number | string
+  praiseNum?: number
+}
+
+/** Design units of a card without its picture, and the width of a column. */
+export const CARD_BASE = 168
+export const COLUMN_WIDTH = 336
+
+/** The estimated height of a card in px, from the stored picture size. */
+export function estimateCard(card: WaterfallCard, toPx: (units: number) => number): number {
+  let h = toPx(CARD_BASE)
+  const w = Number(card.thumbnailWidth)
+  const ht = Number(card.thumbnailHeight)
+  if (w && ht) h += (toPx(COLUMN_WIDTH) * ht) / w
+  return h
+}
+
+/**
+ * Puts each card into the shorter column, the right one on a tie, so that cards placed before
+ * keep their column when more are appended. Sets `image` on every card with a thumbnail.
+ */
+export function placeWaterfall<T extends WaterfallCard>(cards: T[], toPx: (units: number) => number, src: (path: string) => string): { list1: T[]; list2: T[] } {
+  const list1: T[] = []
+  const list2: T[] = []
+  let left = 0
+  let right = 0
+  for (const card of cards) {
+    if (card.thumbnail) card.image = src(card.thumbnail)
+    const h = estimateCard(card, toPx)
+    if (left < right) {
+      list1.push(card)
+      left += h
+    } else {
+      list2.push(card)
+      right += h
+    }
+  }
+  return { list1, list2 }
+}
