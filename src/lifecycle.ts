@@ -1,6 +1,6 @@
 /** The app object's launch, show and hide hooks. */
 import type { App } from 'vue'
-import { addNativeEventListener, getStorageSync, getSystemInfoSync, loadFontFace, navigateTo, reLaunch, setStorageSync, showModal } from '@/kit'
+import { addNativeEventListener, afterFirstPaint, getStorageSync, getSystemInfoSync, loadFontFace, navigateTo, reLaunch, setStorageSync, showModal } from '@/kit'
 import { checkUpgrade } from '@/api/common'
 import { useImStore } from '@/store/im'
 import { useMConfigStore } from '@/store/mConfig'
@@ -27,11 +27,18 @@ function loadFonts(): void {
   }
 }
 
+/**
+ * Once the first page is up: the region table is a large chunk, fetched when that page has painted
+ * and the thread is idle. A page that needs it sooner asks the store, which waits for the same load.
+ */
+export function onFirstPage(): void {
+  afterFirstPaint(() => void usePcasStore().getPcas().catch(() => undefined))
+}
+
 export function onLaunch(app?: App): void {
   if (app) app.config.globalProperties.$m = $m
   const mConfig = useMConfigStore()
   if (!mConfig.barData.init) mConfig.getBarData()
-  void usePcasStore().getPcas()
 
   const user = useUserStore()
   const im = useImStore()

@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import './styles/app.css'
 import App from './App.vue'
 import { createAppPinia } from './store'
-import { onLaunch, onAppShow, onAppHide } from './lifecycle'
+import { onLaunch, onAppShow, onAppHide, onFirstPage } from './lifecycle'
 import { firePageHide, firePageShow, startRouter, topPage } from './kit/router'
 import { installNativeBridge } from './kit/bridge'
 
@@ -11,7 +11,12 @@ app.use(createAppPinia())
 installNativeBridge()
 onLaunch(app)
 app.mount('#app')
-void startRouter().then(() => onAppShow(), () => onAppShow())
+void startRouter()
+  .catch(() => undefined)
+  .then(() => {
+    onAppShow()
+    onFirstPage()
+  })
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'visible') {
     onAppShow()

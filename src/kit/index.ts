@@ -5,6 +5,7 @@ export * from './feedback'
 export * from './system'
 export * from './hooks'
 export * from './native'
+export { afterFirstPaint } from './idle'
 export { previewImage, type PreviewImageOptions } from './preview'
 export { secureStore, setSecureStore, type SecureStore } from './secureStorage'
 export {

@@ -44,7 +44,7 @@ let pending: Promise<RegionNode[]> | null = null
  */
 export function loadRegionTable(): Promise<RegionNode[]> {
   if (!pending) {
-    pending = import('@vant/area-data').then(
+    pending = import('./regionData').then(
       (module) => buildRegionTable(module.areaList),
       (error: unknown) => {
         pending = null // let a later read try again
