@@ -31,6 +31,8 @@ export interface OutChunk {
   imports: string[]
   moduleIds: string[]
   importedCss: string[]
+  /** rendered bytes per module (before compression) */
+  moduleSizes?: Record<string, number>
 }
 export interface OutAsset {
   type: 'asset'
@@ -41,6 +43,8 @@ export type OutBundle = Record<string, OutChunk | OutAsset>
 
 export interface WeightReport {
   files: Array<{ file: string; kind: 'js' | 'css'; gzipBytes: number }>
+  /** the largest sources of the entry's JS, libraries counted as one */
+  largest: Array<{ source: string; bytes: number }>
   jsBytes: number
   cssBytes: number
   problems: string[]
@@ -58,6 +62,7 @@ export function weighEntry(bundle: OutBundle, budget = BUDGET): WeightReport {
   const queue = entries.map((e) => e.fileName)
   const css = new Set<string>()
   const files: WeightReport['files'] = []
+  const sources = new Map<string, number>()
   while (queue.length) {
     const name = queue.shift()!
     if (seen.has(name)) continue
@@ -66,6 +71,10 @@ export function weighEntry(bundle: OutBundle, budget = BUDGET): WeightReport {
     if (!chunk || chunk.type !== 'chunk') continue
     files.push({ file: name, kind: 'js', gzipBytes: gz(chunk.code) })
     for (const c of chunk.importedCss) css.add(c)
+    for (const [id, bytes] of Object.entries(chunk.moduleSizes ?? {})) {
+      const key = sourceName(id)
+      sources.set(key, (sources.get(key) ?? 0) + bytes)
+    }
     for (const [label, pattern] of PAGE_ONLY_LIBRARIES) {
       const hit = chunk.moduleIds.find((id) => pattern.test(id.replace(/\\/g, '/')))
       if (hit) problems.push(`${name} carries ${label} into the start-up entry (${hit.replace(/^.*node_modules\//, '')}); load it with a dynamic import where it is used`)
@@ -81,11 +90,28 @@ export function weighEntry(bundle: OutBundle, budget = BUDGET): WeightReport {
   const biggest = (kind: 'js' | 'css') => files.filter((f) => f.kind === kind).sort((a, b) => b.gzipBytes - a.gzipBytes)[0]?.file ?? '-'
   if (jsBytes > budget.jsKb * 1024) problems.push(`start-up JS is ${kb(jsBytes)} gzipped, over the ${budget.jsKb} KB budget; largest file ${biggest('js')}`)
   if (cssBytes > budget.cssKb * 1024) problems.push(`start-up CSS is ${kb(cssBytes)} gzipped, over the ${budget.cssKb} KB budget; largest file ${biggest('css')}`)
-  return { files, jsBytes, cssBytes, problems }
+  const largest = [...sources].map(([source, bytes]) => ({ source, bytes })).sort((a, b) => b.bytes - a.bytes).slice(0, 15)
+  return { files, largest, jsBytes, cssBytes, problems }
+}
+
+/** A library by its package name, an app module by its path under the project. */
+function sourceName(id: string): string {
+  const path = id.replace(/\\/g, '/').replace(/\?.*$/, '')
+  const at = path.lastIndexOf('/node_modules/')
+  if (at >= 0) {
+    const parts = path.slice(at + 14).split('/')
+    return parts[0]!.startsWith('@') ? parts[0] + '/' + parts[1] : parts[0]!
+  }
+  const src = path.indexOf('/src/')
+  return src >= 0 ? path.slice(src + 1) : path
 }
 
 export function formatReport(r: WeightReport, budget = BUDGET): string {
   const lines = r.files.map((f) => `  ${f.kind.padEnd(4)}${kb(f.gzipBytes).padStart(10)}  ${f.file}`)
   lines.push(`  start-up JS ${kb(r.jsBytes)} of ${budget.jsKb} KB, CSS ${kb(r.cssBytes)} of ${budget.cssKb} KB (gzipped)`)
+  if (r.largest.length) {
+    lines.push('  largest sources of the start-up JS (before compression):')
+    for (const l of r.largest) lines.push(`    ${kb(l.bytes).padStart(9)}  ${l.source}`)
+  }
   return lines.join('\n')
 }

@@ -18,7 +18,7 @@ const capture: Plugin = {
     for (const [name, item] of Object.entries(out)) {
       bundle[name] =
         item.type === 'chunk'
-          ? { type: 'chunk', fileName: item.fileName, isEntry: item.isEntry, code: item.code, imports: item.imports, moduleIds: item.moduleIds, importedCss: [...(item.viteMetadata?.importedCss ?? [])] }
+          ? { type: 'chunk', fileName: item.fileName, isEntry: item.isEntry, code: item.code, imports: item.imports, moduleIds: item.moduleIds, moduleSizes: Object.fromEntries(Object.entries(item.modules).map(([id, m]) => [id, m.renderedLength])), importedCss: [...(item.viteMetadata?.importedCss ?? [])] }
           : { type: 'asset', fileName: item.fileName, source: item.source }
     }
   },
