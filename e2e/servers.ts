@@ -69,7 +69,14 @@ function stopChild(child: ChildProcess): Promise<void> {
   })
 }
 
-export async function startWorkerServers(): Promise<WorkerServers> {
+export interface ServerOptions {
+  /** build mode whose settings the preview uses */
+  mode?: string
+  /** folder of the build to serve */
+  outDir?: string
+}
+
+export async function startWorkerServers(opts: ServerOptions = {}): Promise<WorkerServers> {
   const standin = await start(process.execPath, ['--import', 'tsx', 'standin/main.ts'], { STANDIN_PORT: '0' }, /listening on (http:\/\/127\.0\.0\.1:\d+)/, 'stand-in')
   const standinUrl = standin.match[1]!
   let lastError: unknown
@@ -78,7 +85,7 @@ export async function startWorkerServers(): Promise<WorkerServers> {
     try {
       const app = await start(
         process.execPath,
-        [VITE_BIN, 'preview', '--mode', 'development', '--port', String(port), '--strictPort', '--bypass-lock', '--host', '127.0.0.1'],
+        [VITE_BIN, 'preview', '--mode', opts.mode ?? 'development', ...(opts.outDir ? ['--outDir', opts.outDir] : []), '--port', String(port), '--strictPort', '--bypass-lock', '--host', '127.0.0.1'],
         { STANDIN_URL: standinUrl },
         new RegExp(`127\\.0\\.0\\.1:${port}`),
         'app server',
