@@ -32,6 +32,9 @@ export const standin = {
   upgrade: (mode: 'none' | 'optional' | 'forced') => control('/__standin/upgrade', { mode }),
   set: (key: string, value: unknown) => control('/__standin/set', { key, value }),
   log: () => control<LoggedCall[]>('/__standin/log'),
+  /** Plays the platform's reviewer of an application (or, with `changeType`, of a change request). */
+  review: (input: { userId: number; action: 'apply' | 'get' | 'place' | 'invite' | 'return' | 'pass' | 'settle'; changeType?: '1' | '2'; step?: number; verifyStatus?: string; status?: number; title?: string; reason?: string; fields?: Record<string, unknown> }) =>
+    control('/__standin/join', input),
   calls: async (path: string) => (await control<LoggedCall[]>('/__standin/log')).filter((c) => c.path === path),
   /** The last SMS code the stand-in sent to a number ("+86"/"0086" prefix or not); kind: login, register, retrieve, bind. */
   smsCode: async (mobile: string, kind?: 'login' | 'register' | 'retrieve' | 'bind'): Promise<string> => {
