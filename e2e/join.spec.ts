@@ -193,6 +193,19 @@ test.describe('portrait photo management', () => {
     await expect(top.getByText('查看审核进度')).toHaveCount(0)
     await still(page, 'portrait-manage')
 
+    // the preview opens over both photos at the one tapped, and changes nothing
+    await top.locator('.portrait-photos__icon--preview').nth(1).click()
+    const preview = page.locator('.kit-image-preview')
+    await expect(preview.locator('.van-image-preview__index')).toHaveText('2 / 2')
+    // a tap (the preview listens to touches) closes it
+    const item = preview.locator('.van-image-preview__swipe-item').nth(1)
+    const box = (await item.boundingBox())!
+    const point = { identifier: 1, clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 }
+    await item.dispatchEvent('touchstart', { touches: [point], changedTouches: [point], targetTouches: [point] })
+    await item.dispatchEvent('touchend', { touches: [], changedTouches: [point], targetTouches: [] })
+    await expect(preview).toBeHidden()
+    await expect(save).toHaveText('保存（没有变更）')
+
     await top.locator('.portrait-photos__icon--remove').nth(1).click()
     await addPhoto(page)
     await expect(save).toHaveText('保存')
