@@ -58,6 +58,13 @@ export function service(path: string, handler: Plain): void {
   outside.set(path, handler)
 }
 
+const madeFiles = new Map<string, () => Response>()
+
+/** A file of the file server that an area makes on request (a package streamed at a phone's pace, …). */
+export function madeFile(path: string, make: () => Response): void {
+  madeFiles.set(path.replace(/^\/+/, ''), make)
+}
+
 export const FILES_DIR = fileURLToPath(new URL('./files/', import.meta.url))
 
 const MIME: Record<string, string> = {
@@ -161,6 +168,8 @@ export function createApp(secretKey: string): Hono {
   // the file server: paths with and without a leading "/" after the prefix
   app.get('/files/*', async (c) => {
     const rel = decodeURIComponent(new URL(c.req.url).pathname.slice('/files/'.length)).replace(/^\/+/, '')
+    const made = madeFiles.get(rel)
+    if (made) return made()
     const uploaded = uploads.get(rel)
     if (uploaded) return c.body(new Uint8Array(uploaded.bytes), 200, { 'content-type': uploaded.type })
     const file = normalize(join(FILES_DIR, rel))

@@ -21,6 +21,8 @@ export const appConfig = {
   APP_PACKAGE: String(env.VITE_APP_PACKAGE ?? ''),
   /** The platform's service hotline shown on the institution recruitment page. */
   SERVICE_HOTLINE: String(env.VITE_SERVICE_HOTLINE ?? ''),
+  /** Packages download only over https unless a development setting allows the stand-in's http. */
+  ALLOW_HTTP_DOWNLOAD: String(env.VITE_ALLOW_HTTP_DOWNLOAD ?? '') === 'true',
   APP_NAME: '澄屿安',
   VERSION_NAME: '1.1.1',
   VERSION_CODE: 10101,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PACKAGE_ADDED, watchPackageAdded } from './android'
+import { PACKAGE_ADDED, packageAddress, watchPackageAdded } from './android'
 import { emitNativeEvent } from './native'
 
 describe('watchPackageAdded', () => {
@@ -18,5 +18,18 @@ describe('watchPackageAdded', () => {
     emitNativeEvent(...PACKAGE_ADDED, {})
     emitNativeEvent(...PACKAGE_ADDED, {})
     expect(heard).toEqual(['a', 'b'])
+  })
+})
+
+describe('packageAddress', () => {
+  it.each([
+    ['https://cdn.example.com/app/chengyuan.apk', false, 'https://cdn.example.com/app/chengyuan.apk'],
+    ['http://cdn.example.com/app/chengyuan.apk', false, null],
+    ['/files/assets/app/chengyuan.apk', false, null],
+    ['/files/assets/app/chengyuan.apk', true, 'http://127.0.0.1:4173/files/assets/app/chengyuan.apk'],
+    ['ftp://cdn.example.com/chengyuan.apk', true, null],
+    ['javascript:alert(1)', true, null],
+  ])('%s (http allowed: %s) → %s', (address, allowHttp, expected) => {
+    expect(packageAddress(address, allowHttp, 'http://127.0.0.1:4173/#/pages/mine/appUpgrade')).toBe(expected)
   })
 })

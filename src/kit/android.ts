@@ -35,6 +35,7 @@ export interface AndroidRuntime {
   /** True inside the Android app shell. */
   present(): boolean
   packageName(): string
+  /** Downloads with GET; rejects on a transport failure and for an address that is not https (see packageAddress). */
   download(url: string, opts: DownloadOptions): Promise<DownloadResult>
   /** The local file-system path of a downloaded file's name. */
   localPath(filename: string): string
@@ -50,7 +51,24 @@ const downloads = new Map<string, Blob>()
 let downloadSeq = 0
 const LOCAL_ROOT = () => `file:///storage/emulated/0/Android/data/${appConfig.APP_PACKAGE}/apps/_downloads/`
 
-async function browserDownload(url: string, opts: DownloadOptions): Promise<DownloadResult> {
+/**
+ * The absolute address a package may be downloaded from, or null: https only, unless the
+ * deployment allows plain http (development against the stand-in's file server).
+ */
+export function packageAddress(address: string, allowHttp = appConfig.ALLOW_HTTP_DOWNLOAD, base = globalThis.location?.href): string | null {
+  let url: URL
+  try {
+    url = new URL(address, base)
+  } catch {
+    return null
+  }
+  if (url.protocol === 'https:' || (allowHttp && url.protocol === 'http:')) return url.href
+  return null
+}
+
+async function browserDownload(address: string, opts: DownloadOptions): Promise<DownloadResult> {
+  const url = packageAddress(address)
+  if (!url) throw new Error('a package is downloaded over https only')
   const abort = new AbortController()
   const wait = opts.timeout ?? appConfig.REQUEST_TIMEOUT
   let timer = setTimeout(() => abort.abort(), wait)
@@ -73,7 +91,7 @@ async function browserDownload(url: string, opts: DownloadOptions): Promise<Down
       got += value.byteLength
       opts.onProgress?.({ downloadedSize: got, totalSize: total })
     }
-    const base = decodeURIComponent(new URL(url, location.href).pathname.split('/').pop() || 'download')
+    const base = decodeURIComponent(new URL(url).pathname.split('/').pop() || 'download')
     const filename = `_downloads/${++downloadSeq}-${base}`
     downloads.set(filename, new Blob(parts as BlobPart[], { type: res.headers.get('content-type') ?? '' }))
     return { statusCode: 200, filename }

@@ -23,4 +23,4 @@ export { usePageInstance, parseUrl, type Query, type PageInstance, type ShareCon
 export * from './permission'
 export * from './imagePicker'
 export * from './scanner'
-export { androidRuntime, setAndroidRuntime, watchPackageAdded, PACKAGE_ADDED, type AndroidRuntime, type DownloadOptions, type DownloadProgress, type DownloadResult, type InstallError } from './android'
+export { androidRuntime, setAndroidRuntime, watchPackageAdded, packageAddress, PACKAGE_ADDED, type AndroidRuntime, type DownloadOptions, type DownloadProgress, type DownloadResult, type InstallError } from './android'

@@ -3,6 +3,7 @@ import { account, open, uploads } from '../app'
 import { fail } from '../protocol'
 import { state } from '../state'
 import { dictionaries, typeTrees } from '../fixtures/dicts'
+import { PACKAGE_PATH, PACKAGE_SIZE } from './mine'
 
 const pick = <T>(table: Record<string, T>, names: unknown) => Object.fromEntries((Array.isArray(names) ? names : []).filter((n) => n in table).map((n) => [n, table[n]]))
 
@@ -63,8 +64,8 @@ open('openapi/app/upgrade/check', ({ body }) => {
     force: state.upgrade === 'forced',
     version: '1.2.0',
     content: '1. 新增心理测评报告分享\n2. 咨询预约流程优化\n3. 修复已知问题',
-    url: '/files/assets/app/chengyuan-1.2.0.apk',
-    size: 52428800,
+    url: PACKAGE_PATH,
+    size: PACKAGE_SIZE,
   }
 })
 
@@ -80,9 +81,26 @@ account('im/getWxUser', ({ body }) => {
   return { id: 'user_' + body.id }
 })
 
+function checkProfile(body: Record<string, unknown>): void {
+  if ('nickname' in body && (typeof body.nickname !== 'string' || !body.nickname.trim())) fail('昵称不能为空')
+  if (typeof body.nickname === 'string' && [...body.nickname].length > 30) fail('昵称长度不能超过30个字符')
+  if ('sex' in body && body.sex !== 1 && body.sex !== 2) fail('性别参数错误')
+  if ('birthDate' in body) {
+    const d = String(body.birthDate)
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(d) || Number.isNaN(Date.parse(d))) fail('出生日期格式错误')
+    const t = new Date()
+    const today = `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')}`
+    if (d > today) fail('出生日期不能晚于今天')
+  }
+  if ('introduction' in body && [...String(body.introduction ?? '')].length > 500) fail('个人简介不能超过500字')
+  if ('email' in body && !/^[^\s@]+@[^\s@]+$/.test(String(body.email))) fail('邮箱格式不正确')
+}
+
 account('app/auth/editUser', ({ body, user }) => {
   const allowed = ['avatar', 'nickname', 'sex', 'birthDate', 'city', 'introduction', 'background', 'email'] as const
-  for (const k of allowed) if (body && k in body) (user as any)[k] = body[k]
+  const data = body && typeof body === 'object' ? (body as Record<string, unknown>) : {}
+  checkProfile(data)
+  for (const k of allowed) if (k in data) (user as any)[k] = data[k]
   return true
 })
 
