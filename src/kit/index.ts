@@ -17,6 +17,7 @@ export {
   topPage,
   setNavigationBarTitle,
   pageScrollTo,
+  setPageStyle,
   isBuilt,
 } from './router'
 export { usePageInstance, parseUrl, type Query, type PageInstance, type ShareContent } from './page'

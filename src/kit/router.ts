@@ -224,3 +224,9 @@ export function setNavigationBarTitle(opts: { title: string }): void {
 export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
   topPage()?.scroller.value?.scrollTo({ top: opts.scrollTop, behavior: opts.duration ? 'smooth' : 'auto' })
 }
+
+/** Applies a style text to the top page's own scroll box ("overflow:hidden;" stops it scrolling); "" clears it. */
+export function setPageStyle(style: string): void {
+  const el = topPage()?.scroller.value
+  if (el) el.style.cssText = style
+}
