@@ -1,5 +1,6 @@
 /** What the counselor lists and the home page compute from the server's records. */
 import type { CounselorActivity, CounselorCard, ScheduleSlot } from '@/api/counselor'
+import { decimalMath } from '@/utils/decimalMath'
 
 export const WELFARE_TYPE = '公益咨询'
 
@@ -43,6 +44,29 @@ export function lowestDiscount(list: CounselorActivity[]): number {
     const d = Number(a.discount ?? 0)
     return Number.isNaN(d) ? low : Math.min(low, d)
   }, 10)
+}
+
+export interface ActivityStrip {
+  /** the activities' names on the strip, with their kind */
+  names: Array<{ name: string; typeName: string }>
+  /** "单次低至" + the lowest price of one consultation + "元/次" */
+  tip: string
+}
+
+/**
+ * The home page's activity strip for a counselor's price: the lowest activity price of one
+ * consultation; none when nothing is left or an activity makes it free.
+ */
+export function activityStrip(list: CounselorActivity[], price: number | string | undefined): ActivityStrip | null {
+  if (!list.length) return null
+  const low = lowestDiscount(list)
+  if (low === 0) return null
+  const cents = decimalMath.multiply(Number(price ?? 0) || 0, 100)
+  const reduced = decimalMath.divide(decimalMath.multiply(cents, low), 10)
+  return {
+    names: list.map((a) => ({ name: activityLabel(a), typeName: a.typeName ?? '' })),
+    tip: '单次低至' + reduced / 100 + '元/次',
+  }
 }
 
 const two = (n: number) => String(n).padStart(2, '0')

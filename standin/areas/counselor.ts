@@ -50,7 +50,8 @@ export function setAccepting(cid: number, on: boolean): void {
 }
 
 const WELFARE = '公益咨询'
-const hasWelfare = (c: Counselor) => c.activities.some((a) => a.typeName === WELFARE)
+const activitiesNow = (c: Counselor) => activitiesOf(1, c.cid)
+const hasWelfare = (c: Counselor) => activitiesNow(c).some((a) => a.typeName === WELFARE)
 const freeSlots = (c: Counselor, now: Date) => counselorSlots(c.cid).filter((s) => isFree(s, now))
 
 /** Minutes of the day a slot starts at. */
@@ -83,7 +84,7 @@ export function matches(c: Counselor, q: Record<string, unknown>, now = new Date
   }
   if (text(q.marketType) === '2' && !c.isZy) return false
   const activityType = text(q.activityType)
-  if (activityType && !c.activities.some((a) => a.type === activityType)) return false
+  if (activityType && !activitiesNow(c).some((a) => a.type === activityType)) return false
   if (text(q.city) && c.cityCode !== text(q.city)) return false
   if (q.priceMin != null && q.priceMin !== '' && c.price < Number(q.priceMin)) return false
   if (q.priceMax != null && q.priceMax !== '' && c.price > Number(q.priceMax)) return false
@@ -146,7 +147,7 @@ export function card(c: Counselor, now = new Date()) {
     counselorPepoleCountName: String(c.peopleCount),
     years: c.years,
     cityName: c.cityName,
-    activities: c.activities.map((a) => ({ ...a })),
+    activities: activitiesNow(c),
     comment: c.reviews[0]?.content ?? '',
   }
 }
