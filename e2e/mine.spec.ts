@@ -105,7 +105,7 @@ test('with a phone number "入驻平台" opens onboarding at once; an entry open
   await top.getByText('入驻平台', { exact: true }).click()
   await opened('/pages/join/index')
   await expect(modal(page)).toHaveCount(0)
-  await page.evaluate(() => window.__kit!.stack!().length > 1 && window.__kit!.navigateBack!())
+  await page.evaluate(() => (window.__kit!.stack!() as string[]).length > 1 && window.__kit!.navigateBack!())
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/index')
   await topPage(page).getByText('关于我们', { exact: true }).click()
   await opened('/pages/mine/aboutUs')
