@@ -16,6 +16,8 @@ const proxy = {
   '/cloud': { target: standin, changeOrigin: true },
   '/carrier': { target: standin, changeOrigin: true },
   '/pay': { target: standin, changeOrigin: true },
+  // the stand-in's chat relay (WebSocket)
+  '/chat-relay': { target: standin, changeOrigin: true, ws: true },
 }
 
 export default defineConfig(({ command, mode }) => {

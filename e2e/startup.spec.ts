@@ -62,13 +62,20 @@ test('a desktop (non-Android) first show asks for no upgrade', async ({ page }) 
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('appUpgrade')!))).toBe('false')
 })
 
-test('a kick-out shows the chat service text, then logs out to user mode and restarts at the login route', async ({ page }) => {
+test('a second login of the account elsewhere shows the kick-out text, then logs out to user mode and restarts at the login route', async ({ page, browser }) => {
   const refused: string[] = []
   page.on('console', (m) => m.text().includes('pages/login/index') && refused.push(m.text()))
   await loginAs(page, CLIENT, { appType: '3' })
   await openApp(page, '/pages/mine/aboutUs')
+  await page.waitForFunction(() => !!window.__kit?.chatState)
   await kit(page, 'navigateTo', '/pages/mine/contactUs')
-  await kit(page, 'chatKickedOut', 'multipleDevice')
+  await expect.poll(async () => ((await kit(page, 'chatState')) as { IMSTATUS: boolean }).IMSTATUS).toBe(true)
+
+  const elsewhere = await (await browser.newContext()).newPage()
+  await loginAs(elsewhere, CLIENT)
+  await openApp(elsewhere, '/pages/mine/aboutUs')
+  await elsewhere.waitForFunction(() => !!window.__kit?.chatState)
+
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toContainText('您的账号已在其他设备登录，本次登录结束，请确认为本人操作。')
   await expect(dialog.locator('.van-dialog__cancel')).toHaveCount(0)
@@ -82,6 +89,9 @@ test('a kick-out shows the chat service text, then logs out to user mode and res
   } else {
     expect(stack).toEqual(['/pages/login/index'])
   }
+  // the newer session stays connected
+  await expect.poll(async () => ((await kit(elsewhere, 'chatState')) as { IMSTATUS: boolean }).IMSTATUS).toBe(true)
+  expect(await elsewhere.locator('.van-dialog').count()).toBe(0)
 })
 
 test('every route opens with its title and bar, or is refused as not built yet; other paths are refused', async ({ page }) => {

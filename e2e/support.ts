@@ -64,6 +64,10 @@ export const standin = {
   get: async <T = any>(key: string): Promise<T> => (await fetch(`${STANDIN}/__standin/get/${encodeURIComponent(key)}`)).json() as Promise<T>,
   /** The last SMS code the lead forms had sent to a number. */
   prospectCode: async (mobile: string): Promise<string | undefined> => (await standin.get<Record<string, string>>('prospectCodes'))?.[mobile],
+  /** How long a call rings before the caller hears "no response". */
+  chatRingTime: (ms: number) => control('/__standin/chatRingTime', { ms }),
+  /** Lets an account's chat signatures run out. */
+  expireChatSignature: (userId: number) => control('/__standin/chatExpireSignature', { userId }),
 }
 
 /** Seeded accounts of the stand-in. */

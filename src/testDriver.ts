@@ -1,6 +1,7 @@
 /** Page-stack controls for browser tests; only the development build installs them. */
-import { useImStore } from '@/store/im'
+import { imHandles, useImStore } from '@/store/im'
 import { simulatePermission, type PermissionName, type PermissionResult } from '@/kit/permission'
+import { addNativeEventListener } from '@/kit/native'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo } from '@/kit/router'
 
 declare global {
@@ -9,7 +10,11 @@ declare global {
   }
 }
 
+const CALL_EVENTS = ['onCallBegin', 'onCallEnd', 'onUserReject', 'onUserNoResponse', 'onUserLineBusy', 'onUserSigExpired']
+
 export function installTestDriver(): void {
+  const callEvents: Array<{ event: string; data: unknown }> = []
+  for (const event of CALL_EVENTS) addNativeEventListener('globalEvent', event, (data) => callEvents.push({ event, data }))
   const settle = (p: Promise<unknown>) => p.then(
     () => 'ok',
     (e: { errMsg?: string }) => e?.errMsg ?? 'fail',
@@ -20,8 +25,22 @@ export function installTestDriver(): void {
     reLaunch: (url: string) => settle(reLaunch(url)),
     navigateBack: (delta?: number) => settle(navigateBack(delta)),
     stack: () => getCurrentPages().map((p) => p.url),
-    // what the chat service reports when the account logs in elsewhere
-    chatKickedOut: (kind: string) => useImStore().onKickedOut(kind),
+    // the chat store as pages see it
+    chatState: () => {
+      const im = useImStore()
+      return { IMSTATUS: im.IMSTATUS, IMSTATUSNAME: im.IMSTATUSNAME, TRTCSTATUS: im.TRTCSTATUS, userID: im.IMCONFIG.userID, total: im.totalUnreadMessageCount, conversations: JSON.parse(JSON.stringify(im.conversationList)), newMessage: im.newMessage && JSON.parse(JSON.stringify(im.newMessage)) }
+    },
+    // what the conversation page does through the chat client
+    chatSend: async (to: string, text: string) => {
+      const chat = imHandles.$chat!
+      const res = await chat.sendMessage(chat.createTextMessage({ to, conversationType: imHandles.$IM_TYPES!.CONV_C2C, payload: { text } }))
+      return JSON.parse(JSON.stringify(res.data.message))
+    },
+    chatHistory: async (conversationID: string) => JSON.parse(JSON.stringify((await imHandles.$chat!.getMessageList({ conversationID })).data)),
+    chatRead: async (conversationID: string) => void (await imHandles.$chat!.setMessageRead({ conversationID })),
+    // what the counselor's record detail does through the call kit
+    callEvents: () => JSON.parse(JSON.stringify(callEvents)),
+    call: (userID: string, callMediaType: 1 | 2) => new Promise((resolve) => imHandles.$TUICallKit!.call({ userID, callMediaType }, resolve)),
     // what the device answers when a page asks for a permission (null: granted again)
     permission: (name: PermissionName, result: PermissionResult | null) => simulatePermission(name, result),
   }

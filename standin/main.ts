@@ -1,9 +1,7 @@
 /** Runs the stand-in for the platform server: npm run standin (STANDIN_PORT, default 8787). */
-import { serve } from '@hono/node-server'
 import { loadEnv } from 'vite'
 import { fileURLToPath } from 'node:url'
-import { createApp } from './app'
-import './areas'
+import { startStandin } from './server'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const env = { ...loadEnv('development', root, 'VITE_'), ...process.env }
@@ -13,7 +11,6 @@ if (secret.length < 16) {
   process.exit(1)
 }
 // port 0 takes any free port; the line below names the one taken (the browser tests read it)
-const port = Number(process.env.STANDIN_PORT ?? 8787)
-serve({ fetch: createApp(secret).fetch, port, hostname: '127.0.0.1' }, (info) => {
-  console.log(`standin: listening on http://127.0.0.1:${info.port}`)
+void startStandin(Number(process.env.STANDIN_PORT ?? 8787), secret).then(({ port }) => {
+  console.log(`standin: listening on http://127.0.0.1:${port}`)
 })

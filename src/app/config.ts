@@ -23,6 +23,8 @@ export const appConfig = {
   SERVICE_HOTLINE: String(env.VITE_SERVICE_HOTLINE ?? ''),
   /** Packages download only over https unless a development setting allows the stand-in's http. */
   ALLOW_HTTP_DOWNLOAD: String(env.VITE_ALLOW_HTTP_DOWNLOAD ?? '') === 'true',
+  /** "local": the stand-in's chat relay; anything else: the cloud chat service */
+  CHAT_CLIENT: String(env.VITE_CHAT_CLIENT ?? 'cloud') === 'local' ? ('local' as const) : ('cloud' as const),
   APP_NAME: '澄屿安',
   VERSION_NAME: '1.1.1',
   VERSION_CODE: 10101,

@@ -25,3 +25,7 @@ export * from './permission'
 export * from './imagePicker'
 export * from './scanner'
 export { androidRuntime, setAndroidRuntime, watchPackageAdded, packageAddress, PACKAGE_ADDED, type AndroidRuntime, type DownloadOptions, type DownloadProgress, type DownloadResult, type InstallError } from './android'
+// the chat client and the call kit are reached through '@/kit/chat' and '@/kit/callKit' by the
+// chat store's session code, which loads after start-up: only their types pass through here
+export type { ChatClient, ChatConversation, ChatError, ChatEvent, ChatHandler, ChatMessage, ChatProfile, ChatResponse, ImEvents, ImTypes, MessageOptions } from './chat'
+export type { CallKit, CallKitCallback, CallKitResult, CallMediaType } from './callKit'

@@ -1,0 +1,175 @@
+import { test, expect, standin, loginAs, openApp, shot, CLIENT, COUNSELOR, UNSETTLED } from './support'
+import type { Browser, Page } from '@playwright/test'
+import { decrypt } from '../standin/protocol'
+
+const kit = <T = any>(page: Page, op: string, ...args: unknown[]) =>
+  page.evaluate(([o, a]) => (window.__kit![o as string] as (...x: unknown[]) => unknown)(...(a as unknown[])), [op, args] as const) as Promise<T>
+const chat = (page: Page) => kit<{ IMSTATUS: boolean; IMSTATUSNAME: string; TRTCSTATUS: boolean; userID: string; total: number; conversations: any[] }>(page, 'chatState')
+const callEvents = async (page: Page) => (await kit<Array<{ event: string }>>(page, 'callEvents')).map((e) => e.event)
+
+/** The custom messages of a conversation as [actionType, cmd, call_end] of their call records. */
+async function callRecords(page: Page, conversationID: string) {
+  const { messageList } = await kit<{ messageList: any[] }>(page, 'chatHistory', conversationID)
+  return messageList
+    .filter((m) => m.type === 'TIMCustomElem')
+    .map((m) => {
+      const outer = JSON.parse(m.payload.data)
+      const inner = JSON.parse(outer.data)
+      expect(inner.businessID).toBe('av_call')
+      return [outer.actionType, inner.data.cmd, inner.call_end ?? null, m.flow]
+    })
+}
+
+interface Person {
+  page: Page
+  token: string
+  /** every console line of the page */
+  lines: string[]
+  /** the chat signatures the server issued to this page */
+  signatures: string[]
+}
+
+/** A browser of its own, logged in as the account and open at a page. */
+async function person(browser: Browser, userId: number, extra: Record<string, unknown> = {}): Promise<Person> {
+  const context = await browser.newContext()
+  const page = await context.newPage()
+  const token = await loginAs(page, userId, extra)
+  const p: Person = { page, token, lines: [], signatures: [] }
+  page.on('console', (m) => p.lines.push(m.text()))
+  page.on('response', async (r) => {
+    if (!r.url().endsWith('/app-api/im/login')) return
+    const env = (await r.json()) as { data: string }
+    p.signatures.push(JSON.parse(decrypt(env.data, token)).token)
+  })
+  await openApp(page, '/pages/mine/aboutUs')
+  await page.waitForFunction(() => !!window.__kit?.chatState)
+  await expect.poll(async () => (await chat(page)).IMSTATUS).toBe(true)
+  await expect.poll(async () => (await chat(page)).TRTCSTATUS).toBe(true)
+  return p
+}
+
+test('a client and a counselor connect, and a message from one raises the other\'s unread count', async ({ browser }) => {
+  const client = await person(browser, CLIENT)
+  const counselor = await person(browser, COUNSELOR, { appType: '3' })
+  expect((await chat(client.page)).userID).toBe('user_1001')
+  expect((await chat(counselor.page)).userID).toBe('user_1002')
+
+  const sent = await kit(counselor.page, 'chatSend', 'user_1001', '您好，我是周老师，明晚七点的咨询可以准时开始吗？')
+  expect(sent).toMatchObject({ flow: 'out', conversationID: 'C2Cuser_1001', status: 'success', payload: { text: '您好，我是周老师，明晚七点的咨询可以准时开始吗？' } })
+
+  await expect.poll(async () => (await chat(client.page)).total).toBe(1)
+  const [conv] = (await chat(client.page)).conversations
+  expect(conv).toMatchObject({
+    conversationID: 'C2Cuser_1002',
+    unreadCount: 1,
+    userProfile: { userID: 'user_1002', nick: '周启明', avatar: '/assets/images/avatar-2.png' },
+    lastMessage: { type: 'TIMTextElem', isRevoked: false, payload: { text: '您好，我是周老师，明晚七点的咨询可以准时开始吗？' } },
+  })
+  // the received message reached the store as the reader sees it
+  expect(await kit(client.page, 'chatState')).toMatchObject({ newMessage: { ID: sent.ID, flow: 'in', conversationID: 'C2Cuser_1002', nick: '周启明' } })
+
+  await kit(client.page, 'chatSend', 'user_1002', '可以的，我会提前十分钟上线。')
+  await expect.poll(async () => (await chat(counselor.page)).total).toBe(1)
+  await kit(client.page, 'chatRead', 'C2Cuser_1002')
+  await expect.poll(async () => (await chat(client.page)).total).toBe(0)
+
+  const history = await kit<{ messageList: any[]; isCompleted: boolean }>(client.page, 'chatHistory', 'C2Cuser_1002')
+  expect(history.isCompleted).toBe(true)
+  expect(history.messageList.map((m) => [m.flow, m.payload.text])).toEqual([
+    ['in', '您好，我是周老师，明晚七点的咨询可以准时开始吗？'],
+    ['out', '可以的，我会提前十分钟上线。'],
+  ])
+
+  // the chat signature reaches no log line and no stored key
+  for (const p of [client, counselor]) {
+    expect(p.signatures.length).toBeGreaterThan(0)
+    const stored = await p.page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }))
+    for (const sig of p.signatures) {
+      expect(stored).not.toContain(sig)
+      expect(p.lines.filter((l) => l.includes(sig))).toEqual([])
+    }
+  }
+})
+
+test('a video call from the counselor rings at the client, is accepted and hung up, and leaves its records on both sides', async ({ browser }) => {
+  const client = await person(browser, CLIENT)
+  const counselor = await person(browser, COUNSELOR, { appType: '3' })
+
+  expect(await kit(counselor.page, 'call', 'user_1001', 2)).toMatchObject({ code: 0 })
+  const ringing = client.page.locator('[data-test=call-screen]')
+  await expect(ringing).toContainText('周启明')
+  await expect(ringing).toContainText('邀请你进行视频通话')
+  await expect(counselor.page.locator('[data-test=call-screen]')).toContainText('正在等待对方接受邀请')
+  await shot(client.page, 'call-ringing')
+  await shot(counselor.page, 'call-waiting')
+
+  await ringing.getByText('接听', { exact: true }).click()
+  await expect(client.page.locator('[data-test=call-status]')).toHaveText(/^00:0\d$/)
+  await expect(counselor.page.locator('[data-test=call-status]')).toHaveText(/^00:0\d$/)
+  await expect.poll(() => callEvents(counselor.page)).toEqual(['onCallBegin'])
+
+  // a third account calling the client meanwhile hears the line is busy
+  const other = await person(browser, UNSETTLED)
+  expect(await kit(other.page, 'call', 'user_1001', 1)).toMatchObject({ code: 0 })
+  await expect.poll(() => callEvents(other.page)).toEqual(['onUserLineBusy'])
+  await expect(client.page.locator('[data-test=call-status]')).toHaveText(/^00:\d\d$/)
+
+  await client.page.waitForTimeout(1100)
+  await shot(counselor.page, 'call-talking')
+  await counselor.page.locator('[data-test=call-screen]').getByText('挂断', { exact: true }).click()
+  await expect(client.page.locator('[data-test=call-screen]')).toHaveCount(0)
+  await expect(counselor.page.locator('[data-test=call-screen]')).toHaveCount(0)
+  await expect.poll(() => callEvents(counselor.page)).toEqual(['onCallBegin', 'onCallEnd'])
+  await expect.poll(() => callEvents(client.page)).toEqual(['onCallBegin', 'onCallEnd'])
+
+  const onClient = await callRecords(client.page, 'C2Cuser_1002')
+  const onCounselor = await callRecords(counselor.page, 'C2Cuser_1001')
+  expect(onClient.map(([a, cmd]) => [a, cmd])).toEqual([
+    [1, 'videoCall'],
+    [3, 'videoCall'],
+    [1, 'hangup'],
+  ])
+  expect(onClient.map((r) => r[3])).toEqual(['in', 'out', 'in'])
+  expect(onCounselor.map((r) => r[3])).toEqual(['out', 'in', 'out'])
+  expect(onClient[2]![2]).toBeGreaterThanOrEqual(1)
+  expect(onCounselor.map(([a, cmd, end]) => [a, cmd, end])).toEqual(onClient.map(([a, cmd, end]) => [a, cmd, end]))
+})
+
+test('a refused call and an unanswered one tell the caller so and close the callee\'s screen', async ({ browser }) => {
+  await standin.chatRingTime(1200)
+  const client = await person(browser, CLIENT)
+  const counselor = await person(browser, COUNSELOR, { appType: '3' })
+
+  await kit(counselor.page, 'call', 'user_1001', 1)
+  const screen = client.page.locator('[data-test=call-screen]')
+  await expect(screen).toContainText('邀请你进行语音通话')
+  await screen.getByText('拒绝', { exact: true }).click()
+  await expect(screen).toHaveCount(0)
+  await expect(counselor.page.locator('[data-test=call-screen]')).toHaveCount(0)
+  await expect.poll(() => callEvents(counselor.page)).toEqual(['onUserReject'])
+
+  await kit(counselor.page, 'call', 'user_1001', 2)
+  await expect(screen).toContainText('邀请你进行视频通话')
+  await expect(screen).toHaveCount(0, { timeout: 4000 })
+  await expect.poll(() => callEvents(counselor.page)).toEqual(['onUserReject', 'onUserNoResponse'])
+  expect(await callEvents(client.page)).toEqual([])
+
+  expect((await callRecords(client.page, 'C2Cuser_1002')).map(([a, cmd]) => [a, cmd])).toEqual([
+    [1, 'audioCall'],
+    [4, 'audioCall'],
+    [1, 'videoCall'],
+    [5, 'videoCall'],
+  ])
+})
+
+test('a signature that runs out is renewed from the server and chat comes back by itself', async ({ browser }) => {
+  const client = await person(browser, CLIENT)
+  const before = (await standin.calls('im/login')).length
+  await standin.expireChatSignature(CLIENT)
+  await expect.poll(async () => (await standin.calls('im/login')).length).toBe(before + 1)
+  await expect.poll(async () => await chat(client.page)).toMatchObject({ IMSTATUS: true, TRTCSTATUS: true })
+  expect(await callEvents(client.page)).toEqual(['onUserSigExpired'])
+  const counselor = await person(browser, COUNSELOR, { appType: '3' })
+  await kit(counselor.page, 'chatSend', 'user_1001', '收到请回复')
+  await expect.poll(async () => (await chat(client.page)).total).toBe(1)
+})
