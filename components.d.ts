@@ -11,7 +11,9 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    ActivityPop: typeof import('./src/components/ActivityPop.vue')['default']
     AddPop: typeof import('./src/components/AddPop.vue')['default']
+    CouponPop: typeof import('./src/components/CouponPop.vue')['default']
     FlowList: typeof import('./src/components/flowList.vue')['default']
     IndexTitle: typeof import('./src/components/indexTitle.vue')['default']
     NavBar: typeof import('./src/components/nav-bar.vue')['default']
@@ -25,6 +27,7 @@ declare module 'vue' {
     UmLoading2: typeof import('./src/components/um-loading2.vue')['default']
     UmPageLoading: typeof import('./src/components/um-page-loading.vue')['default']
     UmProtocol: typeof import('./src/components/um-protocol.vue')['default']
+    UmProvider: typeof import('./src/components/um-provider.vue')['default']
     UmRichText: typeof import('./src/components/um-rich-text.vue')['default']
     UmScreen: typeof import('./src/components/um-screen.vue')['default']
     UmTabBar: typeof import('./src/components/um-tab-bar.vue')['default']

@@ -11,6 +11,8 @@ import { $m } from '../../src/utils/m'
 import { installNativeBridge } from '../../src/kit/bridge'
 
 const components = import.meta.glob<{ default: Component }>('../../src/components/*.vue')
+/** small stand-ins for pages that drive shared pieces the way a page would (e2e/harness/benches) */
+const benches = import.meta.glob<{ default: Component }>('./benches/*.vue')
 const params = new URLSearchParams(location.search)
 const name = params.get('c') ?? ''
 const props = reactive(JSON.parse(params.get('props') ?? '{}') as Record<string, unknown>)
@@ -26,7 +28,7 @@ declare global {
 window.__harness = { props, events }
 
 async function main(): Promise<void> {
-  const load = components[`../../src/components/${name}.vue`]
+  const load = components[`../../src/components/${name}.vue`] ?? benches[`./benches/${name}.vue`]
   if (!load) {
     document.body.textContent = 'no component ' + name
     return

@@ -25,6 +25,8 @@ export const appConfig = {
   ALLOW_HTTP_DOWNLOAD: String(env.VITE_ALLOW_HTTP_DOWNLOAD ?? '') === 'true',
   /** "local": the stand-in's chat relay; anything else: the cloud chat service */
   CHAT_CLIENT: String(env.VITE_CHAT_CLIENT ?? 'cloud') === 'local' ? ('local' as const) : ('cloud' as const),
+  /** Base address of the pay providers' sandbox that the browser's simulated payment sheet pays through; empty: none. */
+  PAY_SANDBOX_URL: String(env.VITE_PAY_SANDBOX_URL ?? '').replace(/\/+$/, ''),
   APP_NAME: '澄屿安',
   VERSION_NAME: '1.1.1',
   VERSION_CODE: 10101,

@@ -29,3 +29,4 @@ export { androidRuntime, setAndroidRuntime, watchPackageAdded, packageAddress, P
 // chat store's session code, which loads after start-up: only their types pass through here
 export type { ChatClient, ChatConversation, ChatError, ChatEvent, ChatHandler, ChatMessage, ChatProfile, ChatResponse, ImEvents, ImTypes, MessageOptions } from './chat'
 export type { CallKit, CallKitCallback, CallKitResult, CallMediaType } from './callKit'
+export * from './payment'
