@@ -128,6 +128,33 @@ test.describe('consultation tab', () => {
     expect(await cids(top)).toEqual([...pua].sort((a, b) => a - b))
   })
 
+  test('the field menu follows its scrolling and jumps to a tapped group', async ({ page }) => {
+    await openApp(page, '/pages/consult/index')
+    const top = topPage(page)
+    await expect(cards(top)).toHaveCount(10)
+    await entry(top, '困扰').click()
+    const groups = panel(top).locator('.um-screen__col--left .um-screen__row')
+    await expect(groups).toHaveText(['情绪困扰', '婚恋情感', '职场发展', '成长与亲子'])
+    await expect(groups.first()).toHaveClass(/um-screen__row--on/)
+    await page.waitForTimeout(500)
+
+    await groups.nth(2).click()
+    await expect(groups.nth(2)).toHaveClass(/um-screen__row--on/)
+    const column = panel(top).locator('.um-screen__fields')
+    const title = panel(top).locator('.um-screen__section-title', { hasText: '职场发展' })
+    await expect.poll(async () => Math.round((await title.boundingBox())!.y - (await column.boundingBox())!.y)).toBeLessThan(30)
+    await page.waitForTimeout(300)
+    await expect(groups.nth(2)).toHaveClass(/um-screen__row--on/)
+
+    await column.evaluate((el) => el.scrollTo(0, 0))
+    await expect(groups.first()).toHaveClass(/um-screen__row--on/)
+    await expect(groups.nth(2)).not.toHaveClass(/um-screen__row--on/)
+    // the mask covers the tab bar too, and a tap on it closes nothing
+    await page.mouse.click(187, 780)
+    await expect(panel(top)).toBeVisible()
+    await shot(page, 'consult-tab-field-spy')
+  })
+
   test('a card opens the home page with its id alone', async ({ page }) => {
     await openApp(page, '/pages/consult/index')
     const top = topPage(page)
@@ -280,6 +307,13 @@ test.describe('counselor home page', () => {
     await shot(page, 'counselor-home-paused')
     await modal.getByText('确认').or(modal.getByText('确定')).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/consult/hp/index')
+  })
+
+  test('"先找助理聊聊" asks for the assistant', async ({ page }) => {
+    await loginAs(page, CLIENT)
+    const top = await openHome(page, many.cid)
+    await top.getByText('先找助理聊聊').click()
+    await expect.poll(async () => (await standin.calls('customer/service/get')).map((c) => c.body)).toEqual([{ group: '助理', name: 'APP客服' }])
   })
 
   test('a counselor who takes no bookings shows "已下架"', async ({ page }) => {
