@@ -36,6 +36,14 @@ function warnings(page: Page): string[] {
   return list
 }
 
+/** Opens a page over another one, so that it has a page to go back to. */
+async function openOver(page: Page, url: string): Promise<void> {
+  await openApp(page, '/pages/mine/aboutUs')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/aboutUs')
+  await page.waitForFunction(() => !!window.__kit)
+  await page.evaluate((u) => window.__kit!.navigateTo!(u), url)
+}
+
 async function addPhoto(page: Page): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await topPage(page).getByText(/^从相册中选择\(\d\/3\)$/).click()
@@ -113,7 +121,10 @@ test.describe('onboarding entry', () => {
     expect((await standin.calls('counselor/applyInterview')).map((c) => c.body)).toEqual([{ id: app.id }])
     await expect(top.locator('.join-timeline__waiting')).toHaveText('等待审核')
     await expect(top.locator('.join-timeline__link')).toHaveCount(0)
-    await expect(top.locator('.join-steps__item', { hasText: '咨询面试' })).toHaveClass(/pending/)
+    const pending = top.locator('.join-steps__item', { hasText: '咨询面试' })
+    await expect(pending).toHaveClass(/pending/)
+    await expect(pending.locator('.join-steps__label')).toHaveCSS('color', 'rgb(122, 185, 157)')
+    await expect(pending.locator('.join-steps__num')).toHaveCSS('background-color', 'rgb(216, 216, 216)')
     await still(page, 'join-interview')
   })
 
@@ -184,8 +195,7 @@ test.describe('onboarding entry', () => {
 test.describe('portrait photo management', () => {
   test('a counselor replaces a photo, the change is held for review, and its return reason is shown', async ({ page }) => {
     await loginAs(page, COUNSELOR, { appType: '3', settled: true, isZy: true })
-    await openApp(page, '/pages/mine/aboutUs')
-    await page.evaluate(() => window.__kit!.navigateTo!('/pages/join/informationImage'))
+    await openOver(page, '/pages/join/informationImage')
     const top = topPage(page)
     const save = top.locator('.portrait-page__btn').first()
     await expect(top.locator('.portrait-photos__item')).toHaveCount(2)
@@ -224,9 +234,8 @@ test.describe('portrait photo management', () => {
 
   test('a returned change shows "审核退回原因", which opens the reason', async ({ page }) => {
     await loginAs(page, COUNSELOR, { appType: '3', settled: true, isZy: true })
-    await openApp(page, '/pages/mine/aboutUs')
     // a change already sent and returned
-    await page.evaluate(() => window.__kit!.navigateTo!('/pages/join/informationImage'))
+    await openOver(page, '/pages/join/informationImage')
     let top = topPage(page)
     await top.locator('.portrait-photos__icon--remove').first().click()
     await top.locator('.portrait-page__btn').first().click()
@@ -250,8 +259,7 @@ test.describe('portrait photo management', () => {
 test.describe('institution invitation code', () => {
   test('a used code is refused, a fresh one binds and the page goes back', async ({ page }) => {
     await loginAs(page, COUNSELOR, { appType: '3', settled: true, isZy: true })
-    await openApp(page, '/pages/mine/aboutUs')
-    await page.evaluate(() => window.__kit!.navigateTo!('/pages/join/jgyqm'))
+    await openOver(page, '/pages/join/jgyqm')
     const top = topPage(page)
     await expect(top.locator('.nav-bar__title')).toHaveText('机构邀请码')
     const field = top.locator('.jgyqm-card__input')
