@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { navigateTo, showToast } from '@/kit'
-import { getAgreementSetting } from '@/api/common'
+import { navigateBack, navigateTo, redirectTo, reLaunch, showModal, showToast } from '@/kit'
+import { getAgreementSetting, switchAppType } from '@/api/common'
 import { applyInterview, getApplyLog, getByInviteCode, getMineApply, saveApply } from '@/api/join'
 import { freshStores } from '@/store/testServer'
 import { useUserStore } from '@/store/user'
@@ -22,6 +22,8 @@ vi.mock('@/kit', async (importOriginal) => ({
   navigateTo: vi.fn(() => Promise.resolve()),
   navigateBack: vi.fn(() => Promise.resolve()),
   redirectTo: vi.fn(() => Promise.resolve()),
+  reLaunch: vi.fn(() => Promise.resolve()),
+  showModal: vi.fn(),
   showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
@@ -201,5 +203,62 @@ describe('institution choice popup', () => {
     await flushPromises()
     expect(w.find('.invite-pop').exists()).toBe(true)
     expect(w.findAll('.invite-pop__cell').map((c) => (c.element as HTMLInputElement).value).join('')).toBe('358246')
+  })
+})
+
+describe('entry without a login', () => {
+  it.each([
+    ['confirm restarts at the login page', true],
+    ['cancel goes back', false],
+  ])('%s', async (_l, confirm) => {
+    useUserStore().data.isLogin = false
+    vi.mocked(showModal).mockResolvedValue({ confirm, cancel: !confirm })
+    await openPage(JoinIndex, 'pages/join/index')
+    expect(showModal).toHaveBeenCalledWith({ title: '提示', content: '该功能需要登录，点击确定跳转登录页面' })
+    expect(getMineApply).not.toHaveBeenCalled()
+    expect(getAgreementSetting).not.toHaveBeenCalledWith({ type: 'agreement-2' })
+    if (confirm) expect(reLaunch).toHaveBeenCalledWith('/pages/login/index')
+    else expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('approval popup', () => {
+  async function approved(appType: '2' | '3') {
+    vi.mocked(getMineApply).mockResolvedValue(ok({ id: 3001, isSettled: true }))
+    useUserStore().data.appType = appType
+    const { w } = await openPage(JoinIndex, 'pages/join/index')
+    return w.find('.approval-pop')
+  }
+
+  it('in counselor mode opens the workbench without switching', async () => {
+    await (await approved('3')).find('.approval-pop__btn').trigger('click')
+    await flushPromises()
+    expect(switchAppType).not.toHaveBeenCalled()
+    expect(redirectTo).toHaveBeenCalledWith('/pages/work/index')
+  })
+
+  it('in user mode switches to "3" first, once, then opens the workbench', async () => {
+    const answer = deferred<any>()
+    vi.mocked(switchAppType).mockReturnValue(answer.promise)
+    const btn = (await approved('2')).find('.approval-pop__btn')
+    await btn.trigger('click')
+    await btn.trigger('click')
+    expect(switchAppType).toHaveBeenCalledExactlyOnceWith({ status: '3' })
+    expect(redirectTo).not.toHaveBeenCalled()
+    answer.resolve(ok(true))
+    await flushPromises()
+    expect(useUserStore().data.appType).toBe('3')
+    expect(redirectTo).toHaveBeenCalledWith('/pages/work/index')
+  })
+
+  it('a failed switch stays on the page in user mode; the close icon leaves the page', async () => {
+    vi.mocked(switchAppType).mockRejectedValue('您还未入驻成为咨询师')
+    const pop = await approved('2')
+    await pop.find('.approval-pop__btn').trigger('click')
+    await flushPromises()
+    expect(redirectTo).not.toHaveBeenCalled()
+    expect(useUserStore().data.appType).toBe('2')
+    await pop.find('.approval-pop__close').trigger('click')
+    expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 })
