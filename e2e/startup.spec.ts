@@ -63,8 +63,6 @@ test('a desktop (non-Android) first show asks for no upgrade', async ({ page }) 
 })
 
 test('a second login of the account elsewhere shows the kick-out text, then logs out to user mode and restarts at the login route', async ({ page, browser }) => {
-  const refused: string[] = []
-  page.on('console', (m) => m.text().includes('pages/login/index') && refused.push(m.text()))
   await loginAs(page, CLIENT, { appType: '3' })
   await openApp(page, '/pages/mine/aboutUs')
   await page.waitForFunction(() => !!window.__kit?.chatState)
@@ -82,13 +80,8 @@ test('a second login of the account elsewhere shows the kick-out text, then logs
   await shot(page, 'kicked-out')
   await dialog.locator('.van-dialog__confirm').click()
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('user')!).data)).toMatchObject({ isLogin: false, accessToken: '', appType: '2' })
-  const stack = await kit(page, 'stack')
-  if (refused.length) {
-    // the login page is not written yet: the page stack refused it and kept its pages
-    expect(refused[0]).toContain('not built yet')
-  } else {
-    expect(stack).toEqual(['/pages/login/index'])
-  }
+  await expect.poll(() => kit(page, 'stack')).toEqual(['/pages/login/index'])
+  await expect(topPage(page).locator('.sjh')).toBeVisible()
   // the newer session stays connected
   await expect.poll(async () => ((await kit(elsewhere, 'chatState')) as { IMSTATUS: boolean }).IMSTATUS).toBe(true)
   expect(await elsewhere.locator('.van-dialog').count()).toBe(0)

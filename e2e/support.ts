@@ -36,12 +36,18 @@ export const standin = {
   review: (input: { userId: number; action: 'apply' | 'get' | 'place' | 'invite' | 'return' | 'pass' | 'settle'; changeType?: '1' | '2'; step?: number; verifyStatus?: string; status?: number; title?: string; reason?: string; fields?: Record<string, unknown> }) =>
     control('/__standin/join', input),
   calls: async (path: string) => (await control<LoggedCall[]>('/__standin/log')).filter((c) => c.path === path),
-  /** The last SMS code the stand-in sent to a number ("+86"/"0086" prefix or not); kind: login, register, retrieve, bind. */
+  /**
+   * The last SMS code the stand-in sent to a number ("+86"/"0086" prefix or not); kind: login,
+   * register, retrieve, bind. Waits up to 5 s for a send still on its way.
+   */
   smsCode: async (mobile: string, kind?: 'login' | 'register' | 'retrieve' | 'bind'): Promise<string> => {
     const q = new URLSearchParams({ mobile, ...(kind ? { purpose: kind } : {}) })
-    const sent = (await (await fetch(`${STANDIN}/__standin/sms?${q}`)).json()) as { code: string } | null
-    if (!sent) throw new Error(`no SMS code was sent to ${mobile}`)
-    return sent.code
+    for (let waited = 0; ; waited += 100) {
+      const sent = (await (await fetch(`${STANDIN}/__standin/sms?${q}`)).json()) as { code: string } | null
+      if (sent) return sent.code
+      if (waited >= 5000) throw new Error(`no SMS code was sent to ${mobile}`)
+      await new Promise((r) => setTimeout(r, 100))
+    }
   },
   /** Puts a counselor's slots of one day ("yyyy-mm-dd") in place of the seeded ones. */
   slots: (counselorId: number, date: string, slots: Array<{ startTime: string; endTime: string; userId?: number | null }>) =>

@@ -3,6 +3,7 @@ import { imHandles, useImStore } from '@/store/im'
 import { simulatePermission, type PermissionName, type PermissionResult } from '@/kit/permission'
 import { addNativeEventListener } from '@/kit/native'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo } from '@/kit/router'
+import { useUserStore } from '@/store/user'
 
 declare global {
   interface Window {
@@ -43,5 +44,7 @@ export function installTestDriver(): void {
     call: (userID: string, callMediaType: 1 | 2) => new Promise((resolve) => imHandles.$TUICallKit!.call({ userID, callMediaType }, resolve)),
     // what the device answers when a page asks for a permission (null: granted again)
     permission: (name: PermissionName, result: PermissionResult | null) => simulatePermission(name, result),
+    // what the settings page's log-out does
+    logout: () => useUserStore().postQuit(),
   }
 }

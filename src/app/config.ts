@@ -27,6 +27,11 @@ export const appConfig = {
   CHAT_CLIENT: String(env.VITE_CHAT_CLIENT ?? 'cloud') === 'local' ? ('local' as const) : ('cloud' as const),
   /** Base address of the pay providers' sandbox that the browser's simulated payment sheet pays through; empty: none. */
   PAY_SANDBOX_URL: String(env.VITE_PAY_SANDBOX_URL ?? '').replace(/\/+$/, ''),
+  /** Base address of the cloud functions, ending in "/". */
+  CLOUD_FUNCTION_URL: String(env.VITE_CLOUD_FUNCTION_URL ?? '/cloud/'),
+  /** Carrier one-click login in the browser: empty (none) or "simulated" (a sheet answered by the carrier address below). */
+  CARRIER_LOGIN: String(env.VITE_CARRIER_LOGIN ?? ''),
+  CARRIER_URL: String(env.VITE_CARRIER_URL ?? '/carrier/'),
   APP_NAME: '澄屿安',
   VERSION_NAME: '1.1.1',
   VERSION_CODE: 10101,
