@@ -76,6 +76,26 @@ test('an Alipay payment cancelled on the sheet says "取消支付" and leaves th
   expect(await standin.calls('trade/order/alipayOrderState')).toEqual([])
 })
 
+test('a double tap on "确认支付" starts one payment; a failed WeChat sheet says "调起微信支付失败"', async ({ page }) => {
+  const order = await standin.trade.createOrder(CLIENT, { items: [{ proId: 3, skuId: 3003, amount: 1 }] })
+  const popup = await openPayPopup(page, order.id)
+  await popup.locator('.um-provider__row', { hasText: '微信支付' }).click()
+  // two taps within one frame, before the popup can close
+  await popup.getByRole('button', { name: '确认支付' }).evaluate((btn: HTMLElement) => {
+    btn.click()
+    btn.click()
+  })
+
+  const sheet = page.getByRole('dialog', { name: '微信支付' })
+  await expect(sheet).toContainText('¥9.90')
+  await expect(sheet).toHaveCount(1)
+  await sheet.getByRole('button', { name: '失败' }).click()
+  await expect(toast(page)).toHaveText('调起微信支付失败')
+  await expect(page.locator('.pay-bench__outcome')).toHaveText('failed')
+  expect(await standin.calls('trade/order/wxPayOrder')).toHaveLength(1)
+  expect(await standin.trade.order(order.id)).toMatchObject({ status: '1' })
+})
+
 test('a balance payment with too little balance shows the server message and takes nothing', async ({ page }) => {
   const order = await standin.trade.createOrder(CLIENT, { items: [{ proId: 2, spuId: 2003, amount: 1 }] })
   expect(await standin.trade.balance(CLIENT)).toBe(50000)
