@@ -260,6 +260,15 @@ test.describe('counselor home page', () => {
     await page.waitForTimeout(1200)
     await expect(top.locator('.hp-page__tab--on')).toHaveText('咨询须知')
     await shot(page, 'counselor-home-notices')
+
+    // scrolling by hand moves the current tab with the sections
+    const body = top.locator('.kit-page-body')
+    const trainTop = await top.locator('[data-section="1"]').evaluate((el) => el.getBoundingClientRect().top - el.closest('.kit-page-body')!.getBoundingClientRect().top + el.closest('.kit-page-body')!.scrollTop)
+    await body.evaluate((el, y) => el.scrollTo(0, y - 60), trainTop)
+    await expect(top.locator('.hp-page__tab--on')).toHaveText('受训经历')
+    await body.evaluate((el) => el.scrollTo(0, 0))
+    await expect(top.locator('.hp-page__tab--on')).toHaveText('个人简介')
+    await expect(top.locator('.hp-page__tabs-wrap--fixed')).toHaveCount(0)
   })
 
   test('shows the activity strip with the lowest price of one consultation, and books with its type', async ({ page }) => {

@@ -94,7 +94,7 @@ describe('counselor list', () => {
 })
 
 describe('counselor details, slots and reviews', () => {
-  it('answers the details with the booking switch, 404-like refusal for an unknown id', async () => {
+  it('answers the details with the booking switch as it stands, and refuses an unknown id', async () => {
     const d = (await call('biz/counselor/recommend/counselor/details', { cid: 503 })).data
     expect(d).toMatchObject({ cid: 503, peopleName: counselors[2].peopleName, isAcceptOrder: true, timeBase: 50 })
     expect(d.doWellList.flatMap((g: { childs: unknown[] }) => g.childs)).toHaveLength(counselors[2].doWells.length)
