@@ -34,6 +34,7 @@ declare module 'vue' {
     UmTabBarPad: typeof import('./src/components/um-tab-bar-pad.vue')['default']
     UmToast2: typeof import('./src/components/um-toast2.vue')['default']
     VanDatePicker: typeof import('vant/es')['DatePicker']
+    VanEmpty: typeof import('vant/es')['Empty']
     VanIcon: typeof import('vant/es')['Icon']
     VanLoading: typeof import('vant/es')['Loading']
     VanNavBar: typeof import('vant/es')['NavBar']

@@ -8,14 +8,16 @@ import { gzipSync } from 'node:zlib'
  * Gzipped limits of the start-up entry. Set when per-component styles replaced the whole Vant
  * stylesheet: the entry then weighed about 55 KB of JS (Vue, Pinia, the Vant toast/dialog/popup
  * parts, the body cipher, the route table, the request layer and stores) and 8 KB of CSS (Vant's
- * theme variables and the controls of the page frame). The limits leave room for what the shell
- * still needs (chat state, tab bar) and none for a library that only some pages need.
+ * theme variables and the controls of the page frame). The cipher has since moved to a chunk of
+ * its own (about 9 KB) to make room for the loader of every page, which grows with each page
+ * written. The limits leave no room for a library that only some pages need.
  */
 export const BUDGET = { jsKb: 60, cssKb: 15 }
 
 /** Libraries that only some pages need: a dynamic import keeps them out of the entry. */
 export const PAGE_ONLY_LIBRARIES: Array<[label: string, pattern: RegExp]> = [
   ['the region table (@vant/area-data)', /node_modules\/@vant\/area-data\//],
+  ['the body cipher (@noble/ciphers), which the first account call loads', /node_modules\/@noble\/ciphers\//],
   ['the sanitiser (dompurify)', /node_modules\/dompurify\//],
   ['the chat SDK (@tencentcloud/chat)', /node_modules\/@tencentcloud\/chat/],
   ['the chat upload plugin (tim-upload-plugin)', /node_modules\/tim-upload-plugin\//],

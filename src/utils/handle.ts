@@ -4,7 +4,7 @@
  */
 import { appConfig, USER_STORAGE_KEY } from '@/app/config'
 import { hideLoading, reLaunch, secureStore, showModal, showToast } from '@/kit'
-import { decryptText, encryptText } from './cipher'
+import { decryptText, encryptText, loadCipher } from './cipher'
 
 export interface ApiResult<T = any> {
   code: number
@@ -158,6 +158,14 @@ function onLoginExpired(): Promise<never> {
 export async function request<T = any>(path: string, method: Method | string, data?: unknown, options?: CallOptions): Promise<ApiResult<T>> {
   const open = !!options?.open
   const verb = String(method).toUpperCase()
+  if (!open) {
+    // account bodies and answers are encrypted: the cipher chunk comes with the first such call
+    try {
+      await loadCipher()
+    } catch {
+      return fail(TRANSPORT_FAILURE)
+    }
+  }
   let url = open ? `${appConfig.HTTP_REQUEST_URL}/${path}` : `${appConfig.HTTP_REQUEST_URL}/app-api/${path}`
   const headers: Record<string, string> = { ...appConfig.HEADER, ...tokenHeader() }
 
