@@ -2,7 +2,7 @@
 import { account, open } from '../app'
 import { courses, gauges } from '../fixtures/catalogue'
 import { page } from '../paging'
-import { state } from '../state'
+import { onReset, state } from '../state'
 
 const configValues: Record<string, string> = {
   'gzh.ad_url': 'https://mp.example.com/s/chengyuan-follow',
@@ -36,6 +36,11 @@ account('app/auth/get-permission-info', ({ user }) => {
     roles: u.roles,
     permissions: [],
   }
+})
+
+/** `standin.set('config', {key: value})` overrides settings until the next reset. */
+onReset(() => {
+  delete state.extra.config
 })
 
 account('infra/config/getByKeys', ({ body }) => {

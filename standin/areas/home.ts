@@ -1,8 +1,15 @@
 /** The home page's own reads: the pop-up advert, the usage statistics and the assessment rows. */
 import { account, open } from '../app'
 import { page } from '../paging'
-import { state } from '../state'
+import { onReset, state } from '../state'
 import { gauges } from '../fixtures/catalogue'
+
+// the switches below go back to their defaults with every reset
+onReset(() => {
+  delete state.extra.homeAdvert
+  delete state.extra.homeStatistics
+  delete state.extra.homeGauges
+})
 
 /** Pop-up adverts by the "homeAdvert" switch (`standin.set('homeAdvert', …)`); "article" when unset. */
 const adverts: Record<string, { id: number; pics: string; url: string; pos: string; name: string }> = {
