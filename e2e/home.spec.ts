@@ -80,13 +80,23 @@ test('an advert tap on a course opens the course route and hides the pop-up; a b
 })
 
 test('scrolling to the end loads the next feed page; a tab keeps only its own cards', async ({ page }) => {
+  const refused = refusals(page)
   await standin.set('homeAdvert', 'none')
   await openApp(page, HOME)
   const top = topPage(page)
   await expect(top.locator('.flow-card')).toHaveCount(10)
+  await expect(top.locator('.home__header')).not.toHaveClass(/home__header--solid/)
   await scrollToEnd(page)
   await expect(top.locator('.flow-card')).toHaveCount(20)
+  await expect(top.locator('.home__header')).toHaveClass(/home__header--solid/)
   expect((await standin.calls('openapi/app/home/article/hot')).map((c) => c.body.pageNo)).toEqual([1, 2])
+
+  // "热门" mixes articles and circle posts: each opens its own page
+  // (cards under the fixed login bar are tapped through their own element)
+  await top.locator('.flow-card[data-id^="80"]').first().dispatchEvent('click')
+  await expect.poll(() => refused.some((l) => l.includes('pages/forum/dtxq'))).toBe(true)
+  await top.locator('.flow-card[data-id^="1"]').first().dispatchEvent('click')
+  await expect.poll(() => refused.some((l) => l.includes('pages/article/info'))).toBe(true)
 
   await top.locator('.van-tab', { hasText: '澄屿热话' }).click()
   await expect.poll(async () => (await standin.calls('openapi/app/home/social/circle/list')).map((c) => c.body)).toEqual([{ pageNo: 1, pageSize: 10, sqType: 1 }])
