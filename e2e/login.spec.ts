@@ -431,3 +431,98 @@ test.describe('password reset, change and phone binding', () => {
     expect((await authCalls()).map((c) => c.path)).toEqual(['app/auth/sendBindCode'])
   })
 })
+
+test.describe('carrier one-click login (simulated sheet)', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedStorage(page, { 'dev.carrierLogin': 'simulated' })
+  })
+
+  const sheet = (page: Page) => page.locator('.carrier-sheet')
+
+  test('consent on the sheet logs in the phone\'s own number through the cloud function', async ({ page }) => {
+    const homeRefused = watchHome(page)
+    await openApp(page, '/pages/login/index')
+    await expect(sheet(page)).toBeVisible()
+    await expect(topPage(page).locator('.sjh')).toHaveCount(0)
+    await expect(sheet(page).locator('.carrier-sheet__number')).toHaveText('138****5678')
+    await expect(sheet(page).locator('.carrier-sheet__terms')).toHaveText('已阅读并同意《用户协议》和《隐私政策》，未注册的手机号将自动注册。')
+    await expect(sheet(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
+    await shot(page, 'login-carrier-sheet')
+    await sheet(page).getByText('本机号码一键登录').click()
+    await expect(sheet(page)).toContainText('请先阅读并同意协议')
+    expect(await authCalls()).toEqual([])
+
+    await sheet(page).getByRole('checkbox').click()
+    await sheet(page).getByText('本机号码一键登录').click()
+    await expectLoggedIn(page, 'wx/app/auth/uniLogin', CLIENT)
+    await expect(sheet(page)).toHaveCount(0)
+    await expectRestartedAtHome(page, homeRefused)
+    const [call] = await authCalls()
+    expect(call.path).toBe('wx/app/auth/uniLogin')
+    expect(call.body).toEqual({ phoneNumber: SEEDED, openid: expect.stringMatching(/^uv/), accessToken: expect.stringMatching(/^[0-9a-f]{32}$/), sign: expect.stringMatching(/^[0-9a-f]{64}$/) })
+  })
+
+  test('an unregistered number is registered on the spot, with no registration call of the app', async ({ page }) => {
+    await openApp(page, '/pages/login/index')
+    await sheet(page).getByLabel('模拟本机号码').fill(NEW_NUMBER)
+    await sheet(page).getByRole('checkbox').click()
+    await sheet(page).getByText('本机号码一键登录').click()
+    await expectLoggedIn(page, 'wx/app/auth/uniLogin', 2001)
+    await expect.poll(() => storedUser(page)).toMatchObject({ mobile: NEW_NUMBER })
+    expect((await authCalls()).map((c) => c.path)).toEqual(['wx/app/auth/uniLogin'])
+  })
+
+  test('"其他登录方式" (30002) closes the sheet and shows the phone form', async ({ page }) => {
+    await openApp(page, '/pages/mine/aboutUs')
+    await kit(page, 'navigateTo', '/pages/login/index')
+    await sheet(page).getByText('其他登录方式').click()
+    await expect(sheet(page)).toHaveCount(0)
+    await expect(topPage(page).locator('.sjh')).toBeVisible()
+    expect(await kit(page, 'stack')).toEqual(['/pages/mine/aboutUs', '/pages/login/index'])
+  })
+
+  for (const [how, button] of [
+    ['the back key (30003)', '返回键'],
+    ['a failed login (30006)', '登录失败'],
+  ] as const) {
+    test(`${how} goes back one page, or shows the phone form on the only page`, async ({ page }) => {
+      await openApp(page, '/pages/mine/aboutUs')
+      await kit(page, 'navigateTo', '/pages/login/index')
+      await sheet(page).getByText(button, { exact: true }).click()
+      await expect(sheet(page)).toHaveCount(0)
+      await expect.poll(() => kit(page, 'stack')).toEqual(['/pages/mine/aboutUs'])
+
+      await kit(page, 'reLaunch', '/pages/login/index')
+      await sheet(page).getByText(button, { exact: true }).click()
+      await expect(sheet(page)).toHaveCount(0)
+      await expect(topPage(page).locator('.sjh')).toBeVisible()
+      expect(await authCalls()).toEqual([])
+    })
+  }
+
+  test('a failing cloud function closes the sheet, says "获取手机号失败" and shows the phone form', async ({ page }) => {
+    await page.route('**/cloud/getPhoneNumber', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"errCode":500,"errMsg":"internal error"}' }))
+    await openApp(page, '/pages/login/index')
+    await sheet(page).getByRole('checkbox').click()
+    await sheet(page).getByText('本机号码一键登录').click()
+    await expect(toast(page)).toHaveText('获取手机号失败')
+    await expect(sheet(page)).toHaveCount(0)
+    await expect(topPage(page).locator('.sjh')).toBeVisible()
+    expect(await authCalls()).toEqual([])
+  })
+
+  test('the server refusing a forged signature shows its text; the phone form offers the other ways', async ({ page }) => {
+    await page.route('**/cloud/getPhoneNumber', async (route) => {
+      const res = await route.fetch()
+      const body = (await res.json()) as { phoneNumber: string; sign: string }
+      await route.fulfill({ response: res, json: { ...body, sign: body.sign.replace(/^./, (c) => (c === '0' ? '1' : '0')) } })
+    })
+    await openApp(page, '/pages/login/index')
+    await sheet(page).getByRole('checkbox').click()
+    await sheet(page).getByText('本机号码一键登录').click()
+    await expect(toast(page)).toHaveText('一键登录校验失败，请使用其他方式登录')
+    await expect(sheet(page)).toHaveCount(0)
+    await expect(topPage(page).locator('.sjh')).toBeVisible()
+    expect((await storedUser(page))?.isLogin ?? false).toBe(false)
+  })
+})
