@@ -24,6 +24,8 @@ export default defineConfig(({ command, mode }) => {
   // a build bakes the settings in: stop here rather than ship one whose account calls all fail
   if (command === 'build') assertSettings(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_'), mode)
   return {
+    // components are written with <script setup>: the options API stays out of the bundle
+    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
     plugins: [
       fontFiles(),
       vue(),

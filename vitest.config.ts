@@ -5,6 +5,8 @@ import viteConfig from './vite.config'
 // the unit tests run with the development settings
 export default defineConfig((env) =>
   mergeConfig(viteConfig({ ...env, mode: 'development' }), {
+    // unit tests mount pages in small hosts written with component options
+    define: { __VUE_OPTIONS_API__: 'true' },
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
