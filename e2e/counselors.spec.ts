@@ -62,9 +62,9 @@ test.describe('consultation tab', () => {
     const top = topPage(page)
     await expect(cards(top)).toHaveCount(10)
 
-    await top.locator('.consult-page__search-input').fill('婚恋')
+    await top.locator('.consult-page__search-input').fill('情绪')
     await top.locator('.consult-page__search-input').press('Enter')
-    await expect.poll(async () => (await standin.calls(LIST)).at(-1)?.body.search).toBe('婚恋')
+    await expect.poll(async () => (await standin.calls(LIST)).at(-1)?.body.search).toBe('情绪')
 
     await entry(top, '城市').click()
     await expect(top.locator('.consult-page__entries')).toBeHidden()
@@ -79,12 +79,21 @@ test.describe('consultation tab', () => {
     await panel(top).getByText('确定', { exact: true }).click()
 
     await entry(top, '困扰').click()
-    await panel(top).locator('.um-screen__chip', { hasText: '分手失恋' }).click()
+    // the first group's chips are folded behind "展开"
+    const chip = panel(top).locator('.um-screen__chip', { hasText: '自卑与自我价值' })
+    const fold = panel(top).locator('.um-screen__section').first().locator('.um-screen__fold')
+    await expect(fold).toHaveText('展开')
+    await expect(fold).toHaveCSS('color', 'rgb(67, 178, 195)')
+    await expect.poll(async () => (await chip.boundingBox())!.y > (await fold.boundingBox())!.y).toBe(true)
+    await fold.click()
+    await expect(fold).toHaveText('收起')
+    await expect.poll(async () => (await chip.boundingBox())!.y < (await fold.boundingBox())!.y).toBe(true)
+    await chip.click()
     await shot(page, 'consult-tab-fields')
     await panel(top).getByText('确定', { exact: true }).click()
 
     const want = counselors
-      .filter((c) => c.cityCode === '3101' && c.price >= 200 && c.price <= 400 && c.doWells.includes('F203'))
+      .filter((c) => c.cityCode === '3101' && c.price >= 200 && c.price <= 400 && c.doWells.includes('F110'))
       .map((c) => c.cid)
       .sort((a, b) => a - b)
     expect(want.length).toBeGreaterThan(0)
@@ -94,7 +103,7 @@ test.describe('consultation tab', () => {
     await shot(page, 'consult-tab-filtered')
 
     const last = (await standin.calls(LIST)).at(-1)!.body
-    expect(last).toMatchObject({ pageNo: 1, search: '婚恋', city: '3101', priceMin: 200, priceMax: 400, doWells: ['F203'] })
+    expect(last).toMatchObject({ pageNo: 1, search: '情绪', city: '3101', priceMin: 200, priceMax: 400, doWells: ['F110'] })
   })
 
   test('a slow search answer arriving after a filter change never joins the new list', async ({ page }) => {

@@ -2,13 +2,21 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { $m } from '@/utils/m'
+import { pageScrollTo } from '@/kit/router'
+import { $off, $on } from '@/kit/bus'
 import { useScreenStore } from '@/store/screen'
 import { usePcasStore } from '@/store/pcas'
 import type { CounselorFilter } from '@/api/counselor'
+import { defineComponent, h } from 'vue'
+import { createPageInstance, PAGE_KEY } from '@/kit/page'
 import UmScreen from './um-screen.vue'
 import { sectionAt } from './screenFilter'
 
 vi.mock('@/utils/m', () => ({ $m: { toast: vi.fn() } }))
+vi.mock('@/kit/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/router')>()),
+  pageScrollTo: vi.fn(),
+}))
 
 function fillStores(): void {
   const s = useScreenStore()
@@ -66,6 +74,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   fillStores()
   vi.mocked($m.toast).mockClear()
+  vi.mocked(pageScrollTo).mockClear()
   document.body.innerHTML = ''
 })
 
@@ -194,6 +203,40 @@ describe('um-screen filter record', () => {
     await openMenu('筛选')
     expect(w.emitted('check')).toEqual([['open'], ['close']])
     expect(changes()).toHaveLength(0)
+  })
+})
+
+describe('um-screen opening', () => {
+  it.each([
+    ['the default offset', {}, [{ scrollTop: 9999, duration: 0 }]],
+    ['"top"', { ttop: 'top' }, []],
+    ['a pixel offset', { ttop: 120 }, [{ scrollTop: 120, duration: 0 }]],
+  ])('with %s scrolls the page first as told, then opens the menu', async (_l, props, scrolls) => {
+    const told: unknown[] = []
+    const onScroll = (open: unknown) => told.push(open)
+    $on('onScroll', onScroll)
+    await mountBar(props)
+    await openMenu('价格')
+    expect(vi.mocked(pageScrollTo).mock.calls.map((c) => c[0])).toEqual(scrolls)
+    expect(w.find('.um-screen__panel').exists()).toBe(true)
+    await openMenu('价格')
+    expect(told).toEqual([true, false])
+    $off('onScroll', onScroll)
+  })
+})
+
+describe('um-screen on a page', () => {
+  it.each(['hide', 'unload'] as const)('closes its open menu when the page is hidden or unloaded (%s)', async (hook) => {
+    const page = createPageInstance('/pages/consult/index', 'pages/consult/index', {}, { path: 'pages/consult/index', title: '心理咨询' }, UmScreen)
+    const events: string[] = []
+    const Host = defineComponent({ provide: { [PAGE_KEY as symbol]: page }, render: () => h(UmScreen, { ttop: 'top', onCheck: (s: string) => events.push(s) }) })
+    w = mount(Host, { attachTo: document.body })
+    await openMenu('筛选')
+    expect(w.find('.um-screen__panel').exists()).toBe(true)
+    for (const fn of page.hooks[hook]) fn()
+    await flushPromises()
+    expect(w.find('.um-screen__panel').exists()).toBe(false)
+    expect(events).toEqual(['open', 'close'])
   })
 })
 
