@@ -49,6 +49,8 @@ export const standin = {
       await new Promise((r) => setTimeout(r, 100))
     }
   },
+  /** A new unread notice for an account, as the platform would send it. */
+  notice: (userId: number, businessType: 5 | 6 | 7 | 8, title?: string, content?: string) => control<{ id: number }>('/__standin/notice', { userId, businessType, title, content }),
   /** Puts a counselor's slots of one day ("yyyy-mm-dd") in place of the seeded ones. */
   slots: (counselorId: number, date: string, slots: Array<{ startTime: string; endTime: string; userId?: number | null }>) =>
     control('/__standin/slots', { counselorId, date, slots }),

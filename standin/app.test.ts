@@ -77,12 +77,22 @@ describe('notices', () => {
   it('counts unread notices by type; reading one and clearing all lower the counts', async () => {
     const token = issueToken(1001)
     expect((await call('notice/count', {}, token)).data).toMatchObject({ systemCount: 3, gaugeCount: 2, courseCount: 0 })
+    // the list pages by kind, newest first
+    const first = (await call('notice/list', { pageNo: 1, pageSize: 10, businessType: 7 }, token)).data
+    expect(first.total).toBe(25)
+    expect(first.list).toHaveLength(10)
+    expect(first.list[0]).toMatchObject({ msgTitle: '测评报告已生成', isRead: 0 })
+    expect(first.list.map((x: any) => x.msgTime)).toEqual([...first.list.map((x: any) => x.msgTime)].sort().reverse())
+    expect((await call('notice/list', { pageNo: 3, pageSize: 10, businessType: 7 }, token)).data.list).toHaveLength(5)
     const id = (state.extra.notices as Array<{ id: number; userId: number; businessType: number }>).find((n) => n.userId === 1001 && n.businessType === 7)!.id
     expect((await call('notice/read', { msgId: id }, token)).data).toBe(true)
     expect((await call('notice/read', { msgId: id }, token)).data).toBe(false)
     expect((await call('notice/count', {}, token)).data).toMatchObject({ gaugeCount: 1 })
-    await call('notice/clearAll', {}, token)
+    await call('notice/readAll', {}, token)
     expect((await call('notice/count', {}, token)).data).toMatchObject({ systemCount: 0, gaugeCount: 0 })
+    expect((await call('notice/list', { businessType: 7 }, token)).data.total).toBe(25)
+    await call('notice/clearAll', {}, token)
+    expect((await call('notice/list', { businessType: 7 }, token)).data.total).toBe(0)
     // another account's notices stay unread
     expect((await call('notice/count', {}, issueToken(1002))).data).toMatchObject({ counselorCount: 4 })
   })

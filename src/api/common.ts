@@ -52,6 +52,6 @@ export const checkUpgrade = (data: { pkg: string; versionCode: number; versionNa
 export const editUser = (data: Record<string, unknown>) => apiClient.post('app/auth/editUser', data)
 export const switchAppType = (data: { status: '2' | '3' }) => apiClient.post('app/auth/setAppType', data)
 export const getWxUser = (data: { id: string | number }) => apiClient.post<{ id?: string }>('im/getWxUser', data)
-export const getCustomerService = (data: { group: string; name: string }) => apiClient.post<CustomerServiceInfo | ''>('customer/service/get', data)
+export const getCustomerService = (data: { group?: string; name?: string }) => apiClient.post<CustomerServiceInfo | ''>('customer/service/get', data)
 export const getCrisisHotline = (data: { institutionAddress: string }) => apiClient.post<CrisisHotline[]>('openapi/app/home/crisisHotline', data, { open: true })
 export const getReportInstructions = () => apiClient.post<string>('openapi/wx/home/reportInstructions', {}, { open: true })

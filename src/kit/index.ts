@@ -30,3 +30,5 @@ export { androidRuntime, setAndroidRuntime, watchPackageAdded, packageAddress, P
 export type { ChatClient, ChatConversation, ChatError, ChatEvent, ChatHandler, ChatMessage, ChatProfile, ChatResponse, ImEvents, ImTypes, MessageOptions } from './chat'
 export type { CallKit, CallKitCallback, CallKitResult, CallMediaType } from './callKit'
 export * from './payment'
+export { setClipboardData, getClipboardData, setClipboardAdapter, type ClipboardAdapter, type SetClipboardOptions } from './clipboard'
+export { makePhoneCall, setPhoneAdapter, type PhoneAdapter } from './phone'

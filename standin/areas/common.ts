@@ -121,7 +121,8 @@ const hotlines: Record<string, Array<{ institutionName: string; institutionPhone
   '3301': [{ institutionName: '杭州市心理危机干预中心', institutionPhone: '0571-85029595' }],
   '4401': [{ institutionName: '广州市心理援助热线', institutionPhone: '020-81899120' }],
 }
-open('openapi/app/home/crisisHotline', ({ body }) => hotlines[String(body?.institutionAddress ?? '')] ?? [{ institutionName: '全国心理援助热线', institutionPhone: '400-161-9995' }])
+// a city without lines answers an empty list
+open('openapi/app/home/crisisHotline', ({ body }) => hotlines[String(body?.institutionAddress ?? '')] ?? [])
 
 open(
   'openapi/wx/home/reportInstructions',
