@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     ActivityPop: typeof import('./src/components/ActivityPop.vue')['default']
     AddPop: typeof import('./src/components/AddPop.vue')['default']
+    CityPopup: typeof import('./src/components/city-popup.vue')['default']
     CouponPop: typeof import('./src/components/CouponPop.vue')['default']
     FlowList: typeof import('./src/components/flowList.vue')['default']
     IndexTitle: typeof import('./src/components/indexTitle.vue')['default']

@@ -32,7 +32,10 @@ function answer(envelope: unknown, status = 200) {
   })
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
+// a few turns of the event loop: the cipher load and the transport each take one
+const flush = async () => {
+  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0))
+}
 
 function settled(p: Promise<unknown>) {
   const state = { done: false }
