@@ -68,6 +68,8 @@ test.describe('phone login form', () => {
 
   test('registers a new number with the SMS code from the stand-in, logs out, logs in by password', async ({ page }) => {
     const homeRefused = watchHome(page)
+    const consoleLines: string[] = []
+    page.on('console', (m) => consoleLines.push(m.text()))
     await openLogin(page)
     await tap(page, '立即注册')
     await expect(topPage(page)).toContainText('您好，欢迎注册')
@@ -90,10 +92,12 @@ test.describe('phone login form', () => {
     const [, register] = await authCalls()
     expect(register.body).toEqual({ mobile: NEW_NUMBER, password: 'Qwe12345', rePassword: 'Qwe12345', code: await standin.smsCode(NEW_NUMBER) })
     await expect.poll(() => storedUser(page)).toMatchObject({ mobile: NEW_NUMBER, nickname: '澄屿用户2222' })
-    // nothing of the password or the code on the device
-    const device = await page.evaluate(() => JSON.stringify(localStorage))
-    expect(device).not.toContain('Qwe12345')
-    expect(device).not.toContain(await standin.smsCode(NEW_NUMBER))
+    // nothing of the password or the code on the device or in a log line
+    const code = await standin.smsCode(NEW_NUMBER)
+    for (const text of [await page.evaluate(() => JSON.stringify(localStorage)), consoleLines.join('\n')]) {
+      expect(text).not.toContain('Qwe12345')
+      expect(text).not.toContain(code)
+    }
 
     await kit(page, 'logout')
     await kit(page, 'reLaunch', '/pages/login/index')
