@@ -17,6 +17,7 @@ declare module 'vue' {
     CouponPop: typeof import('./src/components/CouponPop.vue')['default']
     FlowList: typeof import('./src/components/flowList.vue')['default']
     IndexTitle: typeof import('./src/components/indexTitle.vue')['default']
+    KwSlider: typeof import('./src/components/kw-slider.vue')['default']
     NavBar: typeof import('./src/components/nav-bar.vue')['default']
     NextSwipeAction: typeof import('./src/components/NextSwipeAction.vue')['default']
     PageList: typeof import('./src/components/PageList.vue')['default']
@@ -43,6 +44,7 @@ declare module 'vue' {
     VanRate: typeof import('vant/es')['Rate']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    VanSwitch: typeof import('vant/es')['Switch']
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
   }

@@ -48,8 +48,6 @@ account('infra/config/getByKeys', ({ body }) => {
   return Object.fromEntries(keys.map((k) => [k, (state.extra.config as Record<string, string> | undefined)?.[k] ?? configValues[k] ?? '']))
 }, { guest: true })
 
-account('counselor/mine', ({ user }) => (user!.counselor ? { id: user!.counselor.id, name: user!.counselor.name, isZy: user!.counselor.isZy, status: 1 } : null))
-
 account('biz/gauge/recommendList', ({ body }) => page(gauges, body))
 
 account('biz/course/list', ({ body }) => {
