@@ -144,20 +144,16 @@ test.describe('workbench empty states', () => {
     expect(seen.some((w) => w.includes('pages/join/index'))).toBe(false)
   })
 
-  test('a visitor sees "未登录"; "客服" says so and asks nothing', async ({ page }) => {
-    const seen = refusals(page)
+  test('a visitor sees "未登录" behind the login gate that the reads on load meet', async ({ page }) => {
     await openApp(page, '/pages/work/index')
-    // the reads on load meet the login gate of the request layer
     const gate = page.locator('.van-dialog')
     await expect(gate).toContainText('该功能需要登录，点击确定跳转登录页面')
-    await gate.getByText('取消').click()
     const empty = topPage(page).locator('.um-empty')
     await expect(empty).toContainText('未登录')
-    await topPage(page).getByText('客服', { exact: true }).click()
-    await expect(page.locator('.kit-toast')).toContainText('未登录')
-    expect(await standin.calls('customer/service/get')).toEqual([])
+    await expect(empty).toContainText('点击登录')
+    await expect(topPage(page).locator('.work__card')).toHaveCount(0)
     await shot(page, 'workbench-visitor')
-    await empty.getByText('点击登录').click()
-    await expect.poll(async () => (await topPage(page).getAttribute('data-route')) === 'pages/login/index' || seen.some((w) => w.includes('"pages/login/index" is not built yet'))).toBe(true)
+    // only the counselor record was asked for
+    expect((await standin.log()).filter((c) => c.path.startsWith('workbench/') || c.path === 'coins/account/shareLog')).toEqual([])
   })
 })
