@@ -118,12 +118,16 @@ account('counselor/mine', ({ user }) => {
   const c = user!.counselor
   if (!c) return null
   const profile = counselorById(c.id)
+  // the seeded counselor settled 20 days and began to practise 400 days before the seed; one
+  // approved since then has settled just now
+  const seeded = c.id === OWN_CID
   return {
     id: c.id,
+    name: c.name,
     peopleName: profile?.peopleName ?? c.name,
     avatar: profile?.avatar ?? user!.avatar,
-    createTime: dateTime(daysFrom(seededAt, -20, 10, 31)),
-    startDate: dayKey(-400, seededAt),
+    createTime: seeded ? dateTime(daysFrom(seededAt, -20, 10, 31)) : dateTime(new Date()),
+    startDate: seeded ? dayKey(-400, seededAt) : '',
     isZy: c.isZy,
     status: 1,
   }
