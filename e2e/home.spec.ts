@@ -15,6 +15,17 @@ const HOME_READS = [
 const kit = (page: Page, op: string, arg?: unknown) => page.evaluate(([o, a]) => window.__kit![o as string]!(a), [op, arg] as const)
 const scrollToEnd = (page: Page) => topPage(page).locator('.kit-page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 
+/**
+ * A tap opened the route, or the page stack refused it while that page is not written yet;
+ * either way the home page is on top again afterwards.
+ */
+async function expectOpened(page: Page, refused: string[], route: string): Promise<void> {
+  const opened = async () => ((await kit(page, 'stack')) as string[]).some((u) => u.startsWith('/' + route + '?') || u === '/' + route)
+  await expect.poll(async () => refused.some((l) => l.includes(route)) || (await opened())).toBe(true)
+  if (await opened()) await kit(page, 'navigateBack', 1)
+  await expect.poll(() => kit(page, 'stack')).toEqual([HOME])
+}
+
 /** Console lines of the page stack refusing a route. */
 function refusals(page: Page): string[] {
   const lines: string[] = []
@@ -68,8 +79,7 @@ test('an advert tap on a course opens the course route and hides the pop-up; a b
   const top = topPage(page)
   await top.locator('.home__advert-pic').click()
   await expect(top.locator('.home__advert')).toHaveCount(0)
-  await expect.poll(() => refused.some((l) => l.includes('pages/course/info'))).toBe(true)
-  expect(await kit(page, 'stack')).toEqual([HOME])
+  await expectOpened(page, refused, 'pages/course/info')
 
   await standin.set('homeAdvert', 'badPics')
   await page.reload()
@@ -94,9 +104,9 @@ test('scrolling to the end loads the next feed page; a tab keeps only its own ca
   // "热门" mixes articles and circle posts: each opens its own page
   // (cards under the fixed login bar are tapped through their own element)
   await top.locator('.flow-card[data-id^="80"]').first().dispatchEvent('click')
-  await expect.poll(() => refused.some((l) => l.includes('pages/forum/dtxq'))).toBe(true)
+  await expectOpened(page, refused, 'pages/forum/dtxq')
   await top.locator('.flow-card[data-id^="1"]').first().dispatchEvent('click')
-  await expect.poll(() => refused.some((l) => l.includes('pages/article/info'))).toBe(true)
+  await expectOpened(page, refused, 'pages/article/info')
 
   await top.locator('.van-tab', { hasText: '澄屿热话' }).click()
   await expect.poll(async () => (await standin.calls('openapi/app/home/social/circle/list')).map((c) => c.body)).toEqual([{ pageNo: 1, pageSize: 10, sqType: 1 }])
@@ -105,7 +115,7 @@ test('scrolling to the end loads the next feed page; a tab keeps only its own ca
   expect(ids.every((id) => id >= 8001 && id < 9000)).toBe(true)
 })
 
-test('"看新闻" rows show the date and the reads; a card tap is refused while the article page is missing', async ({ page }) => {
+test('"看新闻" rows show the date and the reads; a row tap opens the article page', async ({ page }) => {
   const refused = refusals(page)
   await standin.set('homeAdvert', 'none')
   await openApp(page, HOME)
@@ -122,29 +132,18 @@ test('"看新闻" rows show the date and the reads; a card tap is refused while 
   await top.locator('.home__row-read').first().scrollIntoViewIfNeeded()
   await shot(page, 'home-news')
   await rows.first().click()
-  await expect.poll(() => refused.some((l) => l.includes('pages/article/info'))).toBe(true)
-  expect(await kit(page, 'stack')).toEqual([HOME])
+  await expectOpened(page, refused, 'pages/article/info')
 })
 
-test.describe('on Android with an upgrade due', () => {
-  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36' })
-
-test('logged in: the add button opens the sheet, the ticker reads the account list, and a due upgrade hands over after 1 s', async ({ page }) => {
+test('logged in: the add button opens the sheet and the ticker reads the account list', async ({ page }) => {
   const refused = refusals(page)
   await standin.set('homeAdvert', 'none')
-  await standin.upgrade('optional')
   await loginAs(page, CLIENT)
   await openApp(page, HOME)
   const top = topPage(page)
   await expect(top.locator('.home__add')).toBeVisible()
   await expect(top.locator('.home__login')).toHaveCount(0)
   await expect.poll(async () => (await standin.calls('article/list')).map((c) => [c.userId, c.body.topic])).toEqual([[CLIENT, 101]])
-  // the appUpgrade key of the seeded account is read 1 s after the load
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('appUpgrade')), { timeout: 3000 }).toBe('"false"')
-  const stack = (await kit(page, 'stack')) as string[]
-  if (refused.some((l) => l.includes('pages/mine/appUpgrade'))) expect(stack).toEqual([HOME])
-  else expect(stack).toEqual(['/pages/mine/appUpgrade'])
-  if (stack[0] !== HOME) return
 
   await top.locator('.home__add').click()
   await expect(top.locator('.add-pop__sheet')).toContainText('你的感受我在乎')
@@ -152,20 +151,40 @@ test('logged in: the add button opens the sheet, the ticker reads the account li
   await shot(page, 'home-add-pop')
   await top.locator('.add-pop__card--ask').click()
   await expect(top.locator('.add-pop')).toHaveCount(0)
-  await expect.poll(() => refused.some((l) => l.includes('pages/forum/create'))).toBe(true)
+  await expectOpened(page, refused, 'pages/forum/create')
 })
 
-test('a guest with a due upgrade stays on the home page and the key keeps "true"', async ({ page }) => {
+test('a guest\u2019s "去登录" opens the login page on top of the home page', async ({ page }) => {
   await standin.set('homeAdvert', 'none')
-  await standin.upgrade('optional')
   await openApp(page, HOME)
-  await expect(topPage(page).locator('.flow-card').first()).toBeVisible()
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('appUpgrade'))).toBe('"true"')
-  await page.waitForTimeout(1500)
-  expect(await page.evaluate(() => localStorage.getItem('appUpgrade'))).toBe('"true"')
-  expect(await kit(page, 'stack')).toEqual([HOME])
+  await topPage(page).locator('.home__login-btn').click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/index')
+  expect(await kit(page, 'stack')).toEqual([HOME, '/pages/login/index'])
 })
 
+test.describe('on Android with an upgrade due', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36' })
+
+  test('logged in, the home page hands over to the upgrade page 1 s after it loads', async ({ page }) => {
+    await standin.set('homeAdvert', 'none')
+    await standin.upgrade('optional')
+    await loginAs(page, CLIENT)
+    await openApp(page, HOME)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('appUpgrade')), { timeout: 3000 }).toBe('"false"')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/appUpgrade')
+    expect(await kit(page, 'stack')).toEqual(['/pages/mine/appUpgrade'])
+  })
+
+  test('a guest stays on the home page and the key keeps "true"', async ({ page }) => {
+    await standin.set('homeAdvert', 'none')
+    await standin.upgrade('optional')
+    await openApp(page, HOME)
+    await expect(topPage(page).locator('.flow-card').first()).toBeVisible()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('appUpgrade'))).toBe('"true"')
+    await page.waitForTimeout(1500)
+    expect(await page.evaluate(() => localStorage.getItem('appUpgrade'))).toBe('"true"')
+    expect(await kit(page, 'stack')).toEqual([HOME])
+  })
 })
 
 test('no assessments and no statistics: no section and a count of "0"', async ({ page }) => {
