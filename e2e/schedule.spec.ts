@@ -180,6 +180,43 @@ test.describe('schedule', () => {
     expect(await standin.calls('counselor/getWorkTime')).toHaveLength(2)
   })
 
+  test('a failed day read keeps the day shown with its edits; a failed save of the hours changes nothing', async ({ page }) => {
+    await openSchedule(page)
+    const s = schedule(page)
+    const today = dayFromToday(0)
+    await s.getByText('编辑', { exact: true }).click()
+    await s.locator('.schedule__chip', { hasText: '09:00-09:50' }).locator('.schedule__chip-close').click()
+    await expect(chips(page)).toHaveCount(6)
+
+    await page.route('**/app-api/reservation/scheduling/list', (r) => r.fulfill({ json: { code: 500, data: null, msg: '排期读取失败' } }))
+    await tapDay(page, dayFromToday(1))
+    await expect(page.locator('.kit-toast')).toContainText('排期读取失败')
+    await expect(s.locator(`[data-date="${ymd(today)}"]`)).toHaveClass(/schedule__cell--selected/)
+    await expect(s.locator('.schedule__cell--selected')).toHaveCount(1)
+    await expect(s.locator('.schedule__btn')).toHaveText(['取消', '提交'])
+    await expect(chips(page)).toHaveCount(6)
+    await page.unroute('**/app-api/reservation/scheduling/list')
+
+    await page.route('**/app-api/counselor/saveWorkTime', (r) => r.fulfill({ json: { code: 500, data: null, msg: '工作时间保存失败' } }))
+    await s.locator('.schedule__action--hours').click()
+    const pop = page.locator('.work-time-pop')
+    const evening = pop.locator('[data-segment="2"]')
+    const thumb = evening.locator('.kw-slider__thumb--max')
+    const at = (await thumb.boundingBox())!
+    const bar = (await evening.locator('.kw-slider__bar').boundingBox())!
+    const x = at.x + at.width / 2
+    const y = at.y + at.height / 2
+    await finger(thumb, [{ x, y }, { x: x + (bar.width * 1800) / (79200 - 64800) + 2, y }])
+    await expect(evening.locator('.kw-slider__tip').last()).toHaveText('22:00')
+    await pop.getByText('保存', { exact: true }).click()
+    await expect(page.locator('.kit-toast')).toContainText('工作时间保存失败')
+    await expect(pop).toBeHidden()
+    await expect(s.locator('.schedule__action--hours')).toHaveText('上班时间（ 9:00~21:30）')
+    // the next opening starts again from the stored hours
+    await s.locator('.schedule__action--hours').click()
+    await expect(evening.locator('.kw-slider__tip').last()).toHaveText('21:30')
+  })
+
   test('yesterday can be looked at but not changed', async ({ page }) => {
     await openSchedule(page)
     const s = schedule(page)
