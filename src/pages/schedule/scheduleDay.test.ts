@@ -143,6 +143,22 @@ describe('editing', () => {
     expect(t.reads).toHaveLength(1)
   })
 
+  it('a second "提交" while the first is on its way sends nothing more', async () => {
+    let release!: () => void
+    const t = setup(() => new Promise<void>((r) => (release = r)))
+    const p = t.d.select(day(27))
+    t.reads[0]!.resolve([])
+    await p
+    t.d.generate('whole', '9:00,10:00;')
+    const first = t.d.submit()
+    expect(await t.d.submit()).toBe(false)
+    release()
+    await settle()
+    t.reads[1]!.resolve([])
+    expect(await first).toBe(true)
+    expect(t.save).toHaveBeenCalledTimes(1)
+  })
+
   it('removes the first slot with the same times only', async () => {
     const { d } = await withToday()
     d.generate('whole', '9:00,12:00;')
@@ -189,7 +205,7 @@ describe('editing', () => {
     expect(t.d.state.list).toHaveLength(1)
   })
 
-  it('today stays editable in the evening', async () => {
+  it('today stays editable after its first slots have begun', async () => {
     const { d, toasts } = await withToday()
     d.startEdit()
     expect(d.state.editing).toBe(true)
