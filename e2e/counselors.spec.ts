@@ -311,6 +311,11 @@ test.describe('counselor home page', () => {
     await expect(modal).toBeHidden()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/consult/hp/index')
     expect(await standin.calls('biz/counselor/recommend/counselor/details')).toHaveLength(1)
+
+    await top.getByText('立即预约').click()
+    await modal.locator('.van-dialog__confirm').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/index')
+    expect(await page.locator('.kit-page').count()).toBe(1)
   })
 
   test('booking a counselor who has paused since the page opened answers with the refusal', async ({ page }) => {
@@ -323,7 +328,7 @@ test.describe('counselor home page', () => {
     await expect(modal).toContainText('抱歉，您选择的咨询师已暂停接单，请选择其他咨询师进行咨询！')
     await expect(modal.getByText('取消')).toHaveCount(0)
     await shot(page, 'counselor-home-paused')
-    await modal.getByText('确认').or(modal.getByText('确定')).click()
+    await modal.locator('.van-dialog__confirm').click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/consult/hp/index')
   })
 
