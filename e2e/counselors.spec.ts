@@ -220,6 +220,9 @@ test.describe('other counselor lists', () => {
     await openApp(page, `/pages/consult/parts?type=2&title=${encodeURIComponent('限时特惠专区')}`)
     const top = topPage(page)
     await expect(top.locator('.van-nav-bar__title')).toHaveText('限时特惠专区')
+    // the list pages' shared styles come with this page too
+    await expect(top.locator('.consult-list__search-input')).toHaveCSS('border-top-style', 'none')
+    await expect(top.locator('.consult-list__search-input')).toHaveAttribute('placeholder', '搜索专区咨询师或问题困惑')
     await expect(cards(top).first()).toBeVisible()
     await pageDown(top)
     const limited = counselors.filter((c) => c.activities.some((a) => a.type === '2')).map((c) => c.cid)
