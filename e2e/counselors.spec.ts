@@ -295,11 +295,11 @@ test.describe('counselor home page', () => {
     await page.goto('about:blank')
     const again = await openHome(page, limited.cid, `&typeName=${encodeURIComponent('限时咨询')}`)
     await expect(again.locator('.hp-page__strip-tag')).toHaveText(['9折'])
-    const refused: string[] = []
-    page.on('console', (m) => refused.push(m.text()))
     await again.getByText('立即预约').click()
-    // the reservation page comes later: the page stack refuses the open and names the route
-    await expect.poll(() => refused.some((t) => t.includes('navigateTo refused') && t.includes('pages/consult/reservation'))).toBe(true)
+    const booking = topPage(page)
+    await expect(booking).toHaveAttribute('data-route', 'pages/consult/reservation')
+    // the type travels with the booking: only the counselor's limited-time activity is offered
+    await expect(booking.locator('.reservation__tags .reservation__tag')).toHaveText([limited.activities.find((a) => a.typeName === '限时咨询')!.showName])
     expect((await standin.calls('biz/counselor/recommend/counselor/details')).map((c) => c.body)).toEqual([{ cid: limited.cid }])
   })
 

@@ -9,3 +9,6 @@ export interface ImLoginData {
 }
 
 export const imLogin = () => apiClient.post<ImLoginData>('im/login')
+
+/** A counselor's chat user ID (`data.id`). */
+export const getCounselorImId = (data: { id: number | string }) => apiClient.post<{ id?: string | number }>('im/getCounselor', data)

@@ -1,6 +1,8 @@
 /** Chat credentials of each account and the chat relay's test controls. */
 import { account, control } from '../app'
 import { onReset } from '../state'
+import { fail } from '../protocol'
+import { counselorById } from './counselor'
 import { CHAT_APP_ID, chatUserId, expireSignatures, issueSignature, resetRelay, setRingTime } from '../chat'
 
 onReset(resetRelay)
@@ -16,4 +18,11 @@ control('chatRingTime', (body: { ms?: number }) => {
 })
 control('chatExpireSignature', (body: { userId?: number }) => {
   expireSignatures(chatUserId(Number(body.userId)))
+})
+
+// a counselor's chat user ID: the seeded counselor account's own, or the counselor's service account
+account('im/getCounselor', ({ body }) => {
+  const c = counselorById(body?.id)
+  if (!c) fail('咨询师不存在')
+  return { id: c!.cid === 501 ? chatUserId(1002) : `counselor_${c!.cid}` }
 })

@@ -858,6 +858,21 @@ function seedOrders(now: number): void {
   paid(2, 2004, 2, '30', 6)
   createOrder(1001, { note: '', items: [{ proId: 3, skuId: 3002, amount: 1 }], client: 'app' }, { at: now - 5 * DAY })
   createOrder(1001, { note: '', items: [{ proId: 3, skuId: 3001, amount: 1 }], client: 'app' }, { at: now - 8 * MINUTE })
+  // consultations and a supplement order in the states the order list offers buttons for
+  const consult = (cid: number, amount: number, daysAgo: number) => ({ note: '', items: [{ proId: 1, spuId: cid, amount, rsType: '2' }], client: 'app', at: daysAgo })
+  const paidConsult = (cid: number, amount: number, daysAgo: number, status: number, patch: Partial<Order> = {}) => {
+    const { at, ...body } = consult(cid, amount, daysAgo)
+    const o = createOrder(1001, body, { at: now - at * DAY })
+    markOrderPaid(o, '20', now - at * DAY + 2 * MINUTE)
+    return Object.assign(o, patch, { status })
+  }
+  paidConsult(502, 3, 12, 9)
+  paidConsult(505, 1, 20, 8, { canAfterSale: false })
+  paidConsult(509, 1, 6, 7, { afterSaleStatus: 10, afterSaleId: 6101 })
+  const closed = createOrder(1001, consult(512, 1, 0), { at: now - 15 * DAY })
+  closeOrder(closed, now - 15 * DAY + 5 * MINUTE)
+  const supplement = createOrder(1001, { note: '', items: [{ proId: 11, spuId: 502, amount: 1 }], client: 'app' }, { price: 150, name: '陈静怡 补单', at: now - 11 * DAY })
+  markOrderPaid(supplement, '10', now - 11 * DAY + MINUTE)
   expireOrders(now)
 }
 
