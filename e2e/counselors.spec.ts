@@ -300,7 +300,8 @@ test.describe('counselor home page', () => {
     await expect(booking).toHaveAttribute('data-route', 'pages/consult/reservation')
     // the type travels with the booking: only the counselor's limited-time activity is offered
     await expect(booking.locator('.reservation__tags .reservation__tag')).toHaveText([limited.activities.find((a) => a.typeName === '限时咨询')!.showName])
-    expect((await standin.calls('biz/counselor/recommend/counselor/details')).map((c) => c.body)).toEqual([{ cid: limited.cid }])
+    // the booking check, then the reservation page's own read
+    expect((await standin.calls('biz/counselor/recommend/counselor/details')).map((c) => Number(c.body.cid))).toEqual([limited.cid, limited.cid])
   })
 
   test('booking while logged out offers the login', async ({ page }) => {
