@@ -36,6 +36,10 @@ test('profile edits are saved and persist after a reload', async ({ page }) => {
   // sex: a tap saves at once
   await row(page, '性别').getByText('男', { exact: true }).click()
   await expect(row(page, '性别').locator('.info-chip--on')).toHaveText('男')
+  // already male: the tap still saves
+  await row(page, '性别').getByText('男', { exact: true }).click()
+  await expect.poll(async () => (await edits()).filter((b) => b.sex === 1).length).toBe(2)
+  await expect(toast(page)).toHaveText('保存成功')
 
   // city: another province clears the city; saving without one is refused
   await row(page, '所在城市').click()
@@ -96,6 +100,7 @@ test('profile edits are saved and persist after a reload', async ({ page }) => {
 
   expect(await edits()).toEqual([
     { avatar: '/assets/images/avatar-1.png', nickname: '晚风徐来' },
+    { sex: 1 },
     { sex: 1 },
     { city: '4403' },
     { introduction: '' },
