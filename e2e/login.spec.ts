@@ -15,31 +15,22 @@ const storedUser = (page: Page) => page.evaluate(() => JSON.parse(localStorage.g
 const toast = (page: Page) => page.locator('.kit-toast')
 const authCalls = async (): Promise<LoggedCall[]> => (await standin.log()).filter((c) => AUTH.test(c.path))
 
-/** Watches for the page stack refusing the home page while it is not built yet. */
-function watchHome(page: Page): () => boolean {
-  let refused = false
-  page.on('console', (m) => {
-    if (m.text().includes('"pages/index/index" is not built yet')) refused = true
-  })
-  return () => refused
+/** The login restarted the app at home: the home page is the only page. */
+async function expectRestartedAtHome(page: Page): Promise<void> {
+  await expect.poll(() => kit(page, 'stack')).toEqual(['/pages/index/index'])
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
 }
 
-/** The login restarted the app at home: the home page is the only page (or was refused, not built yet). */
-async function expectRestartedAtHome(page: Page, homeRefused: () => boolean): Promise<void> {
-  await expect.poll(async () => homeRefused() || JSON.stringify(await kit(page, 'stack')) === '["/pages/index/index"]').toBe(true)
-  if (!homeRefused()) expect(await kit(page, 'stack')).toEqual(['/pages/index/index'])
-}
-
-/** The account is stored logged in under a fresh token, and its reads followed the login call. */
+/** The account is stored logged in under a fresh token, and its reads followed the (last) login call. */
 async function expectLoggedIn(page: Page, loginPath: string, userId: number): Promise<string> {
   await expect.poll(() => storedUser(page)).toMatchObject({ isLogin: true, accessToken: expect.stringMatching(/^[0-9a-f]{32}$/) })
-  await expect.poll(async () => (await standin.log()).some((c) => c.path === 'notice/count' && c.userId === userId)).toBe(true)
-  const log = await standin.log()
-  const login = log.map((c) => c.path).lastIndexOf(loginPath)
-  expect(login).toBeGreaterThanOrEqual(0)
-  const after = log.slice(login + 1).filter((c) => c.userId === userId).map((c) => c.path)
-  expect(after).toContain('app/auth/get-permission-info')
-  expect(after).toContain('notice/count')
+  const readsAfterLogin = async () => {
+    const log = await standin.log()
+    const login = log.map((c) => c.path).lastIndexOf(loginPath)
+    if (login < 0) return []
+    return log.slice(login + 1).filter((c) => c.userId === userId).map((c) => c.path)
+  }
+  await expect.poll(readsAfterLogin).toEqual(expect.arrayContaining(['app/auth/get-permission-info', 'notice/count']))
   return (await storedUser(page)).accessToken as string
 }
 
@@ -67,7 +58,6 @@ test.describe('phone login form', () => {
   })
 
   test('registers a new number with the SMS code from the stand-in, logs out, logs in by password', async ({ page }) => {
-    const homeRefused = watchHome(page)
     const consoleLines: string[] = []
     page.on('console', (m) => consoleLines.push(m.text()))
     await openLogin(page)
@@ -88,7 +78,7 @@ test.describe('phone login form', () => {
     await topPage(page).locator('.sjh__main').click()
 
     await expectLoggedIn(page, 'app/auth/register', 2001)
-    await expectRestartedAtHome(page, homeRefused)
+    await expectRestartedAtHome(page)
     const [, register] = await authCalls()
     expect(register.body).toEqual({ mobile: NEW_NUMBER, password: 'Qwe12345', rePassword: 'Qwe12345', code: await standin.smsCode(NEW_NUMBER) })
     await expect.poll(() => storedUser(page)).toMatchObject({ mobile: NEW_NUMBER, nickname: '澄屿用户2222' })
@@ -111,7 +101,6 @@ test.describe('phone login form', () => {
   })
 
   test('logs in by SMS code, sent in the field "password"; the number keeps its "+86" as typed', async ({ page }) => {
-    const homeRefused = watchHome(page)
     await openLogin(page)
     await tap(page, '验证码登录')
     await expect(topPage(page).locator('.sjh__heading')).toContainText('验证码登录')
@@ -125,7 +114,7 @@ test.describe('phone login form', () => {
     await shot(page, 'login-code')
     await topPage(page).locator('.sjh__main').click()
     await expectLoggedIn(page, 'app/auth/loginByMobile', CLIENT)
-    await expectRestartedAtHome(page, homeRefused)
+    await expectRestartedAtHome(page)
     expect((await authCalls()).map((c) => [c.path, c.body])).toEqual([
       ['app/auth/sendLoginCode', { mobile: '+86' + SEEDED }],
       ['app/auth/loginByMobile', { mobile: '+86' + SEEDED, password: code }],
@@ -295,8 +284,6 @@ test.describe('password reset, change and phone binding', () => {
     expect(await storedUser(page)).toMatchObject({ isLogin: false, accessToken: '' })
     await expect.poll(() => kit(page, 'stack'), { timeout: 5000 }).toEqual(['/pages/login/index'])
     expect((await standin.calls('app/auth/retrievePassword'))[0].body).toEqual({ mobile: SEEDED, code: await standin.smsCode(SEEDED), password: 'Zxc12345', rePassword: 'Zxc12345' })
-
-    const homeRefused = watchHome(page)
     await field(page, '手机号').fill(SEEDED)
     await field(page, '密码').fill(PASSWORD)
     await topPage(page).getByRole('checkbox').click()
@@ -305,7 +292,7 @@ test.describe('password reset, change and phone binding', () => {
     await field(page, '密码').fill('Zxc12345')
     await topPage(page).locator('.sjh__main').click()
     await expectLoggedIn(page, 'app/auth/login', CLIENT)
-    await expectRestartedAtHome(page, homeRefused)
+    await expectRestartedAtHome(page)
   })
 
   test('reset checks in order, nothing sent; each eye shows only its own field', async ({ page }) => {
@@ -444,7 +431,6 @@ test.describe('carrier one-click login (simulated sheet)', () => {
   const sheet = (page: Page) => page.locator('.carrier-sheet')
 
   test('consent on the sheet logs in the phone\'s own number through the cloud function', async ({ page }) => {
-    const homeRefused = watchHome(page)
     await openApp(page, '/pages/login/index')
     await expect(sheet(page)).toBeVisible()
     await expect(topPage(page).locator('.sjh')).toHaveCount(0)
@@ -460,7 +446,7 @@ test.describe('carrier one-click login (simulated sheet)', () => {
     await sheet(page).getByText('本机号码一键登录').click()
     await expectLoggedIn(page, 'wx/app/auth/uniLogin', CLIENT)
     await expect(sheet(page)).toHaveCount(0)
-    await expectRestartedAtHome(page, homeRefused)
+    await expectRestartedAtHome(page)
     const [call] = await authCalls()
     expect(call.path).toBe('wx/app/auth/uniLogin')
     expect(call.body).toEqual({ phoneNumber: SEEDED, openid: expect.stringMatching(/^uv/), accessToken: expect.stringMatching(/^[0-9a-f]{32}$/), sign: expect.stringMatching(/^[0-9a-f]{64}$/) })
