@@ -62,7 +62,7 @@ describe('own record and workbench', () => {
     const frozen = (await call('coins/account/shareLog', { pageNo: 1, pageSize: 10, isGrant: '0' }, counselor)).data
     expect(frozen.total).toBe(14)
     expect(frozen.list).toHaveLength(10)
-    expect(frozen.list.filter((s: { orderType: string }) => s.orderType === '心理咨询补价').length).toBeGreaterThan(0)
+    expect(frozen.list.map((s: { orderType: string }) => s.orderType === '心理咨询补价')).toEqual([false, false, true, false, false, false, false, false, false, false])
     expect(frozen.list[0]).toMatchObject({ orderId: expect.any(Number), order: { orderNo: expect.any(String) }, baseAmount: expect.any(Number), shareAmount: expect.any(Number) })
     const second = (await call('coins/account/shareLog', { pageNo: 2, pageSize: 10, isGrant: '0' }, counselor)).data
     expect(second.list).toHaveLength(4)

@@ -65,14 +65,13 @@ function seedSchedule(): void {
   }
 }
 
-const ORDER_TYPES = ['心理咨询', '心理咨询', '心理咨询补价', '心理咨询', '心理咨询', '心理咨询', '心理咨询', '心理咨询补价', '心理咨询', '心理咨询']
-
 function seedShares(): void {
   shares = []
   // fourteen still frozen, six credited (a week after the consultation)
   for (let i = 0; i < 20; i++) {
     const frozen = i < 14
-    const orderType = ORDER_TYPES[i % ORDER_TYPES.length]!
+    // the third is a supplement-price order
+    const orderType = i === 2 ? '心理咨询补价' : '心理咨询'
     const base = orderType === '心理咨询补价' ? 100000 + i * 5000 : 300000 + (i % 4) * 100000
     const served = daysFrom(seededAt, -i, 9 + (i % 10), (i * 10) % 60)
     shares.push({
