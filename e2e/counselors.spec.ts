@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, standin, openApp, topPage, shot, loginAs, CLIENT } from './support'
+import { test, expect, standin, openApp, topPage, shot, loginAs, CLIENT, COUNSELOR } from './support'
 import { counselors } from '../standin/fixtures/counselors'
 
 const GUEST_LIST = 'biz/counselor/recommend/counselor/list'
@@ -341,6 +341,30 @@ test.describe('counselor home page', () => {
     const top = await openHome(page, many.cid)
     await top.getByText('先找助理聊聊').click()
     await expect.poll(async () => (await standin.calls('customer/service/get')).map((c) => c.body)).toEqual([{ group: '助理', name: 'APP客服' }])
+  })
+
+  test('the counselor pauses on the workbench while a client looks at the home page: the booking is refused', async ({ page, browser }) => {
+    const own = counselors.find((c) => c.cid === 501)!
+    await loginAs(page, CLIENT)
+    const top = await openHome(page, own.cid)
+    await expect(top.locator('.hp-page__book')).toContainText('立即预约')
+
+    const counselorSide = await browser.newContext({ viewport: { width: 375, height: 812 } })
+    try {
+      const desk = await counselorSide.newPage()
+      await loginAs(desk, COUNSELOR, { appType: '3' })
+      await openApp(desk, '/pages/work/index')
+      const sw = topPage(desk).locator('.van-switch')
+      await expect(sw).toHaveClass(/van-switch--on/)
+      await sw.click()
+      await expect(sw).not.toHaveClass(/van-switch--on/)
+    } finally {
+      await counselorSide.close()
+    }
+
+    await top.getByText('立即预约').click()
+    await expect(page.locator('.van-dialog')).toContainText('抱歉，您选择的咨询师已暂停接单，请选择其他咨询师进行咨询！')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/consult/hp/index')
   })
 
   test('a counselor who takes no bookings shows "已下架"', async ({ page }) => {
