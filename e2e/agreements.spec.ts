@@ -99,7 +99,10 @@ test.describe('web-view page opened directly', () => {
 
 test.describe('agreement popup', () => {
   test('consent mode counts down, toasts the seconds left, then "确定入驻" emits close and check true', async ({ page }) => {
-    await page.clock.install()
+    // the page's clock stands still until the test moves it, however slowly the bench opens
+    const now = Date.now()
+    await page.clock.install({ time: now })
+    await page.clock.pauseAt(now + 1)
     await bench(page, 'um-protocol', { show: true, type: 'agreement-16', check: true, time: '5000' }, ['close', 'check'])
 
     const popup = page.locator('.um-protocol')

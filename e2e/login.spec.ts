@@ -213,7 +213,8 @@ test.describe('phone login form', () => {
     await expect(registerSend).toHaveCSS('text-decoration-line', 'underline')
     await registerSend.click()
     await expect(toast(page)).toHaveText('发送成功')
-    expect((await authCalls()).map((c) => c.path)).toEqual(['app/auth/sendLoginCode', 'app/auth/sendRegisterCode'])
+    // the first send's toast may still stand: wait for the call itself
+    await expect.poll(async () => (await authCalls()).map((c) => c.path)).toEqual(['app/auth/sendLoginCode', 'app/auth/sendRegisterCode'])
   })
 
   test('a count started 30.4 s before resumes at 30; one 60 s old leaves the link free', async ({ page }) => {

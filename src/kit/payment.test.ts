@@ -25,8 +25,14 @@ async function openSheet(provider: PayProvider, orderInfo: unknown = WX_INFO) {
     (r) => (settled.ok = r),
     (e) => (settled.err = e),
   )
-  // the sheet's module loads on first use
-  await vi.waitFor(() => expect(document.querySelector('.kit-pay__row, .kit-pay__state')).not.toBeNull(), { timeout: 8000 })
+  // the sheet's module loads on first use, then asks the sandbox about the order
+  await vi.waitFor(
+    () => {
+      expect(document.querySelector('.kit-pay__row, .kit-pay__state')).not.toBeNull()
+      expect(document.querySelector('.kit-pay__state')?.textContent ?? '').not.toContain('正在获取订单信息')
+    },
+    { timeout: 8000 },
+  )
   await flushPromises()
   const press = async (label: string) => {
     ;[...document.querySelectorAll<HTMLButtonElement>('.kit-pay__btn')].find((b) => b.textContent!.trim() === label)!.click()

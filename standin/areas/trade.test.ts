@@ -233,7 +233,7 @@ describe('WeChat Pay and Alipay', () => {
 
   it.each([
     ['a changed prepay id', 'wxpay', (i: any) => ({ ...i, prepayid: i.prepayid + '0' })],
-    ['a changed signature', 'wxpay', (i: any) => ({ ...i, sign: '0' + i.sign.slice(1) })],
+    ['a changed signature', 'wxpay', (i: any) => ({ ...i, sign: (i.sign[0] === '0' ? '1' : '0') + i.sign.slice(1) })],
     ['a WeChat record handed to Alipay', 'alipay', (i: any) => i],
   ])('the provider refuses %s', async (_l, provider, change) => {
     const order = await create(gauge(3003))
