@@ -30,7 +30,7 @@ interface Person {
 }
 
 /** A browser of its own, logged in as the account and open at a page. */
-async function person(browser: Browser, userId: number, extra: Record<string, unknown> = {}): Promise<Person> {
+async function person(browser: Browser, userId: number, extra: Record<string, unknown> = {}, url = '/pages/mine/aboutUs'): Promise<Person> {
   const context = await browser.newContext()
   const page = await context.newPage()
   const token = await loginAs(page, userId, extra)
@@ -41,7 +41,7 @@ async function person(browser: Browser, userId: number, extra: Record<string, un
     const env = (await r.json()) as { data: string }
     p.signatures.push(JSON.parse(decrypt(env.data, token)).token)
   })
-  await openApp(page, '/pages/mine/aboutUs')
+  await openApp(page, url)
   await page.waitForFunction(() => !!window.__kit?.chatState)
   await expect.poll(async () => (await chat(page)).IMSTATUS).toBe(true)
   await expect.poll(async () => (await chat(page)).TRTCSTATUS).toBe(true)
@@ -49,7 +49,7 @@ async function person(browser: Browser, userId: number, extra: Record<string, un
 }
 
 test('a client and a counselor connect, and a message from one raises the other\'s unread count', async ({ browser }) => {
-  const client = await person(browser, CLIENT)
+  const client = await person(browser, CLIENT, {}, '/pages/mine/index')
   const counselor = await person(browser, COUNSELOR, { appType: '3' })
   expect((await chat(client.page)).userID).toBe('user_1001')
   expect((await chat(counselor.page)).userID).toBe('user_1002')
@@ -65,13 +65,16 @@ test('a client and a counselor connect, and a message from one raises the other\
     userProfile: { userID: 'user_1002', nick: '周启明', avatar: '/assets/images/avatar-2.png' },
     lastMessage: { type: 'TIMTextElem', isRevoked: false, payload: { text: '您好，我是周老师，明晚七点的咨询可以准时开始吗？' } },
   })
-  // the received message reached the store as the reader sees it
+  // the received message reached the store as the reader sees it, and the tab bar counts it
   expect(await kit(client.page, 'chatState')).toMatchObject({ newMessage: { ID: sent.ID, flow: 'in', conversationID: 'C2Cuser_1002', nick: '周启明' } })
+  await expect(client.page.locator('.um-tab-bar__pill')).toHaveText('1')
+  await shot(client.page, 'chat-unread-badge')
 
   await kit(client.page, 'chatSend', 'user_1002', '可以的，我会提前十分钟上线。')
   await expect.poll(async () => (await chat(counselor.page)).total).toBe(1)
   await kit(client.page, 'chatRead', 'C2Cuser_1002')
   await expect.poll(async () => (await chat(client.page)).total).toBe(0)
+  await expect(client.page.locator('.um-tab-bar__pill')).toHaveCount(0)
 
   const history = await kit<{ messageList: any[]; isCompleted: boolean }>(client.page, 'chatHistory', 'C2Cuser_1002')
   expect(history.isCompleted).toBe(true)
@@ -116,6 +119,12 @@ test('a video call from the counselor rings at the client, is accepted and hung 
 
   await client.page.waitForTimeout(1100)
   await shot(counselor.page, 'call-talking')
+  // the floating window: the call shrinks to a bubble over the page and comes back on a tap
+  await counselor.page.locator('.kit-call__shrink').click()
+  await expect(counselor.page.locator('[data-test=call-screen]')).toHaveCount(0)
+  await expect(counselor.page.locator('[data-test=call-float]')).toHaveText(/00:\d\d/)
+  await shot(counselor.page, 'call-float')
+  await counselor.page.locator('[data-test=call-float]').click()
   await counselor.page.locator('[data-test=call-screen]').getByText('挂断', { exact: true }).click()
   await expect(client.page.locator('[data-test=call-screen]')).toHaveCount(0)
   await expect(counselor.page.locator('[data-test=call-screen]')).toHaveCount(0)
@@ -172,4 +181,29 @@ test('a signature that runs out is renewed from the server and chat comes back b
   const counselor = await person(browser, COUNSELOR, { appType: '3' })
   await kit(counselor.page, 'chatSend', 'user_1001', '收到请回复')
   await expect.poll(async () => (await chat(client.page)).total).toBe(1)
+})
+
+test('a picture and a video go to the file server with their sizes and a snapshot, and arrive at the peer', async ({ browser }) => {
+  const client = await person(browser, CLIENT)
+  const counselor = await person(browser, COUNSELOR, { appType: '3' })
+  const fetched = (page: Page, url: string) => page.evaluate(async (u) => {
+    const r = await fetch(u)
+    return [r.status, r.headers.get('content-type'), (await r.arrayBuffer()).byteLength]
+  }, url)
+
+  const picture = await kit(client.page, 'chatSendMedia', 'user_1002', 'image')
+  expect(picture.progress).toEqual([0, 1])
+  const info = picture.message.payload.imageInfoArray[0]
+  expect(info).toMatchObject({ width: 320, height: 200 })
+  expect(info.imageUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/chat\/.+\.png$/)
+  expect(await fetched(counselor.page, info.imageUrl)).toEqual([200, 'image/png', info.size])
+  await expect.poll(async () => (await kit(counselor.page, 'chatState')).newMessage?.payload?.imageInfoArray?.[0]?.imageUrl).toBe(info.imageUrl)
+
+  const video = await kit(client.page, 'chatSendMedia', 'user_1002', 'video')
+  const v = video.message.payload
+  expect(v).toMatchObject({ snapshotWidth: 320, snapshotHeight: 200, videoFormat: 'webm' })
+  expect(v.remoteVideoUrl).toMatch(/\/files\/chat\/.+\.webm$/)
+  expect((await fetched(counselor.page, v.remoteVideoUrl))[0]).toBe(200)
+  expect(await fetched(counselor.page, v.snapshotUrl)).toEqual([200, 'image/png', v.snapshotSize])
+  await expect.poll(async () => (await chat(counselor.page)).conversations[0]?.lastMessage?.type).toBe('TIMVideoFileElem')
 })

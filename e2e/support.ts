@@ -102,6 +102,8 @@ export async function seedStorage(page: Page, entries: Record<string, unknown>):
 /** Opens the app at a route ("/pages/mine/aboutUs?x=1"). */
 export async function openApp(page: Page, url = ''): Promise<void> {
   await page.goto('/' + (url ? '#' + url : ''))
+  // the test driver loads in a chunk of its own just after start-up
+  await page.waitForFunction(() => !!window.__kit)
 }
 
 /** The page on top of the stack. */

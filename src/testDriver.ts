@@ -37,6 +37,45 @@ export function installTestDriver(): void {
       const res = await chat.sendMessage(chat.createTextMessage({ to, conversationType: imHandles.$IM_TYPES!.CONV_C2C, payload: { text } }))
       return JSON.parse(JSON.stringify(res.data.message))
     },
+    // a picture or a short video, as the album picker hands it over, sent through the chat client
+    chatSendMedia: async (to: string, kind: 'image' | 'video') => {
+      const chat = imHandles.$chat!
+      const canvas = document.createElement('canvas')
+      canvas.width = 320
+      canvas.height = 200
+      const g = canvas.getContext('2d')!
+      const paint = (c: string) => {
+        g.fillStyle = c
+        g.fillRect(0, 0, 320, 200)
+      }
+      paint('#53c2d3')
+      let file: File
+      if (kind === 'image') {
+        file = new File([await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'))], 'photo.png', { type: 'image/png' })
+      } else {
+        const rec = new MediaRecorder(canvas.captureStream(10), { mimeType: 'video/webm' })
+        const parts: Blob[] = []
+        rec.ondataavailable = (e) => parts.push(e.data)
+        rec.start()
+        const t = setInterval(() => paint(Math.random() < 0.5 ? '#53c2d3' : '#f0a020'), 50)
+        await new Promise((r) => setTimeout(r, 600))
+        clearInterval(t)
+        await new Promise((r) => {
+          rec.onstop = r
+          rec.stop()
+        })
+        file = new File(parts, 'clip.webm', { type: 'video/webm' })
+      }
+      const path = URL.createObjectURL(file)
+      const progress: number[] = []
+      const options = { to, conversationType: imHandles.$IM_TYPES!.CONV_C2C, onProgress: (p: number) => progress.push(p) }
+      const message =
+        kind === 'image'
+          ? chat.createImageMessage({ ...options, payload: { file: { errMsg: 'chooseImage:ok', tempFilePaths: [path], tempFiles: [{ path, name: file.name, size: file.size, type: file.type, file }] } } })
+          : chat.createVideoMessage({ ...options, payload: { file: { errMsg: 'chooseVideo:ok', tempFilePath: path, size: file.size, width: 320, height: 200 } } })
+      const res = await chat.sendMessage(message)
+      return { message: JSON.parse(JSON.stringify(res.data.message)), progress }
+    },
     chatHistory: async (conversationID: string) => JSON.parse(JSON.stringify((await imHandles.$chat!.getMessageList({ conversationID })).data)),
     chatRead: async (conversationID: string) => void (await imHandles.$chat!.setMessageRead({ conversationID })),
     // what the counselor's record detail does through the call kit

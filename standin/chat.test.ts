@@ -214,6 +214,21 @@ describe('calls', () => {
     ])
   })
 
+  it('a caller who hangs up while it rings cancels the call', () => {
+    const aChat = login('user_1002')
+    const a = login('user_1002', 'call')
+    const b = login('user_1001', 'call')
+    const { callId } = ask(a, 'call', { userID: 'user_1001', callMediaType: 2 }).data
+    ask(a, 'hangup', { callId })
+    expect(pushes(b, 'closed')).toHaveLength(1)
+    expect(pushes(a, 'reject')).toEqual([])
+    expect(records(aChat)).toEqual([
+      [1, 'videoCall'],
+      [2, 'videoCall'],
+    ])
+    expect(ask(b, 'accept', { callId })).toMatchObject({ code: 60121 })
+  })
+
   it('a callee already on a call is busy; the running call goes on', async () => {
     const a = login('user_1002', 'call')
     const b = login('user_1001', 'call')

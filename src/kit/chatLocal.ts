@@ -224,7 +224,8 @@ class LocalChatClient implements ChatClient {
   }
 
   private async store(blob: Blob): Promise<string> {
-    const { path } = await this.socket.request<{ path: string }>('upload', { mime: blob.type, base64: base64(await blob.arrayBuffer()) })
+    const mime = blob.type.split(';')[0]!.trim()
+    const { path } = await this.socket.request<{ path: string }>('upload', { mime, base64: base64(await blob.arrayBuffer()) })
     return new URL(appConfig.HTTP_FILE_URL.replace(/\/?$/, '/') + path, location.href).href
   }
 
@@ -239,14 +240,14 @@ class LocalChatClient implements ChatClient {
       const url = await this.store(blob)
       pending.onProgress?.(1)
       const info = (type: number) => ({ type, url, imageUrl: url, width, height, size: blob.size })
-      return { imageFormat: blob.type.replace('image/', ''), imageInfoArray: [info(0), info(1), info(2)] }
+      return { imageFormat: blob.type.split(';')[0]!.replace('image/', ''), imageInfoArray: [info(0), info(1), info(2)] }
     }
     const shot = await videoShot(blob)
     const videoUrl = await this.store(blob)
     const snapshotUrl = shot.snapshot ? await this.store(shot.snapshot) : ''
     pending.onProgress?.(1)
     return {
-      videoFormat: blob.type.replace('video/', ''),
+      videoFormat: blob.type.split(';')[0]!.replace('video/', ''),
       videoSecond: shot.second,
       videoSize: blob.size,
       videoUrl,

@@ -225,11 +225,8 @@ export function pageScrollTo(opts: { scrollTop: number; duration?: number }): vo
   topPage()?.scroller.value?.scrollTo({ top: opts.scrollTop, behavior: opts.duration ? 'smooth' : 'auto' })
 }
 
-/**
- * Applies a style text to a page's own scroll box ("overflow:hidden;" stops it scrolling); "" clears it.
- * The page is the top one unless the caller names its own (a page that may already be covered).
- */
-export function setPageStyle(style: string, page: PageInstance | undefined = topPage()): void {
-  const el = page?.scroller.value
+/** Applies a style text to the top page's own scroll box ("overflow:hidden;" stops it scrolling); "" clears it. */
+export function setPageStyle(style: string): void {
+  const el = topPage()?.scroller.value
   if (el) el.style.cssText = style
 }
