@@ -164,6 +164,21 @@ describe('code login, reset, change, binding', () => {
     expect((await call('app/auth/login', { mobile: NEW, password: 'Qwe12345' })).data.userId).toBe(1003)
   })
 
+  it('changes the number of an account registered by the carrier login, which has no password', async () => {
+    const auth = (await post('carrier/authorize', { mobile: '13600001234' })).body as { access_token: string; openid: string }
+    const fn = (await post('cloud/getPhoneNumber', auth)).body as { phoneNumber: string; sign: string }
+    const token = (await call('wx/app/auth/uniLogin', { phoneNumber: fn.phoneNumber, openid: auth.openid, accessToken: auth.access_token, sign: fn.sign })).data.accessToken
+    await call('app/auth/sendBindCode', { mobile: NEW }, token)
+    expect((await call('app/auth/bind', { mobile: NEW, code: await sms(NEW, 'bind') }, token)).code).toBe(0)
+    expect(state.accounts.find((a) => a.mobile === NEW)).toMatchObject({ id: 2001, passwordHash: '' })
+  })
+
+  it('refuses a first number without a password', async () => {
+    const token = issueToken(1003)
+    await call('app/auth/sendBindCode', { mobile: NEW }, token)
+    expect((await call('app/auth/bind', { mobile: NEW, code: await sms(NEW, 'bind') }, token)).msg).toBe('请输入密码')
+  })
+
   it.each([
     ['a number of another account', '13987654321', '该手机号已被其他账号绑定'],
     ['its own number', '13812345678', '新手机号不能与当前手机号相同'],

@@ -228,8 +228,8 @@ account('app/auth/bind', ({ body, user }) => {
   const u = user!
   const mobile = plainMobile(body?.mobile)
   checkBindTarget(u, mobile)
-  // an account without a password sets one with its first number
-  const password = !u.passwordHash || body?.password !== undefined ? checkNewPassword(body?.password, body?.rePassword) : ''
+  // a first number comes with a password; a change of number sends none
+  const password = !u.mobile || body?.password !== undefined ? checkNewPassword(body?.password, body?.rePassword) : ''
   useCode(mobile, 'bind', body?.code)
   if (password) u.passwordHash = hashPassword(password)
   u.mobile = mobile
