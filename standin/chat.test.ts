@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { uploads } from './app'
 import { CHAT_APP_ID, expireSignatures, handleClose, handleFrame, issueSignature, relay, resetRelay, setRingTime, type Session } from './chat'
 import { reset } from './state'
+import './areas'
 
 interface Fake extends Session {
   frames: any[]
@@ -174,7 +175,15 @@ describe('conversations', () => {
       { userID: 'user_1002', nick: '周启明', avatar: '/assets/images/avatar-2.png' },
       { userID: 'kf_service', nick: '澄屿安客服', avatar: '/assets/images/avatar-5.png' },
     ])
-    expect(ask(a, 'profile', { userIDList: ['nobody'] }).data).toEqual([])
+    expect(ask(a, 'profile', { userIDList: ['nobody', 'counselor_999999'] }).data).toEqual([])
+  })
+
+  it('knows the counselors\' service accounts: a message to one is kept and listed', () => {
+    const a = login('user_1001')
+    const [profile] = ask(a, 'profile', { userIDList: ['counselor_502'] }).data
+    expect(profile).toMatchObject({ userID: 'counselor_502', nick: expect.any(String) })
+    expect(text(a, 'counselor_502', '老师您好，想预约周末的咨询').data.message.conversationID).toBe('C2Ccounselor_502')
+    expect(pushes(a, 'conversationList').at(-1)[0].userProfile).toEqual(profile)
   })
 
   it('keeps uploaded media on the file server and refuses other kinds of file', () => {

@@ -102,6 +102,12 @@ export function registerChatProfile(profile: ChatProfile): void {
   extraProfiles.set(profile.userID, profile)
 }
 
+/** Other areas' chat accounts, looked up when asked (the counselors' service accounts). */
+const directories: Array<(userID: string) => ChatProfile | undefined> = []
+export function registerChatDirectory(lookup: (userID: string) => ChatProfile | undefined): void {
+  directories.push(lookup)
+}
+
 /** The chat user ID of a platform account. */
 export const chatUserId = (accountId: number) => 'user_' + accountId
 
@@ -111,7 +117,13 @@ export function profileOf(userID: string): ChatProfile | undefined {
     const acc = state.accounts.find((a) => a.id === Number(m[1]))
     return acc ? { userID, nick: acc.nickname, avatar: acc.avatar } : undefined
   }
-  return extraProfiles.get(userID)
+  const known = extraProfiles.get(userID)
+  if (known) return known
+  for (const lookup of directories) {
+    const found = lookup(userID)
+    if (found) return found
+  }
+  return undefined
 }
 
 export function resetRelay(): void {

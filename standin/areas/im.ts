@@ -3,7 +3,7 @@ import { account, control } from '../app'
 import { onReset } from '../state'
 import { fail } from '../protocol'
 import { counselorById } from './counselor'
-import { CHAT_APP_ID, chatUserId, expireSignatures, issueSignature, resetRelay, setRingTime } from '../chat'
+import { CHAT_APP_ID, chatUserId, expireSignatures, issueSignature, registerChatDirectory, resetRelay, setRingTime } from '../chat'
 
 onReset(resetRelay)
 
@@ -18,6 +18,13 @@ control('chatRingTime', (body: { ms?: number }) => {
 })
 control('chatExpireSignature', (body: { userId?: number }) => {
   expireSignatures(chatUserId(Number(body.userId)))
+})
+
+const COUNSELOR_CHAT = /^counselor_(\d+)$/
+registerChatDirectory((userID) => {
+  const m = COUNSELOR_CHAT.exec(userID)
+  const c = m ? counselorById(m[1]) : undefined
+  return c ? { userID, nick: c.peopleName, avatar: c.avatar } : undefined
 })
 
 // a counselor's chat user ID: the seeded counselor account's own, or the counselor's service account
