@@ -68,6 +68,15 @@ export const standin = {
     notify: (on: boolean) => control('/__standin/trade-notify', { on }),
     activity: (id: number, change: { ended?: boolean; userCount?: number }) => control('/__standin/trade-activity', { id, ...change }),
   },
+  /** The goods mall (amounts in yuan): orders, the mall balance, an account's cart, the pay configuration. */
+  mall: {
+    order: (orderNo: string) => control('/__standin/mall-order', { orderNo }),
+    orders: (userId: number) => control<any[]>('/__standin/mall-orders', { userId }),
+    balance: async (userId: number, balance?: number) => (await control<{ balance: number }>('/__standin/mall-balance', { userId, balance })).balance,
+    cart: (userId: number) => control<any[]>('/__standin/mall-cart', { userId }),
+    /** Which pay methods "pay/get/config" enables (all three by default). */
+    payConfig: (cfg: { payWechatOpen?: boolean; aliPayStatus?: boolean; yuePayStatus?: boolean }) => standin.set('mallPayConfig', cfg),
+  },
   /** A piece of an area's state, as `set` writes it. */
   get: async <T = any>(key: string): Promise<T> => (await fetch(`${STANDIN}/__standin/get/${encodeURIComponent(key)}`)).json() as Promise<T>,
   /** The last SMS code the lead forms had sent to a number. */

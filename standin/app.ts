@@ -14,6 +14,8 @@ export interface CallContext {
   method: string
   /** the request itself, for multipart uploads */
   req: Request
+  /** the id at the end of a path declared with one ("coupon/receive/:id" → {id}) */
+  params: Record<string, string>
 }
 
 export type Handler = (c: CallContext) => unknown
@@ -28,11 +30,25 @@ interface Endpoint {
 export const uploads = new Map<string, { type: string; bytes: Buffer }>()
 
 const accountEndpoints = new Map<string, Endpoint>()
+/** Account endpoints whose path ends in an id, by the path before it ("coupon/receive/"). */
+const idEndpoints = new Map<string, Endpoint & { param: string }>()
 const openEndpoints = new Map<string, Handler>()
 
 /** An account endpoint under "/app-api/"; `guest` lets a caller without a token in. */
 export function account(path: string, handler: Handler, opts: { guest?: boolean } = {}): void {
-  accountEndpoints.set(path, { handler, guest: !!opts.guest })
+  const id = /^(.*\/):(\w+)$/.exec(path)
+  if (id) idEndpoints.set(id[1]!, { handler, guest: !!opts.guest, param: id[2]! })
+  else accountEndpoints.set(path, { handler, guest: !!opts.guest })
+}
+
+/** The endpoint of a path: an exact one, else one declared with an id at its end (a non-empty last segment). */
+function findAccountEndpoint(path: string): { ep: Endpoint; params: Record<string, string> } | undefined {
+  const exact = accountEndpoints.get(path)
+  if (exact) return { ep: exact, params: {} }
+  const cut = path.lastIndexOf('/')
+  if (cut < 0 || cut === path.length - 1) return undefined
+  const ep = idEndpoints.get(path.slice(0, cut + 1))
+  return ep ? { ep, params: { [ep.param]: path.slice(cut + 1) } } : undefined
 }
 
 /** A public endpoint under "/", plain JSON. */
@@ -103,7 +119,8 @@ export function createApp(secretKey: string): Hono {
 
   app.all('/app-api/*', async (c) => {
     const path = pathOf(c, '/app-api/')
-    const ep = accountEndpoints.get(path)
+    const found = findAccountEndpoint(path)
+    const ep = found?.ep
     const token = bearer(c)
     const method = c.req.method
     const query = Object.fromEntries(new URL(c.req.url).searchParams)
@@ -133,7 +150,7 @@ export function createApp(secretKey: string): Hono {
     if (!ep) return c.json({ code: 404, data: null, msg: '请求地址不存在' }, 404)
     if (!user && !ep.guest) return c.json({ code: 401, data: null, msg: '账号未登录' }, 401)
     try {
-      const data = await ep.handler({ body, query, user, token, method, req: c.req.raw })
+      const data = await ep.handler({ body, query, user, token, method, req: c.req.raw, params: found!.params })
       // the upload answers the stored path in plain text
       if (isMultipart) return c.json({ code: 0, data: data ?? null, msg: '' })
       const payload = data === undefined || data === null ? null : encrypt(JSON.stringify(data), keyText)
@@ -156,7 +173,7 @@ export function createApp(secretKey: string): Hono {
     state.log.push({ method: c.req.method, path, open: true, userId: user?.id ?? null, body, raw: body, query, at: Date.now() })
     if (!handler) return c.json({ code: 404, data: null, msg: '请求地址不存在' }, 404)
     try {
-      const data = await handler({ body, query, user, token, method: c.req.method, req: c.req.raw })
+      const data = await handler({ body, query, user, token, method: c.req.method, req: c.req.raw, params: {} })
       return c.json({ code: 0, data: data ?? null, msg: '' })
     } catch (e) {
       if (e instanceof ApiError) return c.json({ code: e.code, data: null, msg: e.message })

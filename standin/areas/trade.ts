@@ -121,9 +121,20 @@ export interface Order {
   record?: Record<string, unknown> | null
 }
 
+/** An order of another area that the providers take payment for (the mall's orders). */
+export interface Payee {
+  subject: string
+  orderNo: string
+  /** whether it still waits for payment, or why not */
+  state: () => 'open' | 'paid' | 'closed'
+  /** the provider reports the payment */
+  markPaid: (provider: 'wxpay' | 'alipay') => void
+}
+
 interface Prepay {
   key: string
   orderId: number
+  payee?: Payee
   provider: 'wxpay' | 'alipay'
   amount: number
   paid: boolean
@@ -557,6 +568,39 @@ function newPrepay(o: Order, provider: Prepay['provider']): Prepay {
   return p
 }
 
+/**
+ * A prepay of another area's order at the providers: what "wxpay" or "alipay" hands the payment
+ * sheet (the WeChat fields as the trade prepay answers them, or the signed Alipay text).
+ * `amount` is in thousandths of a yuan.
+ */
+export function outsidePrepay(provider: Prepay['provider'], amount: number, payee: Payee): { wx?: ReturnType<typeof wxPrepayFields>; alipay?: string } {
+  const key = (provider === 'wxpay' ? 'wx' : 'ap') + timeText(Date.now()).replace(/\D/g, '') + randomBytes(6).toString('hex')
+  const p: Prepay = { key, orderId: 0, payee, provider, amount, paid: false, at: Date.now() }
+  S.prepays.set(key, p)
+  return provider === 'wxpay' ? { wx: wxPrepayFields(p) } : { alipay: alipayText(p, payee.subject, amount) }
+}
+
+function wxPrepayFields(p: Prepay) {
+  const info = { appid: WX_APP_ID, partnerid: WX_MCH_ID, prepayid: p.key, noncestr: nonce(), timestamp: String(Math.floor(Date.now() / 1000)) }
+  return { appId: info.appid, mchid: info.partnerid, packageStr: info.prepayid, nonceStr: info.noncestr, timeStamp: info.timestamp, paySign: sign(wxSignText(info)) }
+}
+
+function alipayText(p: Prepay, subject: string, amount: number): string {
+  const biz = { out_trade_no: p.key, total_amount: (amount / 1000).toFixed(2), subject, product_code: 'QUICK_MSECURITY_PAY', timeout_express: '30m' }
+  const fields = new URLSearchParams({
+    app_id: ALIPAY_APP_ID,
+    biz_content: JSON.stringify(biz),
+    charset: 'utf-8',
+    format: 'json',
+    method: 'alipay.trade.app.pay',
+    notify_url: 'https://api.chengyuan.example.com/trade/notify/alipay',
+    sign_type: 'RSA2',
+    timestamp: timeText(Date.now()),
+    version: '1.0',
+  }).toString()
+  return `${fields}&sign=${encodeURIComponent(sign(fields))}`
+}
+
 /** Reads what the payment sheet was handed: the WeChat order-info record or the signed Alipay text. */
 function prepayOf(provider: unknown, orderInfo: unknown): Prepay {
   if (provider === 'wxpay') {
@@ -721,11 +765,21 @@ account('trade/coupon/listUserExpiredCoupon', ({ user }) => {
 // the payment sheet of the app asks the provider what it pays, and pays it
 service('pay/query', (input) => {
   const p = prepayOf(input.provider, input.orderInfo)
+  if (p.payee) return { merchant: '霁川明衡澄屿安', subject: p.payee.subject, orderNo: p.payee.orderNo, amount: p.amount, paid: p.paid }
   const o = getOrder(p.orderId)!
   return { merchant: '霁川明衡澄屿安', subject: o.name, orderNo: o.orderNo, amount: p.amount, paid: p.paid }
 })
 service('pay/confirm', (input) => {
   const p = prepayOf(input.provider, input.orderInfo)
+  if (p.payee) {
+    if (!p.paid) {
+      const now = p.payee.state()
+      if (now !== 'open') fail(now === 'closed' ? '订单已关闭' : '订单已支付')
+      p.paid = true
+    }
+    p.payee.markPaid(p.provider)
+    return { ok: true }
+  }
   const o = getOrder(p.orderId)!
   if (!p.paid) {
     if (o.status !== 1) fail(o.status === 5 ? '订单已关闭' : '订单已支付')
