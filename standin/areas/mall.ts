@@ -298,40 +298,6 @@ function fresh() {
 
 export let mall = fresh()
 
-onReset(() => {
-  mall = fresh()
-  // the seeded lines: 燕麦 cushion, the sold-out 柑橘 大号 candle, the off-shelf diffuser
-  const skuOf = (pid: number, key: string) => productById(pid)!.skus.find((s) => s.sku === key)!.id
-  mall.cart[0]!.skuId = skuOf(102, '燕麦')
-  mall.cart[1]!.skuId = skuOf(101, '柑橘,大号')
-  mall.cart[2]!.skuId = skuOf(107, '白色')
-  delete state.extra.mallPayConfig
-  // an order of the client left unpaid
-  const sku = productById(105)!.skus[1]!
-  const line: OrderLineRecord = { productId: 105, skuId: sku.id, productName: '舒缓精油滚珠', image: sku.image, sku: sku.sku, price: sku.price, payNum: 2 }
-  const p = priceLines(1001, [line])
-  mall.orders.set(SEEDED_UNPAID, {
-    orderNo: SEEDED_UNPAID,
-    userId: 1001,
-    status: 0,
-    paid: false,
-    payType: '',
-    payTime: '',
-    createTime: '2026-12-20 09:30:15',
-    lines: [line],
-    address: { ...mall.addresses[0]! },
-    remark: '',
-    couponId: 0,
-    proTotalPrice: yuan(p.proTotal),
-    freightPrice: yuan(p.freight),
-    svipDiscountPrice: yuan(p.svip),
-    couponPrice: 0,
-    payPrice: yuan(p.pay),
-  })
-})
-
-/** The client's seeded unpaid order. */
-export const SEEDED_UNPAID = 'order202612200930150001'
 
 // ---------------------------------------------------------------------------------------------
 // helpers
@@ -729,3 +695,42 @@ control('mall-balance', (input) => {
   return { balance: mall.balances.get(id) ?? 0 }
 })
 control('mall-cart', (input) => cartOf(Number(input.userId)))
+
+// ---------------------------------------------------------------------------------------------
+// seed state, again at every reset
+
+/** The client's seeded unpaid order. */
+export const SEEDED_UNPAID = 'order202612200930150001'
+
+onReset(() => {
+  mall = fresh()
+  // the seeded lines: 燕麦 cushion, the sold-out 柑橘 大号 candle, the off-shelf diffuser
+  const skuOf = (pid: number, key: string) => productById(pid)!.skus.find((s) => s.sku === key)!.id
+  mall.cart[0]!.skuId = skuOf(102, '燕麦')
+  mall.cart[1]!.skuId = skuOf(101, '柑橘,大号')
+  mall.cart[2]!.skuId = skuOf(107, '白色')
+  delete state.extra.mallPayConfig
+  // an order of the client left unpaid
+  const sku = productById(105)!.skus[1]!
+  const line: OrderLineRecord = { productId: 105, skuId: sku.id, productName: '舒缓精油滚珠', image: sku.image, sku: sku.sku, price: sku.price, payNum: 2 }
+  const p = priceLines(1001, [line])
+  mall.orders.set(SEEDED_UNPAID, {
+    orderNo: SEEDED_UNPAID,
+    userId: 1001,
+    status: 0,
+    paid: false,
+    payType: '',
+    payTime: '',
+    createTime: '2026-12-20 09:30:15',
+    lines: [line],
+    address: { ...mall.addresses[0]! },
+    remark: '',
+    couponId: 0,
+    proTotalPrice: yuan(p.proTotal),
+    freightPrice: yuan(p.freight),
+    svipDiscountPrice: yuan(p.svip),
+    couponPrice: 0,
+    payPrice: yuan(p.pay),
+  })
+})
+
