@@ -10,7 +10,8 @@ import { createPageInstance, parseUrl, type PageInstance } from './page'
 type PageModule = { default: Component }
 type Loader = () => Promise<PageModule>
 
-const modules = import.meta.glob<PageModule>('/src/pages/**/*.vue')
+// pages only: a page's private components (pages/<area>/components/) are no routes
+const modules = import.meta.glob<PageModule>(['/src/pages/**/*.vue', '!/src/pages/**/components/**'])
 let loaders: Record<string, Loader> = {}
 for (const [file, load] of Object.entries(modules)) {
   loaders[file.replace(/^\/src\//, '').replace(/\.vue$/, '')] = load
