@@ -7,20 +7,22 @@ export function createCloudChatClient(SDKAppID: number, onDestroy: () => void): 
   const chat = TencentCloudChat.create({ SDKAppID })
   // the SDK's own message objects go back to it as they came
   const sdk = (m: ChatMessage) => m as any
-  const wrapped = new Map<ChatHandler, (e: any) => void>()
+  const wrapped = new Map<string, Map<ChatHandler, (e: any) => void>>()
   return {
     kind: 'cloud',
     registerUploadPlugin: () => chat.registerPlugin({ 'tim-upload-plugin': TIMUploadPlugin }),
     setLogLevel: (level) => chat.setLogLevel(level),
     on(event, handler) {
       const fn = (e: any) => handler(e)
-      wrapped.set(handler, fn)
+      const of = wrapped.get(event) ?? new Map()
+      of.set(handler, fn)
+      wrapped.set(event, of)
       chat.on(event, fn)
     },
     off(event, handler) {
-      const fn = wrapped.get(handler)
+      const fn = wrapped.get(event)?.get(handler)
       if (fn) chat.off(event, fn)
-      wrapped.delete(handler)
+      wrapped.get(event)?.delete(handler)
     },
     login: (options) => chat.login(options),
     async logout() {
