@@ -156,6 +156,12 @@ describe('consultation orders', () => {
     expect((await call('trade/order/create', consult(c.cid, item))).msg).toBe(msg)
   })
 
+  it('gives the chat user ID of a counselor: the seeded counselor account\'s own, else the service account', async () => {
+    expect((await call('im/getCounselor', { id: 501 })).data).toEqual({ id: 'user_1002' })
+    expect((await call('im/getCounselor', { id: '510' })).data).toEqual({ id: 'counselor_510' })
+    expect((await call('im/getCounselor', { id: 9999 })).msg).toBe('咨询师不存在')
+  })
+
   it('lists the seeded reviews of a counselor', async () => {
     const c = counselors.find((x) => x.reviews.length > 3)!
     const res = await call('trade/order/commentPage', { proId: 1, spuId: c.cid, pageNo: 1, pageSize: 4 }, '')
