@@ -131,7 +131,6 @@ test.describe('onboarding entry', () => {
   })
 
   test('the photo step sends the ID sides then the portraits; once settled the workbench opens in counselor mode', async ({ page }) => {
-    const warned = warnings(page)
     await loginAs(page, CLIENT)
     await standin.review({ userId: CLIENT, action: 'apply', fields: FORM })
     await standin.review({ userId: CLIENT, action: 'pass' })
@@ -168,10 +167,8 @@ test.describe('onboarding entry', () => {
     await still(page, 'join-approved')
     await pop.getByText('专属工作台').click()
     await expect.poll(async () => (await standin.calls('app/auth/setAppType')).map((c) => c.body)).toEqual([{ status: '3' }])
-    // the workbench page opens, or says it is not there yet
-    await expect
-      .poll(async () => (await topPage(page).getAttribute('data-route')) === 'pages/work/index' || warned.some((w) => w.includes('redirectTo refused') && w.includes('pages/work/index')))
-      .toBe(true)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/work/index')
+    expect(await page.evaluate(() => window.__kit!.stack!())).not.toContain('/pages/join/index')
   })
 
   test('a returned photo is uploaded again from the result', async ({ page }) => {
@@ -197,8 +194,10 @@ test.describe('onboarding entry', () => {
 test.describe('portrait photo management', () => {
   test('a counselor replaces a photo, the change is held for review, and its return reason is shown', async ({ page }) => {
     await loginAs(page, COUNSELOR, { appType: '3', settled: true, isZy: true })
-    await openOver(page, '/pages/join/informationImage')
+    await openApp(page, '/pages/work/index')
+    await topPage(page).getByText('形象照管理', { exact: true }).click()
     const top = topPage(page)
+    await expect(top).toHaveAttribute('data-route', 'pages/join/informationImage')
     const save = top.locator('.portrait-page__btn').first()
     await expect(top.locator('.portrait-photos__item')).toHaveCount(2)
     await expect(save).toHaveText('保存（没有变更）')
@@ -231,7 +230,7 @@ test.describe('portrait photo management', () => {
     expect(held.change).toMatchObject({ changeType: '1', verifyStatus: '1' })
     expect(held.application.annexList[3].url).toBe('/assets/images/portrait-1002-2.png')
     await dialog.getByText('确定').click()
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/aboutUs')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/work/index')
   })
 
   test('a returned change shows "审核退回原因", which opens the reason', async ({ page }) => {
