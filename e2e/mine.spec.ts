@@ -85,6 +85,7 @@ test('an account without a phone number is sent to the phone binding from "入�
   await expect(top.locator('.mine-page__scan')).toHaveCount(0)
   await top.getByText('入驻平台', { exact: true }).click()
   await expect(modal(page).locator('.van-dialog__message')).toHaveText('入驻前请先绑定手机号，点击确定去绑定，您也可以点击我的\u27A1\uFE0F设置\u27A1\uFE0F账号与安全，进行绑定')
+  await page.waitForTimeout(400)
   await shot(page, 'mine-bind-phone-modal')
   await modal(page).locator('.van-dialog__cancel').click()
   await expect(modal(page)).toBeHidden()
