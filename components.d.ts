@@ -13,8 +13,13 @@ declare module 'vue' {
   export interface GlobalComponents {
     ActivityPop: typeof import('./src/components/ActivityPop.vue')['default']
     AddPop: typeof import('./src/components/AddPop.vue')['default']
+    Article: typeof import('./src/components/article.vue')['default']
     CityPopup: typeof import('./src/components/city-popup.vue')['default']
+    Counselor: typeof import('./src/components/counselor.vue')['default']
     CouponPop: typeof import('./src/components/CouponPop.vue')['default']
+    Course: typeof import('./src/components/course.vue')['default']
+    CourseRank: typeof import('./src/components/courseRank.vue')['default']
+    Evaluation: typeof import('./src/components/evaluation.vue')['default']
     FlowList: typeof import('./src/components/flowList.vue')['default']
     IndexTitle: typeof import('./src/components/indexTitle.vue')['default']
     KwSlider: typeof import('./src/components/kw-slider.vue')['default']

@@ -95,3 +95,6 @@ export const getCounselorActivities = (data: { cid: number | string }, isLogin?:
   apiClient.post<CounselorActivity[]>(isLogin ? 'biz/counselor/recommend/list/activity' : 'biz/counselor/recommend/counselor/activity', data)
 
 export const getSchedulingListAll = (data: { counselorId: number | string; date: string }) => apiClient.post<ScheduleSlot[]>('reservation/scheduling/listAll', data)
+
+/** The counselor search of the search pages: no body for the hot counselors, else a keyword page. */
+export const searchCounselors = (query?: { pageSize: number; pageNo: number; search: string }) => apiClient.post<CounselorPage>('biz/counselor/recommend/list/search', query)

@@ -1,7 +1,17 @@
 /** Course reads. */
 import { apiClient } from '@/utils/handle'
 
-export const getBizCourseList = (data: Record<string, unknown>) => apiClient.post('biz/course/list', data)
+/** A course as the account catalogue and the search list it. */
+export interface CourseCard {
+  courseId: number | string
+  name?: string
+  cover?: string
+  labelNames?: string[] | null
+  pepoleCount?: number
+}
+
+/** The account course list: no body for the hot courses, {pageSize, pageNo, name} to search, {isFree} for the free ones. */
+export const getBizCourseList = (data?: Record<string, unknown>) => apiClient.post<{ list?: CourseCard[]; total?: number }>('biz/course/list', data)
 
 export const getCourseDetails = (data: { courseId: string | number }, isLogin?: boolean) =>
   isLogin ? apiClient.post('biz/course/details', data) : apiClient.post('openapi/wx/home/course/details', data, { open: true })

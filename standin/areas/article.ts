@@ -1,13 +1,24 @@
 /** The article catalogue: the account and public article lists, the home feed's reads and the circle lists. */
 import { account, open, type CallContext } from '../app'
 import { page } from '../paging'
-import { onReset, state } from '../state'
-import { articles, circlePosts, newsCategories, type ArticleRecord } from '../fixtures/articles'
+import { fail } from '../protocol'
+import { accountById, onReset, state } from '../state'
+import { articleSubTypes, articles, circlePosts, newsCategories, seededComments, type ArticleRecord, type CommentRecord } from '../fixtures/articles'
 
-/** Praises by account: "userId:articleId". */
+/** Praises by account: "userId:articleId"; reads and praises since the seed by article; comments. */
 onReset(() => {
   state.extra.articlePraises = new Set<string>(['1001:1102', '1001:1201', '1001:1405'])
+  state.extra.articleCounts = new Map<number, { reads: number; praises: number; comments: number }>()
+  state.extra.articleComments = seededComments.map((c) => ({ ...c }))
+  state.extra.articleCommentSeq = 95000
 })
+
+const counts = (id: number) => {
+  const all = state.extra.articleCounts as Map<number, { reads: number; praises: number; comments: number }>
+  if (!all.has(id)) all.set(id, { reads: 0, praises: 0, comments: 0 })
+  return all.get(id)!
+}
+const comments = () => state.extra.articleComments as CommentRecord[]
 
 const praised = (userId: number | undefined, id: number) => !!userId && (state.extra.articlePraises as Set<string>).has(`${userId}:${id}`)
 
@@ -38,7 +49,33 @@ export function filterArticles(body: Record<string, unknown> | undefined): Artic
 /** An article as the server sends it: catalogue fields, with the caller's praise mark on account reads. */
 function card(a: ArticleRecord, userId?: number) {
   const { topicIds: _t, recommend: _r, ...rest } = a
-  return userId === undefined ? rest : { ...rest, isUserPraise: praised(userId, a.id) ? 1 : 0 }
+  const n = (state.extra.articleCounts as Map<number, { reads: number; praises: number; comments: number }>).get(a.id)
+  const live = n ? { ...rest, readNum: rest.readNum + n.reads, praiseNum: rest.praiseNum + n.praises, commentNum: rest.commentNum + n.comments } : rest
+  return userId === undefined ? live : { ...live, isUserPraise: praised(userId, a.id) ? 1 : 0 }
+}
+
+const found = (id: unknown): ArticleRecord => articles.find((a) => a.id === Number(id)) ?? fail('文章不存在')
+
+/** One article; every read counts one. */
+function read({ body, user }: CallContext, asAccount: boolean) {
+  const a = found(body?.id)
+  counts(a.id).reads++
+  return card(a, asAccount ? (user?.id ?? 0) : undefined)
+}
+
+/** The comments of an article, newest first; on the account read one's own may be deleted. */
+function commentList({ body, user }: CallContext, asAccount: boolean) {
+  const id = Number(body?.businessId)
+  const rows = comments()
+    .filter((c) => c.businessId === id)
+    .sort((x, y) => y.createTime.localeCompare(x.createTime) || y.id - x.id)
+    .map(({ userId, businessId: _b, ...c }) => ({ ...c, canDelete: asAccount && !!user && userId === user.id }))
+  return page(rows, body)
+}
+
+const now = () => {
+  const d = new Date(Date.now() + 8 * 3600000)
+  return d.toISOString().slice(0, 19).replace('T', ' ')
 }
 
 function list({ body, user }: CallContext, asAccount: boolean) {
@@ -46,7 +83,8 @@ function list({ body, user }: CallContext, asAccount: boolean) {
   return { ...res, list: res.list.map((a) => card(a, asAccount ? (user?.id ?? 0) : undefined)) }
 }
 
-account('article/list', (c) => list(c, true))
+// the search reads it for guests too
+account('article/list', (c) => list(c, true), { guest: true })
 open('openapi/app/home/article/list', (c) => list(c, false))
 // the home feed's rows of one kind; guests are let in too
 account('web/home/article/list', (c) => list(c, true), { guest: true })
@@ -76,3 +114,56 @@ open('openapi/app/home/article/hot', ({ body }) => {
   }
   return page(mixed, body)
 })
+
+account('article/get', (c) => read(c, true))
+open('openapi/app/home/article/get', (c) => read(c, false))
+account('article/commentList', (c) => commentList(c, true))
+open('openapi/app/home/article/commentList', (c) => commentList(c, false))
+
+/** A praise once per account; a second one changes nothing. */
+account('article/praise', ({ body, user }) => {
+  const a = found(body?.id)
+  const key = `${user!.id}:${a.id}`
+  const set = state.extra.articlePraises as Set<string>
+  if (!set.has(key)) {
+    set.add(key)
+    counts(a.id).praises++
+  }
+  return true
+})
+
+export const COMMENT_MAX = 300
+
+account('article/comment', ({ body, user }) => {
+  const a = found(body?.businessId)
+  if (!a.isComment) fail('该文章未开启评论')
+  const content = typeof body?.content === 'string' ? body.content : ''
+  if (!content.trim()) fail('请输入评论内容')
+  if ([...content].length > COMMENT_MAX) fail(`评论内容不能超过${COMMENT_MAX}字`)
+  const seq = (state.extra.articleCommentSeq as number) + 1
+  state.extra.articleCommentSeq = seq
+  const who = accountById(user!.id)
+  comments().push({ id: seq, businessId: a.id, userId: user!.id, nickname: who?.nickname || '澄屿用户', avatar: who?.avatar || '', content, createTime: now() })
+  counts(a.id).comments++
+  return true
+})
+
+account('article/commentDelete', ({ body, user }) => {
+  const list = comments()
+  const i = list.findIndex((c) => c.id === Number(body?.id))
+  if (i < 0) fail('评论不存在')
+  if (list[i]!.userId !== user!.id) fail('只能删除自己的评论')
+  counts(list[i]!.businessId).comments--
+  list.splice(i, 1)
+  return true
+})
+
+/** Sub-types of an article type: the body is ["article_type", type1]. */
+account(
+  'system/type/getByType',
+  ({ body }) => {
+    const [kind, code] = Array.isArray(body) ? body.map(String) : []
+    return kind === 'article_type' ? (articleSubTypes[code ?? ''] ?? []).map((t) => ({ ...t })) : []
+  },
+  { guest: true },
+)
