@@ -93,6 +93,30 @@ const MIME: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.ogg': 'audio/ogg',
+}
+
+/**
+ * A file's answer: the whole file, or for a "Range: bytes=a-b" request (players seeking) the part
+ * asked for with 206, or 416 when the range lies outside the file.
+ */
+export function fileResponse(data: Uint8Array, type: string, range: string | undefined): Response {
+  const headers: Record<string, string> = { 'content-type': type, 'cache-control': 'no-cache', 'accept-ranges': 'bytes' }
+  const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null
+  if (!m || (m[1] === '' && m[2] === '')) return new Response(data, { status: 200, headers })
+  const size = data.length
+  let start: number
+  let end: number
+  if (m[1] === '') {
+    start = Math.max(0, size - Number(m[2]))
+    end = size - 1
+  } else {
+    start = Number(m[1])
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1)
+  }
+  if (start >= size || start > end) return new Response(null, { status: 416, headers: { ...headers, 'content-range': `bytes */${size}` } })
+  return new Response(data.subarray(start, end + 1), { status: 206, headers: { ...headers, 'content-range': `bytes ${start}-${end}/${size}` } })
 }
 
 function bearer(c: Context): string {
@@ -193,7 +217,7 @@ export function createApp(secretKey: string): Hono {
     if (!file.startsWith(FILES_DIR)) return c.text('not found', 404)
     try {
       const data = await readFile(file)
-      return c.body(new Uint8Array(data), 200, { 'content-type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream', 'cache-control': 'no-cache' })
+      return fileResponse(new Uint8Array(data), MIME[extname(file).toLowerCase()] ?? 'application/octet-stream', c.req.header('range'))
     } catch {
       return c.text('not found', 404)
     }

@@ -1,6 +1,6 @@
 /** Account and settings. */
 import { account, open } from '../app'
-import { courses, gauges } from '../fixtures/catalogue'
+import { gauges } from '../fixtures/catalogue'
 import { page } from '../paging'
 import { onReset, state } from '../state'
 
@@ -49,35 +49,6 @@ account('infra/config/getByKeys', ({ body }) => {
 }, { guest: true })
 
 account('biz/gauge/recommendList', ({ body }) => page(gauges, body))
-
-/** Topic labels of the courses; the keyword search reads names and labels. */
-const COURSE_LABELS: Record<number, string[]> = {
-  2001: ['焦虑', '情绪管理'],
-  2002: ['正念', '放松'],
-  2003: ['亲密关系', '沟通'],
-  2004: ['青少年', '家庭教育'],
-  2005: ['失眠', '焦虑'],
-  2006: ['抑郁', '焦虑'],
-  2012: ['焦虑', '考试'],
-  2014: ['自我关怀'],
-}
-
-/**
- * Courses of the account catalogue: with no body the hot courses (most learnt first), with `name`
- * the courses whose name or labels hold it, with `isFree` the free ones. Guests are answered too.
- */
-account(
-  'biz/course/list',
-  ({ body }) => {
-    let rows = courses.map((c) => ({ ...c, courseId: c.id, labelNames: COURSE_LABELS[c.id] ?? [] }))
-    if (body?.isFree === true) rows = rows.filter((c) => c.isFree)
-    const name = typeof body?.name === 'string' ? body.name.trim() : ''
-    if (name) rows = rows.filter((c) => c.name.includes(name) || c.labelNames.some((l) => l.includes(name)))
-    if (!body || Object.keys(body).length === 0) rows.sort((x, y) => y.pepoleCount - x.pepoleCount)
-    return page(rows, body)
-  },
-  { guest: true },
-)
 
 open(
   'openapi/app/home/aboutUs',

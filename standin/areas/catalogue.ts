@@ -1,21 +1,9 @@
-/** Course and assessment details, for accounts and for guests. */
+/** Assessment details and lists, for accounts and for guests (the courses have their own area). */
 import { account, open, type CallContext } from '../app'
 import { fail } from '../protocol'
-import { courseCategories, courses, gauges } from '../fixtures/catalogue'
+import { gauges } from '../fixtures/catalogue'
 import { activitiesOf } from '../activities'
 import { page } from '../paging'
-
-function course({ body }: CallContext) {
-  const c = courses.find((x) => x.id === Number(body?.courseId))
-  if (!c) fail('课程不存在')
-  return {
-    ...c,
-    activities: activitiesOf(2, c!.id),
-    hasCertificate: c!.price > 0,
-    fitPeopleNames: ['职场人士', '心理学爱好者'],
-    startDateShow: '随到随学',
-  }
-}
 
 function gauge({ body }: CallContext) {
   const g = gauges.find((x) => x.id === Number(body?.gaugeId))
@@ -23,48 +11,8 @@ function gauge({ body }: CallContext) {
   return { ...g, activities: activitiesOf(3, g!.id) }
 }
 
-account('biz/course/details', course)
-open('openapi/wx/home/course/details', course)
 account('biz/gauge/detail', gauge)
 open('openapi/wx/home/gauge/detail', gauge)
-
-/** The course category tree; guests are let in. */
-account('biz/course/treeCategorys', () => structuredClone(courseCategories), { guest: true })
-
-const ids = (v: unknown) => (Array.isArray(v) ? v.map(String) : [])
-
-/** A course as the catalogue lists it. */
-function listed(c: (typeof courses)[number]) {
-  return {
-    courseId: c.id,
-    name: c.name,
-    cover: c.cover,
-    price: c.price,
-    isFree: c.isFree,
-    isPay: false,
-    marketTypeName: c.marketTypeName,
-    hasCertificate: c.price > 0 || c.marketType === '1',
-    fitPeopleNames: c.id % 3 === 0 ? [] : ['职场人士', '心理学爱好者'],
-    startDateShow: '随到随学',
-    totalMaterial: c.materialCount,
-    pepoleCount: c.pepoleCount,
-  }
-}
-
-/** The public course list, with the filters the welfare page and the course list send. */
-open('openapi/wx/home/course/list', ({ body }) => {
-  const b = body ?? {}
-  let rows = courses.slice()
-  const set = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) !== -1
-  if (set(b.parentCategoryId)) rows = rows.filter((c) => c.parentCategoryId === Number(b.parentCategoryId))
-  if (set(b.categoryId)) rows = rows.filter((c) => c.categoryId === Number(b.categoryId))
-  const types = ids(b.marketTypes)
-  if (types.length) rows = rows.filter((c) => types.includes(c.marketType))
-  if (b.isFree === true) rows = rows.filter((c) => c.isFree)
-  const name = String(b.name ?? '').trim()
-  if (name) rows = rows.filter((c) => c.name.includes(name))
-  return page(rows.map(listed), b)
-})
 
 /** An assessment as the catalogue lists it: free when its price is 0. */
 function gaugeCard(g: (typeof gauges)[number]) {
