@@ -101,7 +101,7 @@ const MIME: Record<string, string> = {
  * A file's answer: the whole file, or for a "Range: bytes=a-b" request (players seeking) the part
  * asked for with 206, or 416 when the range lies outside the file.
  */
-export function fileResponse(data: Uint8Array, type: string, range: string | undefined): Response {
+export function fileResponse(data: Uint8Array<ArrayBuffer>, type: string, range: string | undefined): Response {
   const headers: Record<string, string> = { 'content-type': type, 'cache-control': 'no-cache', 'accept-ranges': 'bytes' }
   const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null
   if (!m || (m[1] === '' && m[2] === '')) return new Response(data, { status: 200, headers })

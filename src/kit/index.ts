@@ -16,6 +16,7 @@ export {
   getCurrentPages,
   topPage,
   setNavigationBarTitle,
+  setNavigationBarColor,
   pageScrollTo,
   setPageStyle,
   isBuilt,
@@ -32,3 +33,5 @@ export type { CallKit, CallKitCallback, CallKitResult, CallMediaType } from './c
 export * from './payment'
 export { setClipboardData, getClipboardData, setClipboardAdapter, type ClipboardAdapter, type SetClipboardOptions } from './clipboard'
 export { makePhoneCall, setPhoneAdapter, type PhoneAdapter } from './phone'
+export { createVideoContext, type VideoContext } from './video'
+export { videoPipPlugin, type VideoPipPlugin, type StartPipOptions } from './videoPip'

@@ -31,6 +31,8 @@ export interface PageInstance {
   entry: RouteEntry
   component: ShallowRef<Component | null>
   title: Ref<string>
+  /** Navigation-bar colours set at run time; null: the route's own. */
+  bar: Ref<{ frontColor: string; backgroundColor: string } | null>
   hooks: PageHooks
   /** Scroll box of the page, once mounted. */
   scroller: ShallowRef<HTMLElement | null>
@@ -50,6 +52,7 @@ export function createPageInstance(url: string, route: string, query: Query, ent
     entry,
     component: shallowRef(component),
     title: ref(entry.title),
+    bar: ref(null),
     hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], pageScroll: [], share: [] },
     scroller: shallowRef(null),
     shown: false,

@@ -215,10 +215,14 @@ export function resetRouter(): void {
   generation++
 }
 
-/** Changes the navigation-bar title of the top page. */
-export function setNavigationBarTitle(opts: { title: string }): void {
-  const p = topPage()
-  if (p) p.title.value = opts.title
+/** Changes the navigation-bar title of the top page, or of the page named (one that asked before another covered it). */
+export function setNavigationBarTitle(opts: { title: string }, page: PageInstance | undefined = topPage()): void {
+  if (page) page.title.value = opts.title
+}
+
+/** Changes the navigation-bar colours ("#FFFFFF" text on "#000000") of the top page or of the page named. */
+export function setNavigationBarColor(opts: { frontColor: string; backgroundColor: string }, page: PageInstance | undefined = topPage()): void {
+  if (page) page.bar.value = { frontColor: opts.frontColor, backgroundColor: opts.backgroundColor }
 }
 
 /** Scrolls the top page. */

@@ -180,7 +180,7 @@ account('biz/course/progress', ({ body, user }) => {
   if (!Number.isInteger(rate) || rate < 1 || rate > 100) fail('学习进度不正确')
   if (!c.isFree && !owningOrder(user!.id, c.id)) fail('请先购买该课程')
   const k = key(user!.id, c.id)
-  const p = S.progress.get(k) ?? { rates: new Map(), at: 0 }
+  const p: Progress = S.progress.get(k) ?? { rates: new Map(), at: 0 }
   p.rates.set(m!.materialId, Math.max(rate, p.rates.get(m!.materialId) ?? 0))
   p.lastRead = m!.materialId
   p.at = Date.now()
