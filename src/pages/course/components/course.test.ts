@@ -59,7 +59,7 @@ describe('preparing a loaded course', () => {
     ['a text trial first', [ch(['1', true])], '', '试看'],
     ['no trial keeps the label', [ch(['2'])], '试听', '试听'],
   ] as const)('trial label: %s', (_, chapters, held, label) => {
-    expect(prepareCourse(course(structuredClone(chapters) as Course['chapters']), held)).toBe(label)
+    expect(prepareCourse(course(structuredClone(chapters) as unknown as Course['chapters']), held)).toBe(label)
   })
 
   it('drops a discount equal to the price and fits pictures', () => {
