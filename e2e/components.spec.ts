@@ -5,7 +5,7 @@ function bench(page: Page, c: string, props: Record<string, unknown> = {}) {
   return page.goto(`/e2e/harness/index.html?c=${c}&props=${encodeURIComponent(JSON.stringify(props))}`)
 }
 
-test('the home banner shows the stand-in pictures with right-aligned bars; a slide into an unbuilt page stays put', async ({ page }) => {
+test('the home banner shows the stand-in pictures with right-aligned bars; a slide asks for its target page', async ({ page }) => {
   const warnings: string[] = []
   page.on('console', (m) => {
     if (m.type() === 'warning') warnings.push(m.text())
@@ -30,11 +30,10 @@ test('the home banner shows the stand-in pictures with right-aligned bars; a sli
   expect(last.x).toBeGreaterThan(banner.x + banner.width / 2)
   await shot(page, 'um-banner-leline-right')
 
-  // the first slide links to a news article, whose page is not part of the app yet
-  const before = page.url()
+  // the first slide links to a news article: the bench has no page host, so the page stack either
+  // opens the article route in the address or refuses it with a console line
   await page.locator('.um-banner__slide').first().click()
-  await expect.poll(() => warnings.some((w) => w.includes('navigateTo refused') && w.includes('pages/article/info'))).toBe(true)
-  expect(page.url()).toBe(before)
+  await expect.poll(() => warnings.some((w) => w.includes('pages/article/info')) || decodeURIComponent(page.url()).includes('pages/article/info')).toBe(true)
   await expect(imgs.first()).toBeVisible()
 })
 

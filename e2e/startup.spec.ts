@@ -87,6 +87,9 @@ test('a second login of the account elsewhere shows the kick-out text, then logs
   expect(await elsewhere.locator('.van-dialog').count()).toBe(0)
 })
 
+/** Pages that set their navigation title from their query when they load. */
+const TITLED_BY_PAGE = new Set(['pages/article/preview', 'pages/article/img', 'pages/article/info', 'pages/article/list', 'pages/notice/list'])
+
 test('every route opens with its title and bar, or is refused as not built yet; other paths are refused', async ({ page }) => {
   test.setTimeout(90_000)
   await openApp(page, '/pages/mine/aboutUs')
@@ -108,7 +111,8 @@ test('every route opens with its title and bar, or is refused as not built yet; 
     } else {
       const bar = top.locator('.kit-navbar')
       await expect(bar, r.path).toHaveCount(1)
-      if (r.title) await expect(bar.locator('.van-nav-bar__title'), r.path).toHaveText(r.title)
+      // the route's title, unless the page sets its own from its query as it loads (then it is not empty)
+      if (r.title) await expect(bar.locator('.van-nav-bar__title'), r.path).toHaveText(TITLED_BY_PAGE.has(r.path) ? /\S/ : r.title)
       const colours = await bar.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el.querySelector('.van-nav-bar__title')!).color])
       expect(colours, r.path).toEqual(r.barBackground === '#000000' ? ['rgb(0, 0, 0)', 'rgb(255, 255, 255)'] : ['rgb(255, 255, 255)', 'rgb(0, 0, 0)'])
     }
