@@ -77,6 +77,13 @@ export const standin = {
     /** Which pay methods "pay/get/config" enables (all three by default). */
     payConfig: (cfg: { payWechatOpen?: boolean; aliPayStatus?: boolean; yuePayStatus?: boolean }) => standin.set('mallPayConfig', cfg),
   },
+  /** Electronic invoices: the platform's reviewer issues or returns one; an account's heads. */
+  invoice: {
+    get: (by: { id?: number | string; orderId?: number | string }) => control('/__standin/invoice', by),
+    issue: (id: number | string) => control('/__standin/invoice', { id, action: 'issue' }),
+    giveBack: (id: number | string, verifyMsg?: string) => control('/__standin/invoice', { id, action: 'return', verifyMsg }),
+    heads: (userId: number) => control<any[]>('/__standin/invoice-heads', { userId }),
+  },
   /** A piece of an area's state, as `set` writes it. */
   get: async <T = any>(key: string): Promise<T> => (await fetch(`${STANDIN}/__standin/get/${encodeURIComponent(key)}`)).json() as Promise<T>,
   /** The last SMS code the lead forms had sent to a number. */
