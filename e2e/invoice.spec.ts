@@ -1,8 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT, UNSETTLED } from './support'
+import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT } from './support'
 
-const dialog = (page: Page) => page.locator('.um-toast2__card')
-const row = (top: Locator, text: string) => top.locator('.invoice-row', { hasText: text })
 
 async function openList(page: Page): Promise<Locator> {
   await loginAs(page, CLIENT)
