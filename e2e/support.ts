@@ -84,6 +84,8 @@ export const standin = {
     giveBack: (id: number | string, verifyMsg?: string) => control('/__standin/invoice', { id, action: 'return', verifyMsg }),
     heads: (userId: number) => control<any[]>('/__standin/invoice-heads', { userId }),
   },
+  /** An account's visitors' archives and, with `orderId`, the archive ids of that order's visitors. */
+  archives: (userId: number, orderId?: number | string) => control<{ archives: any[]; visitors: number[] }>('/__standin/archives', { userId, orderId }),
   /** A piece of an area's state, as `set` writes it. */
   get: async <T = any>(key: string): Promise<T> => (await fetch(`${STANDIN}/__standin/get/${encodeURIComponent(key)}`)).json() as Promise<T>,
   /** The last SMS code the lead forms had sent to a number. */

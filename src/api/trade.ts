@@ -100,9 +100,32 @@ export interface TradeOrder {
   coupon?: { name: string; discountType: string } | null
   userId?: number
   userName?: string
-  counselorOrder?: Record<string, any> | null
+  counselorOrder?: CounselorOrder | null
   record?: Record<string, any> | null
   items: TradeOrderItem[]
+}
+
+/** The consultation part of a consultation order; `status` 1 to 7 (may arrive as a digit text). */
+export interface CounselorOrder {
+  status: number | string
+  counselorName?: string
+  counselorAvatar?: string
+  orderContent?: string
+  total?: number
+  completed?: number
+  isSign?: boolean
+  /** the buyer's legal name as signed */
+  peopleName?: string
+  isJoin?: boolean
+  [key: string]: any
+}
+
+/** The buyer's signature under their legal name for one consultation order. */
+export interface OrderSign {
+  peopleName?: string
+  idNo?: string
+  linkPhone: string
+  orderId?: number | string
 }
 
 export interface TradeOrderCreateItem {
@@ -204,3 +227,6 @@ export const getOrderCommentPage = (data: { proId: number | string; spuId?: numb
 export const listUserCanUseCoupon = () => apiClient.post<Coupon[]>('trade/coupon/listUserCanUseCoupon')
 export const listUserUsedCoupon = () => apiClient.post<Coupon[]>('trade/coupon/listUserUsedCoupon')
 export const listUserExpiredCoupon = () => apiClient.post<Coupon[]>('trade/coupon/listUserExpiredCoupon')
+export const signTradeOrder = (data: OrderSign) => apiClient.post('trade/order/sign', data)
+/** `status` "true" joins the consultation in person, "false" leaves it. */
+export const updateTradeOrderJoin = (data: { id: number | string; status: 'true' | 'false' }) => apiClient.post('trade/order/updateJoin', data)

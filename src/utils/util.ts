@@ -76,6 +76,16 @@ export function plainRichText(html?: string | null): string | null | undefined {
   return html.replace(/<.+?>/g, '')
 }
 
+const ID_NO_PATTERN = /^(?:\d{15}|\d{17}[\dXx])$/
+
+/**
+ * The form of a resident ID number as the archive and signature forms take it: 15 digits, or 17
+ * digits followed by a digit, "X" or "x". The check character is not tested.
+ */
+export function isIdNoPattern(id: string): boolean {
+  return typeof id === 'string' && ID_NO_PATTERN.test(id)
+}
+
 const ID_FORM = /^[1-9]\d{5}(?:18|19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dX]$/
 const ID_PROVINCES = new Set([
   '11', '12', '13', '14', '15', '21', '22', '23', '31', '32', '33', '34', '35', '36', '37', '41', '42',

@@ -276,15 +276,15 @@ describe('life cycle', () => {
     const all = await list({})
     // ten orders of the last weeks, then the free course enrolments of a month or two ago and the
     // older paid orders of the invoice seed
-    expect(all.total).toBe(29)
+    expect(all.total).toBe(31)
     expect(all.list.map((o: any) => o.status)).toEqual(['1', '6', '9', '5', '7', '4', '4', '9', '5', '8'])
     expect((await list({ proId: 3 })).list.map((o: any) => o.items[0].skuId)).toEqual([3001, 3002, 3003, 3002, 3003])
     const consultations = await list({ proIdList: [1, 11] })
-    expect(consultations.list.map((o: any) => [o.items[0].proId, o.status])).toEqual([[1, '7'], [11, '4'], [1, '9'], [1, '5'], [1, '8'], [1, '4'], [1, '8'], [1, '6']])
+    expect(consultations.list.map((o: any) => [o.items[0].proId, o.status])).toEqual([[1, '7'], [11, '4'], [1, '9'], [1, '5'], [1, '8'], [1, '9'], [1, '4'], [1, '8'], [1, '9'], [1, '6']])
     const cancelled = all.list[3]
     expect((await call('trade/order/delete', { id: all.list[0].id })).msg).toBe('订单当前状态不可删除')
     expect((await call('trade/order/delete', { id: cancelled.id })).code).toBe(0)
-    expect((await list({})).total).toBe(28)
+    expect((await list({})).total).toBe(30)
     expect((await call('trade/order/get', { id: cancelled.id })).msg).toBe('订单不存在')
   })
 

@@ -378,6 +378,8 @@ export function markOrderPaid(o: Order, payChannel: string, at = Date.now()): vo
   o.payChannel = payChannel
   o.payTime = timeText(at)
   o.canAfterSale = o.payPrice > 0
+  // a paid consultation waits for its visitors, question and time
+  if (o.counselorOrder && o.counselorOrder.status === 1) o.counselorOrder.status = 2
   emit('paid', o)
 }
 
@@ -494,6 +496,20 @@ export function createOrder(userId: number, body: CreateRequest, opts: CreateOpt
         afterSaleList: [],
       },
     ],
+  }
+  if (item.proId === 1) {
+    const c = counselorById(item.spuId)
+    o.counselorOrder = {
+      status: 1,
+      counselorName: c?.peopleName ?? '',
+      counselorAvatar: c?.avatar ?? '',
+      orderContent: '',
+      total: item.amount,
+      completed: 0,
+      isSign: false,
+      peopleName: '',
+      isJoin: false,
+    }
   }
   S.orders.push(o)
   if (activity) activity.userCount++
@@ -927,6 +943,10 @@ function seedOrders(now: number): void {
   closeOrder(closed, now - 15 * DAY + 5 * MINUTE)
   const supplement = createOrder(1001, { note: '', items: [{ proId: 11, spuId: 502, amount: 1 }], client: 'app' }, { price: 150, name: '陈静怡 补单', at: now - 11 * DAY })
   markOrderPaid(supplement, '10', now - 11 * DAY + MINUTE)
+  // consultations already signed by the buyer: one waiting for its appointments, one served and waiting for the rating
+  const signed = (o: Order, status: number, completed: number) => Object.assign(o.counselorOrder!, { status, completed, isSign: true, peopleName: '林晓露', isJoin: false, orderContent: '最近工作压力大，晚上经常失眠，想学会调节情绪。' })
+  signed(paidConsult(510, 2, 25, 9), 2, 0)
+  signed(paidConsult(503, 1, 40, 9), 6, 1)
   expireOrders(now)
 }
 

@@ -1,0 +1,40 @@
+/**
+ * The arc of the completeness rings: the part of the ring inside a polygon that runs from the
+ * centre to the top centre of the ring's square and then clockwise along the square's border to
+ * the point 4 × percent along it (each side counts 100). Points are percent of the square.
+ */
+export type ArcShape = { kind: 'none' } | { kind: 'full' } | { kind: 'clip'; points: Array<[number, number]> }
+
+// the square's corners in clockwise order with their distance along the border from the top centre
+const CORNERS: Array<[number, [number, number]]> = [
+  [50, [100, 0]],
+  [150, [100, 100]],
+  [250, [0, 100]],
+  [350, [0, 0]],
+]
+
+/** The point at a distance along the border, clockwise from the top centre. */
+function borderPoint(d: number): [number, number] {
+  if (d <= 50) return [50 + d, 0]
+  if (d <= 150) return [100, d - 50]
+  if (d <= 250) return [250 - d, 100]
+  if (d <= 350) return [0, 350 - d]
+  return [d - 350, 0]
+}
+
+export function arcShape(percent: number): ArcShape {
+  const p = Number(percent)
+  if (!(p > 0)) return { kind: 'none' }
+  if (p > 100) return { kind: 'full' }
+  const d = 4 * p
+  const points: Array<[number, number]> = [[50, 50], [50, 0]]
+  for (const [at, corner] of CORNERS) if (at < d) points.push(corner)
+  points.push(borderPoint(d))
+  return { kind: 'clip', points }
+}
+
+/** The CSS clip path of a clipped arc. */
+export function arcClipPath(shape: ArcShape): string | undefined {
+  if (shape.kind !== 'clip') return undefined
+  return `polygon(${shape.points.map(([x, y]) => `${x}% ${y}%`).join(', ')})`
+}
