@@ -33,7 +33,7 @@ async function chooseInSheet(page: Page, field: Locator, entries: string[]): Pro
 }
 
 test('a new visitor in three steps: each step is saved, the last goes back', async ({ page }) => {
-  const order = await orderOf('吴念安')
+  const order = await orderOf('杨知远')
   await loginAs(page, CLIENT)
   await openApp(page, '/pages/mine/aboutUs')
   await page.evaluate((id) => window.__kit!.navigateTo!(`/pages/consult/archives/info/index?orderId=${id}`), order.id)

@@ -945,7 +945,7 @@ function seedOrders(now: number): void {
   markOrderPaid(supplement, '10', now - 11 * DAY + MINUTE)
   // consultations already signed by the buyer: one waiting for its appointments, one served and waiting for the rating
   const signed = (o: Order, status: number, completed: number) => Object.assign(o.counselorOrder!, { status, completed, isSign: true, peopleName: '林晓露', isJoin: false, orderContent: '最近工作压力大，晚上经常失眠，想学会调节情绪。' })
-  signed(paidConsult(510, 2, 25, 9), 2, 0)
+  signed(paidConsult(507, 2, 25, 9), 2, 0)
   signed(paidConsult(503, 1, 40, 9), 6, 1)
   expireOrders(now)
 }
