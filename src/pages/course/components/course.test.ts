@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Course } from '@/api/course'
-import { bottomBar, countdownParts, donePercent, fitPictures, materialTap, prepareCourse, secondsUntil, studyTimeText } from './course'
+import { createPager } from '@/utils/pager'
+import { bottomBar, countdownParts, courseTabs, donePercent, fitPictures, listBody, materialTap, prepareCourse, secondsUntil, studyTimeText, tabSelection } from './course'
 
 describe('study time text', () => {
   it.each([
@@ -92,5 +93,69 @@ describe('done percent of my courses', () => {
     [undefined, undefined, 0],
   ])('%s of %s → %i%', (doneMaterial, totalMaterial, percent) => {
     expect(donePercent({ doneMaterial, totalMaterial })).toBe(percent)
+  })
+})
+
+describe('course list tabs', () => {
+  const tree = [
+    { label: '情绪管理', value: 10, children: [{ label: '焦虑', value: 1001 }] },
+    { label: '亲密关系', value: 20, children: [] },
+    { label: '职场成长', value: 40, disabled: true },
+    { label: '精品课程', value: 95 },
+  ]
+  const tabs = courseTabs(tree)
+
+  it('offers "全部" and every node not disabled', () => {
+    expect(tabs.map((t) => [t.name, t.child])).toEqual([
+      ['全部', 0],
+      ['情绪管理', 1],
+      ['亲密关系', 0],
+      ['精品课程', 0],
+    ])
+  })
+
+  it.each([
+    ['精品课程', { index: 0, category: {}, special: { marketTypes: ['1'] } }],
+    ['半价课程', { index: 0, category: {}, special: { activityType: '2' } }],
+    ['情绪管理', { index: 1, category: { parentCategoryId: 10 }, special: {} }],
+    ['亲密关系', { index: 2, category: { categoryId: 20 }, special: {} }],
+    ['职场成长', { index: 0, category: {}, special: {} }],
+    ['名称课程', { index: 0, category: {}, special: {} }],
+    [undefined, { index: 0, category: {}, special: {} }],
+  ])('tab %s', (tab, selection) => {
+    expect(tabSelection(tabs, tab)).toEqual(selection)
+  })
+
+  it('a page body sends empty filters as empty lists and leaves out what is not set', () => {
+    const applied = { fieldValue: '', fitPeoples: '', startTime: '' }
+    expect(listBody({ pageNo: 1, category: {}, applied, special: {} })).toEqual({ pageNo: 1, pageSize: 10, fieldTypes: [], fitPeoples: [], startTime: '' })
+    expect(listBody({ pageNo: 2, name: '', category: { categoryId: 20 }, applied: { fieldValue: 'ZN', fitPeoples: '1', startTime: '2' }, special: { activityType: '3' } })).toEqual({
+      pageNo: 2,
+      pageSize: 10,
+      name: '',
+      categoryId: 20,
+      fieldTypes: ['ZN'],
+      fitPeoples: ['1'],
+      startTime: '2',
+      activityType: '3',
+    })
+  })
+
+  it.each([
+    [20, [1, 2]],
+    [21, [1, 2, 3]],
+  ])('%i courses load pages %j', async (total, pages) => {
+    const asked: number[] = []
+    const pager = createPager(10, async (pageNo) => {
+      asked.push(pageNo)
+      return { total, list: [] }
+    }, () => undefined)
+    for (let i = 0; i < 5; i++) {
+      pager.next()
+      await Promise.resolve()
+      await Promise.resolve()
+    }
+    expect(asked).toEqual(pages)
+    expect(pager.loadmore).toBe('nomore')
   })
 })

@@ -1,5 +1,5 @@
 /** Rules of the course pages: preparing a loaded course, the price areas, material taps and time texts. */
-import type { Course, CourseListEntry, CourseMaterial } from '@/api/course'
+import type { Course, CourseCategory, CourseListEntry, CourseMaterial } from '@/api/course'
 import decimalMath from '@/utils/decimalMath'
 
 export type TrialLabel = '' | '试听' | '试看'
@@ -138,3 +138,70 @@ export function donePercent(entry: { doneMaterial?: number; totalMaterial?: numb
 }
 
 export type CardEntry = CourseListEntry
+
+export interface CourseTab {
+  name: string
+  value?: number | string
+  /** number of sub-categories */
+  child: number
+}
+
+/** "全部" and one tab per offered top-level category, in the server's order. */
+export function courseTabs(tree: CourseCategory[] | null | undefined): CourseTab[] {
+  const tabs: CourseTab[] = [{ name: '全部', child: 0 }]
+  for (const node of Array.isArray(tree) ? tree : []) {
+    if (!node || node.disabled) continue
+    tabs.push({ name: node.label, value: node.value, child: Array.isArray(node.children) ? node.children.length : 0 })
+  }
+  return tabs
+}
+
+/** The category filter of a tab: by parent for a node with children, else by category; none for "全部". */
+export function categoryFilter(tab: CourseTab | undefined): { parentCategoryId?: number | string; categoryId?: number | string } {
+  if (!tab || tab.value === undefined) return {}
+  return tab.child !== 0 ? { parentCategoryId: tab.value } : { categoryId: tab.value }
+}
+
+/** Filters of the special tabs opened by name. */
+export const SPECIAL_TABS: Record<string, { marketTypes?: string[]; activityType?: string }> = {
+  精品课程: { marketTypes: ['1'] },
+  半价课程: { activityType: '2' },
+  限时课程: { activityType: '3' },
+  新人福利: { activityType: '4' },
+}
+
+/** What a query `tab` selects once the tabs are built: the tab index, its category filter and a special filter. */
+export function tabSelection(tabs: CourseTab[], tab: string | undefined) {
+  if (!tab) return { index: 0, category: {}, special: {} }
+  const special = SPECIAL_TABS[tab]
+  if (special) return { index: 0, category: {}, special }
+  const index = tabs.findIndex((t) => t.name === tab)
+  if (index < 0) return { index: 0, category: {}, special: {} }
+  return { index, category: categoryFilter(tabs[index]), special: {} }
+}
+
+export interface AppliedFilters {
+  fieldValue: string
+  fitPeoples: string
+  startTime: string
+}
+
+/** The body of one page of the course list. */
+export function listBody(o: {
+  pageNo: number
+  name?: string
+  category: { parentCategoryId?: number | string; categoryId?: number | string }
+  applied: AppliedFilters
+  special: { marketTypes?: string[]; activityType?: string }
+}): Record<string, unknown> {
+  const body: Record<string, unknown> = { pageNo: o.pageNo, pageSize: 10 }
+  if (o.name !== undefined) body.name = o.name
+  if (o.category.parentCategoryId !== undefined) body.parentCategoryId = o.category.parentCategoryId
+  if (o.category.categoryId !== undefined) body.categoryId = o.category.categoryId
+  body.fieldTypes = o.applied.fieldValue ? [o.applied.fieldValue] : []
+  body.fitPeoples = o.applied.fitPeoples ? [o.applied.fitPeoples] : []
+  body.startTime = o.applied.startTime
+  if (o.special.marketTypes) body.marketTypes = o.special.marketTypes
+  if (o.special.activityType) body.activityType = o.special.activityType
+  return body
+}
