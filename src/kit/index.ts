@@ -35,3 +35,4 @@ export { setClipboardData, getClipboardData, setClipboardAdapter, type Clipboard
 export { makePhoneCall, setPhoneAdapter, type PhoneAdapter } from './phone'
 export { createVideoContext, type VideoContext } from './video'
 export { videoPipPlugin, type VideoPipPlugin, type StartPipOptions } from './videoPip'
+export { debounce } from './debounce'
