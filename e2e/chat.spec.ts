@@ -20,6 +20,9 @@ async function callRecords(page: Page, conversationID: string) {
     })
 }
 
+// these roads start from an empty chat
+test.beforeEach(() => standin.chatSeed(false))
+
 interface Person {
   page: Page
   token: string

@@ -94,6 +94,8 @@ export const standin = {
   chatRingTime: (ms: number) => control('/__standin/chatRingTime', { ms }),
   /** Lets an account's chat signatures run out. */
   expireChatSignature: (userId: number) => control('/__standin/chatExpireSignature', { userId }),
+  /** The seeded chat history back (on) or every message gone (off); each reset seeds it again. */
+  chatSeed: (on: boolean) => control('/__standin/chatSeed', { on }),
 }
 
 /** Seeded accounts of the stand-in. */

@@ -19,6 +19,8 @@ export const CHAT_APP_ID = 1600038712
 /** A message may be revoked for this long after it was sent. */
 export const REVOKE_WINDOW_S = 120
 export const HISTORY_PAGE = 15
+/** The largest picture or video the relay keeps. */
+export const UPLOAD_MAX_BYTES = 20 * 1024 * 1024
 const DEFAULT_RING_MS = 30_000
 
 const T = {
@@ -257,6 +259,21 @@ function store(from: string, to: string, type: string, payload: unknown): Stored
   return m
 }
 
+/** A message of the seeded history, sent `time` (seconds) by `from`; unread only when asked. */
+export function seedMessage(from: string, to: string, type: string, payload: unknown, time: number, opts: { isRevoked?: boolean; unread?: boolean } = {}): void {
+  relay.messages.push({ ID: randomUUID(), seq: ++relay.seq, from, to, type, payload, time, isRevoked: !!opts.isRevoked, hiddenFor: [] })
+  if (!opts.unread) return
+  const peers = relay.unread.get(to) ?? new Map<string, number>()
+  peers.set(from, (peers.get(from) ?? 0) + 1)
+  relay.unread.set(to, peers)
+}
+
+/** Forgets every message (tests that start from an empty chat). */
+export function clearMessages(): void {
+  relay.messages = []
+  relay.unread.clear()
+}
+
 /** Delivers a new message to the receiver and, for call records, to the sender's own chat too. */
 function deliver(m: StoredMessage, toSender: boolean): void {
   push(m.to, 'chat', { event: 'received', data: [viewOf(m, m.to)] })
@@ -492,6 +509,7 @@ function upload(d: any): { path: string } {
   if (!ext) throw new RelayError(80002, '文件格式不支持')
   const bytes = Buffer.from(String(d?.base64 ?? ''), 'base64')
   if (!bytes.length) throw new RelayError(80002, '文件为空')
+  if (bytes.length > UPLOAD_MAX_BYTES) throw new RelayError(80003, '文件大小超过限制（20MB）')
   const path = `chat/${new Date().toISOString().slice(0, 10)}/${randomUUID()}${ext}`
   uploads.set(path, { type: String(d.mime), bytes })
   return { path }

@@ -1,0 +1,59 @@
+import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT, COUNSELOR } from './support'
+import type { Browser, Page } from '@playwright/test'
+
+const kit = <T = any>(page: Page, op: string, ...args: unknown[]) =>
+  page.evaluate(([o, a]) => (window.__kit![o as string] as (...x: unknown[]) => unknown)(...(a as unknown[])), [op, args] as const) as Promise<T>
+
+/** A browser of its own, logged in and connected to the chat, open at a page. */
+async function person(browser: Browser, userId: number, url: string, extra: Record<string, unknown> = {}): Promise<Page> {
+  const context = await browser.newContext()
+  const page = await context.newPage()
+  await loginAs(page, userId, extra)
+  await openApp(page, '/pages/mine/aboutUs')
+  await page.waitForFunction(() => !!window.__kit?.chatState)
+  await expect.poll(async () => (await kit(page, 'chatState')).IMSTATUS).toBe(true)
+  await kit(page, 'navigateTo', url)
+  return page
+}
+
+const texts = (chat: ReturnType<typeof topPage>) => chat.locator('.message-item__row[data-kind="text"] .message-item__bubble')
+
+test('the client reads the history newest last, pages back to its start and talks live with the counselor', async ({ browser }) => {
+  const client = await person(browser, CLIENT, '/pages/chat/conversation?id=user_1002')
+  const chat = topPage(client)
+  await expect(chat.locator('.nav-bar__title')).toHaveText('周启明')
+  await expect(texts(chat).last()).toHaveText('有任何变化也可以随时在这里留言。')
+  await expect(chat.locator('.chat-page__more')).toHaveText('上拉显示更多')
+  // the newest message stands at the bottom of the message area
+  const area = (await chat.locator('.chat-page__messages').boundingBox())!
+  const newest = (await texts(chat).last().boundingBox())!
+  expect(area.y + area.height - (newest.y + newest.height)).toBeLessThan(80)
+  await expect(chat.locator('.message-item__notice')).toHaveText(['你撤回了一条消息'])
+  await expect(chat.locator('.message-item__row[data-kind="video"]')).toHaveCount(1)
+  await shot(client, 'chat-conversation')
+
+  // up to the far end: the older page comes, then the end of the history
+  await chat.locator('.chat-page__messages').evaluate((el) => (el.scrollTop = -el.scrollHeight))
+  await expect(chat.locator('.chat-page__more')).toHaveText('没有更多数据了')
+  await expect(texts(chat).first()).toHaveText('周老师您好，我在平台上预约了您的咨询，想先简单介绍一下我的情况。')
+  await expect(chat.locator('.message-item__bubble--call')).toHaveText(['发起视频咨询', '视频已拒绝', '发起语音咨询', '语音已取消', '发起视频咨询', '接受视频咨询', '咨询时长 50:00'])
+  await shot(client, 'chat-conversation-start')
+
+  const counselor = await person(browser, COUNSELOR, '/pages/chat/conversation?id=user_1001', { appType: '3' })
+  const other = topPage(counselor)
+  await expect(other.locator('.nav-bar__title')).toHaveText('林间小鹿')
+
+  await chat.locator('.chat-page__input').fill('<b>老师</b>，今晚见')
+  await chat.locator('.chat-page__send').click()
+  await expect(chat.locator('.chat-page__input')).toHaveValue('')
+  await expect(texts(chat).last()).toHaveText('<b>老师</b>，今晚见')
+  await expect(texts(other).last()).toHaveText('<b>老师</b>，今晚见')
+
+  await other.locator('.chat-page__input').fill('好的，今晚见。')
+  await other.locator('.chat-page__input').press('Enter')
+  await expect(texts(chat).last()).toHaveText('好的，今晚见。')
+  await expect(chat.locator('.message-item__row--out .message-item__busy')).toHaveCount(0)
+  // the client's open chat marks the new message read
+  await expect.poll(async () => (await kit(client, 'chatState')).conversations.find((c: any) => c.conversationID === 'C2Cuser_1002')?.unreadCount).toBe(0)
+  await shot(counselor, 'chat-conversation-counselor')
+})
