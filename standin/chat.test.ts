@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { uploads } from './app'
-import { CHAT_APP_ID, expireSignatures, handleClose, handleFrame, issueSignature, relay, resetRelay, setRingTime, type Session } from './chat'
+import { CHAT_APP_ID, clearMessages, expireSignatures, handleClose, handleFrame, issueSignature, relay, resetRelay, setRingTime, type Session } from './chat'
 import { reset } from './state'
 import './areas'
 
@@ -51,6 +51,8 @@ const tick = () => vi.advanceTimersByTimeAsync(1)
 beforeEach(() => {
   vi.useFakeTimers()
   reset()
+  // from an empty chat, without the seeded conversations
+  clearMessages()
 })
 afterEach(() => {
   resetRelay()
