@@ -1,4 +1,4 @@
-import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT, COUNSELOR } from './support'
+import { test, expect, loginAs, openApp, topPage, shot, CLIENT, COUNSELOR } from './support'
 import type { Browser, Page } from '@playwright/test'
 
 const kit = <T = any>(page: Page, op: string, ...args: unknown[]) =>
