@@ -27,7 +27,7 @@ test('my orders: every seeded order on "全部", consultations and supplements t
 
   await top.locator('.order-page__tab', { hasText: '咨询' }).click()
   await expect(top.locator('.order-card')).toHaveCount(10)
-  await expect(top.locator('.order-card__kind')).toHaveText(['咨询', '补单', '咨询', '咨询', '咨询', '咨询', '咨询', '咨询', '咨询', '咨询'])
+  await expect(top.locator('.order-card__kind')).toHaveText(['咨询', '补单', '咨询', '咨询', '咨询', '咨询', '补单', '补单', '补单', '咨询'])
   expect((await standin.calls('trade/order/page')).map((c) => c.body).at(-1)).toEqual({ pageNo: 1, pageSize: 10, proIdList: [1, 11] })
 })
 

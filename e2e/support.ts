@@ -59,7 +59,7 @@ export const standin = {
   /** Trade orders, the balance and the pay providers (amounts in thousandths of a yuan). */
   trade: {
     /** Creates an order for an account as the app would ({items, activityId, couponId}); `minutesAgo` backdates it. */
-    createOrder: (userId: number, body: { items: Array<Record<string, unknown>>; activityId?: number; couponId?: number; minutesAgo?: number }) =>
+    createOrder: (userId: number, body: { items: Array<Record<string, unknown>>; activityId?: number; couponId?: number; minutesAgo?: number; price?: number; name?: string }) =>
       control('/__standin/trade-order', { userId, note: '', client: 'app', ...body }),
     order: (id: number | string) => control('/__standin/trade-order', { id }),
     orders: (userId: number) => control<any[]>('/__standin/trade-orders', { userId }),

@@ -45,10 +45,13 @@ export function parseTime(text: string | undefined | null): number | null {
 export const hasStarted = (a: Activity, now: number) => (parseTime(a.startTime) ?? -Infinity) <= now
 export const hasEnded = (a: Activity, now: number) => (parseTime(a.endTime) ?? Infinity) < now
 
-/** The activities of a product as the app lists them: started and not ended, in their order. */
+/** Whether a course's or an assessment's activity has no place left. */
+const isFull = (a: Activity) => a.proId !== 1 && a.userCount >= a.totalCount
+
+/** The activities of a product as the app lists them: started, not ended and (a course's or an assessment's) with a place left, in their order. */
 export function activitiesOf(proId: number, productId: number, now = Date.now()) {
   return activities
-    .filter((a) => a.proId === proId && a.productId === productId && hasStarted(a, now) && !hasEnded(a, now))
+    .filter((a) => a.proId === proId && a.productId === productId && hasStarted(a, now) && !hasEnded(a, now) && !isFull(a))
     .map(({ proId: _p, productId: _id, ...a }) => a)
 }
 
@@ -84,6 +87,7 @@ function seed(now: number): Activity[] {
     a(75, 3, 3001, '1', '新人优惠', '新人8.8折', 8.8, 40, 300, 2),
     a(76, 3, 3002, '2', '限时优惠', '限时9折', 9, 50, 50),
     a(77, 3, 3004, '2', '限时优惠', '限时7.5折', 7.5, 8, 100),
+    a(78, 3, 3003, '5', '一元测评', '1元测睡眠', 9, 61, 300),
   ]
   const ofCounselors = counselors.flatMap((c) => c.activities.map((x) => ({ ...x, proId: 1, productId: c.cid, startTime: '', endTime: '' })))
   return [...own, ...ofCounselors]

@@ -230,3 +230,6 @@ export const listUserExpiredCoupon = () => apiClient.post<Coupon[]>('trade/coupo
 export const signTradeOrder = (data: OrderSign) => apiClient.post('trade/order/sign', data)
 /** `status` "true" joins the consultation in person, "false" leaves it. */
 export const updateTradeOrderJoin = (data: { id: number | string; status: 'true' | 'false' }) => apiClient.post('trade/order/updateJoin', data)
+
+/** The customer-service phone text shown on the checkouts (public). */
+export const getCashierContact = () => apiClient.post<string>('openapi/wx/home/cashierContact', {}, { open: true })

@@ -38,3 +38,4 @@ export { videoPipPlugin, type VideoPipPlugin, type StartPipOptions } from './vid
 export { debounce } from './debounce'
 export { chooseVideo, setVideoPickerAdapter, getImageInfo, setImageInfoReader, CHOOSE_VIDEO_CANCELLED, type ChooseVideoSuccess, type VideoPickerAdapter, type ImageInfo, type ImageInfoReader } from './videoPicker'
 export { onKeyboardHeightChange, offKeyboardHeightChange, emitKeyboardHeight, safeAreaBottom, type KeyboardHeightListener } from './keyboard'
+export { platformLogin, setPlatformLoginAdapter, LOGIN_DENIED, type PlatformLoginAdapter, type PlatformLoginResult, type PlatformLoginError, type LoginProvider } from './platformLogin'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { trimmedPrice2 } from './money'
+import { priceFormat, trimmedPrice2 } from './money'
 
 describe('trimmedPrice2', () => {
   it.each([
@@ -26,5 +26,23 @@ describe('trimmedPrice2', () => {
     [-1, '0'],
   ] as const)('%s gives %s', (amount, text) => {
     expect(trimmedPrice2(amount)).toBe(text)
+  })
+})
+
+describe('after-sale amounts', () => {
+  it.each([
+    [12500, '12.5'],
+    [12000, '12'],
+    [1500, '1.5'],
+    [1001, '1.001'],
+    [1, '0.001'],
+    [20, '0.02'],
+    [0, '0'],
+    [undefined, '0'],
+    ['', '0'],
+    ['abc', '0'],
+    ['3000', '3'],
+  ])('%s thousandths read %s', (amount, text) => {
+    expect(priceFormat(amount as never)).toBe(text)
   })
 })

@@ -274,17 +274,18 @@ describe('life cycle', () => {
   it('lists the orders newest first by kind, and drops a deleted one', async () => {
     const list = async (body: object) => (await call('trade/order/page', { pageNo: 1, pageSize: 10, ...body })).data
     const all = await list({})
-    // ten orders of the last weeks, then the free course enrolments of a month or two ago and the
+    // ten orders of the last weeks, the course, assessment and supplement orders of the after-sale
+    // seed three to four weeks ago, then the free course enrolments of a month or two ago and the
     // older paid orders of the invoice seed
-    expect(all.total).toBe(31)
+    expect(all.total).toBe(46)
     expect(all.list.map((o: any) => o.status)).toEqual(['1', '6', '9', '5', '7', '4', '4', '9', '5', '8'])
-    expect((await list({ proId: 3 })).list.map((o: any) => o.items[0].skuId)).toEqual([3001, 3002, 3003, 3002, 3003])
+    expect((await list({ proId: 3 })).list.map((o: any) => o.items[0].skuId)).toEqual([3001, 3002, 3003, 3004, 3001, 3002, 3004, 3004, 3001, 3002])
     const consultations = await list({ proIdList: [1, 11] })
-    expect(consultations.list.map((o: any) => [o.items[0].proId, o.status])).toEqual([[1, '7'], [11, '4'], [1, '9'], [1, '5'], [1, '8'], [1, '9'], [1, '4'], [1, '8'], [1, '9'], [1, '6']])
+    expect(consultations.list.map((o: any) => [o.items[0].proId, o.status])).toEqual([[1, '7'], [11, '4'], [1, '9'], [1, '5'], [1, '8'], [1, '9'], [11, '7'], [11, '8'], [11, '5'], [1, '4']])
     const cancelled = all.list[3]
     expect((await call('trade/order/delete', { id: all.list[0].id })).msg).toBe('订单当前状态不可删除')
     expect((await call('trade/order/delete', { id: cancelled.id })).code).toBe(0)
-    expect((await list({})).total).toBe(30)
+    expect((await list({})).total).toBe(45)
     expect((await call('trade/order/get', { id: cancelled.id })).msg).toBe('订单不存在')
   })
 

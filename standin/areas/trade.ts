@@ -826,7 +826,9 @@ control(
       return o ? { ...orderView(o), deleted: o.deleted } : { error: 'no such order' }
     }
     const at = input.minutesAgo ? Date.now() - Number(input.minutesAgo) * MINUTE : undefined
-    return orderView(createOrder(Number(input.userId), input, { at }))
+    // a supplement order takes its price (yuan) and name from the caller
+    const priced = input.price !== undefined ? { price: Number(input.price), name: input.name === undefined ? undefined : String(input.name) } : {}
+    return orderView(createOrder(Number(input.userId), input, { at, ...priced }))
   }),
 )
 control('trade-orders', (input) => ordersOf(Number(input.userId)).map(orderView))
