@@ -35,6 +35,7 @@ declare module 'vue' {
     ReportPop: typeof import('./src/components/ReportPop.vue')['default']
     TagGroupSheet: typeof import('./src/components/TagGroupSheet.vue')['default']
     UmBanner: typeof import('./src/components/um-banner.vue')['default']
+    UmCheckCity: typeof import('./src/components/um-check-city.vue')['default']
     UmConsult: typeof import('./src/components/um-consult.vue')['default']
     UmEmpty: typeof import('./src/components/um-empty.vue')['default']
     UmImage: typeof import('./src/components/um-image.vue')['default']

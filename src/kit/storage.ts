@@ -28,3 +28,14 @@ export function removeStorageSync(key: string): void {
 export function clearStorageSync(): void {
   backend()?.clear()
 }
+
+/** Stores a JSON value; resolves once it is stored, rejects when the device refuses (no storage, full). */
+export async function setStorage(key: string, value: unknown): Promise<void> {
+  const store = backend()
+  if (!store) throw { errMsg: 'setStorage:fail storage unavailable' }
+  try {
+    store.setItem(key, JSON.stringify(value))
+  } catch (e) {
+    throw { errMsg: 'setStorage:fail ' + (e instanceof Error ? e.message : String(e)) }
+  }
+}

@@ -66,3 +66,23 @@ export function getCityNames(table: RegionNode[], code: string): string[] {
   if (!province || !city) return ['', '']
   return [province.name, city.name]
 }
+
+/** The name of a city code in any province; empty for an empty code, the code itself when not found. */
+export function cityNameOf(table: RegionNode[], code: string | null | undefined): string {
+  if (!code) return ''
+  for (const province of table) {
+    const city = province.children?.find((node) => node.code === code)
+    if (city) return city.name
+  }
+  return String(code)
+}
+
+/**
+ * The city of a (province name, city name) pair, the names spelled exactly as in the table:
+ * the first province with cities of that name, then its city of that name.
+ */
+export function findCityByNames(table: RegionNode[], province?: string, city?: string): RegionNode | undefined {
+  if (!province || !city) return undefined
+  const node = table.find((p) => !!p.children?.length && p.name === province)
+  return node?.children?.find((c) => c.name === city)
+}

@@ -1,0 +1,74 @@
+/** Matching: the questionnaire, the rough position's address, the answers and the matched counselors. */
+import { apiClient } from '@/utils/handle'
+
+export interface MatchOption {
+  /** the option's code; a sub-category's code begins with its category's */
+  option: string
+  optionName: string
+  isCheck?: boolean
+  /** an exclusive option never stands with ordinary ones */
+  exclusive?: boolean
+}
+
+export interface MatchQuestion {
+  id: number | string
+  question: string
+  /** 0 single choice, 1 multiple choice */
+  questionType: number
+  options: MatchOption[]
+  isSpecial?: boolean | number
+  specialKey?: string
+  /** the city code the server proposes for the city question */
+  city?: string
+  /** added by the page: the chosen option (single) or options (multiple) */
+  optionValue?: string | string[]
+  /** added by the page: the chosen option's text (single) */
+  optionName?: string
+}
+
+export interface MatchAnswer {
+  questionId: number | string
+  answers: string[]
+  city?: string
+}
+
+export interface MatchAnswerForm {
+  list: MatchAnswer[]
+}
+
+export interface AddressComponent {
+  province?: string
+  city?: string
+}
+
+export interface GeocoderAnswer {
+  result?: { addressComponent?: AddressComponent }
+}
+
+export interface MatchedCounselor {
+  id?: number | string
+  cid: number | string
+  /** 1 a full match */
+  matchRate?: number | string
+  avatar?: string
+  peopleName?: string
+  cityName?: string
+  cerNames?: string[]
+  methods?: string[]
+  /** first free time, "yyyy-mm-dd hh:mm" */
+  time?: string
+  price?: number | string
+  discountPrice?: number | string | null
+  matchReasons?: Array<{ icon?: string; content?: string }>
+  introduction?: string
+  doWells?: string[]
+  timeLimitDiscounts?: Array<{ count?: number | string; content?: string }>
+}
+
+export const getMatchQuestions = () => apiClient.post<MatchQuestion[]>('biz/counselor/recommend/questions', {})
+
+export const geocodeWgs84 = (data: { lat: number; lon: number }) => apiClient.post<GeocoderAnswer>('map/geocoder/wgs84', data)
+
+export const submitMatchAnswers = (form: MatchAnswerForm) => apiClient.post('biz/counselor/recommend/submitQustion', form)
+
+export const listMatchedCounselors = (data: { pageNo: number; pageSize: number }) => apiClient.post<{ list?: MatchedCounselor[]; total?: number }>('biz/counselor/recommend/list', data)
