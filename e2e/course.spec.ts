@@ -240,3 +240,22 @@ test('my courses of an account without any: the empty state leads to the course 
   await mine.locator('.course-page-list__more', { hasText: '查看更多' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/course/index')
 })
+
+test('a discounted course shows what is saved and "立即购买" opens the checkout; an activity counts down', async ({ page }) => {
+  await openApp(page, '/pages/course/info?id=2016')
+  const top = topPage(page)
+  await expect(top.locator('.course-info__saved')).toHaveText('已优惠¥100')
+  await expect(top.locator('.course-info__list-price')).toHaveText('¥199.9')
+  await top.locator('.course-info__btn', { hasText: '立即购买 ¥99.9' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/pay/cashier')
+  expect(await page.evaluate(() => location.hash)).toContain('proId=2&spuId=2016')
+
+  await openApp(page, '/pages/course/info?id=2015')
+  const limited = topPage(page)
+  await expect(limited.locator('.course-info__places')).toHaveText('本期剩余名额人数18人')
+  const countdown = limited.locator('.course-info__countdown')
+  await expect(countdown).toContainText(/距活动结束还剩2天 (2|3): \d+: \d+/)
+  const first = await countdown.textContent()
+  await expect(countdown).not.toHaveText(first!)
+  await shot(page, 'course-info-activity')
+})
