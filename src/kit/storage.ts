@@ -36,6 +36,6 @@ export async function setStorage(key: string, value: unknown): Promise<void> {
   try {
     store.setItem(key, JSON.stringify(value))
   } catch (e) {
-    throw { errMsg: 'setStorage:fail ' + (e instanceof Error ? e.message : String(e)) }
+    throw { errMsg: 'setStorage:fail ' + ((e as { message?: string })?.message || String(e)) }
   }
 }

@@ -1,6 +1,6 @@
 import { areaList } from '@vant/area-data'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { buildRegionTable, getCityNames, loadRegionTable, type RegionNode } from './region'
+import { buildRegionTable, cityNameOf, findCityByNames, getCityNames, loadRegionTable, type RegionNode } from './region'
 
 let table: RegionNode[]
 
@@ -80,5 +80,36 @@ describe('getCityNames', () => {
 
   it('gives two empty texts on an empty table', () => {
     expect(getCityNames([], '3301')).toEqual(['', ''])
+  })
+})
+
+describe('cityNameOf', () => {
+  it.each([
+    ['a city of the table', '3301', '杭州市'],
+    ['an unknown code shows as itself', '9999', '9999'],
+    ['an empty code', '', ''],
+  ])('%s', (_t, code, name) => {
+    expect(cityNameOf(table, code)).toBe(name)
+  })
+})
+
+describe('findCityByNames', () => {
+  it.each([
+    ['names spelled as the table spells them', '浙江省', '杭州市', '3301'],
+    ['a municipality', '北京市', '北京市', '1101'],
+    ['a province spelled otherwise', '浙江', '杭州市', undefined],
+    ['a city spelled otherwise', '浙江省', '杭州', undefined],
+    ['a city of another province', '江苏省', '杭州市', undefined],
+    ['no names', '', '', undefined],
+  ])('%s', (_t, province, city, code) => {
+    expect(findCityByNames(table, province, city)?.code).toBe(code)
+  })
+
+  it('skips a province without cities', () => {
+    const small: RegionNode[] = [
+      { code: '90', name: '某省', children: [] },
+      { code: '91', name: '某省', children: [{ code: '9101', name: '某市' }] },
+    ]
+    expect(findCityByNames(small, '某省', '某市')?.code).toBe('9101')
   })
 })
