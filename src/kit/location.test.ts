@@ -3,7 +3,7 @@ import { getFuzzyLocation, roundCoordinate } from './location'
 import { setStorage, getStorageSync, removeStorageSync } from './storage'
 
 function fakeGeolocation(answer: (ok: PositionCallback, fail: PositionErrorCallback) => void) {
-  const geo = { getCurrentPosition: vi.fn((ok: PositionCallback, fail: PositionErrorCallback) => answer(ok, fail)) }
+  const geo = { getCurrentPosition: vi.fn((ok: PositionCallback, fail: PositionErrorCallback, _options?: PositionOptions) => answer(ok, fail)) }
   Object.defineProperty(navigator, 'geolocation', { value: geo, configurable: true })
   return geo
 }
