@@ -57,3 +57,65 @@ test('the client reads the history newest last, pages back to its start and talk
   await expect.poll(async () => (await kit(client, 'chatState')).conversations.find((c: any) => c.conversationID === 'C2Cuser_1002')?.unreadCount).toBe(0)
   await shot(counselor, 'chat-conversation-counselor')
 })
+
+/** The private-chat list on its bench, connected as the account. */
+async function chatList(browser: Browser, userId: number, extra: Record<string, unknown> = {}): Promise<Page> {
+  const context = await browser.newContext()
+  const page = await context.newPage()
+  await loginAs(page, userId, extra)
+  await page.goto('/e2e/harness/index.html?c=ChatListBench')
+  await expect(page.locator('.chat-list-bench')).toHaveAttribute('data-connected', 'true')
+  return page
+}
+
+const PNG_1x1 = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+test('a picture from the client shows on the counselor\'s list with its badge; the counselor answers live; a deleted conversation leaves the list', async ({ browser }) => {
+  const list = await chatList(browser, COUNSELOR, { appType: '3' })
+  const row = list.locator('.im-conversation__row[data-id="C2Cuser_1001"]')
+  await expect(row.locator('.im-conversation__summary')).toHaveText('有任何变化也可以随时在这里留言。')
+  await expect(row.locator('.im-conversation__badge')).toHaveCount(0)
+
+  const client = await person(browser, CLIENT, '/pages/chat/conversation?id=user_1002')
+  const chat = topPage(client)
+  await chat.locator('.chat-page__attach').click()
+  await expect(chat.locator('.chat-page__panel')).toHaveClass(/chat-page__panel--open/)
+  const chooser = client.waitForEvent('filechooser')
+  await chat.locator('.chat-page__tool', { hasText: '照片' }).click()
+  await (await chooser).setFiles([{ name: 'note.png', mimeType: 'image/png', buffer: PNG_1x1 }])
+  const picture = chat.locator('.message-item__row--out[data-kind="image"]').last()
+  await expect(picture.locator('.message-item__picture img')).toHaveAttribute('src', /\/files\/chat\//)
+  // one pixel wide: drawn twice its width in design units
+  await expect.poll(async () => Math.round((await picture.locator('.message-item__picture').boundingBox())!.width)).toBe(1)
+
+  await expect(row.locator('.im-conversation__summary')).toHaveText('[图片]')
+  await expect(row.locator('.im-conversation__badge')).toHaveText('1')
+  await expect(row.locator('.im-conversation__age')).toHaveText('刚刚')
+  await shot(list, 'chat-list')
+
+  // the list's tap opens the chat (here: the counselor's app at that page)
+  await list.close()
+  const counselor = await person(browser, COUNSELOR, '/pages/chat/conversation?id=user_1001', { appType: '3' })
+  const other = topPage(counselor)
+  await expect(other.locator('.message-item__row--in[data-kind="image"]').last().locator('.message-item__picture img')).toHaveAttribute('src', /\/files\/chat\//)
+  await other.locator('.chat-page__input').fill('收到照片了')
+  await other.locator('.chat-page__send').click()
+  await expect(texts(chat).last()).toHaveText('收到照片了')
+
+  // the client deletes the conversation with the service desk from its list
+  await client.close()
+  const own = await chatList(browser, CLIENT)
+  await expect(own.locator('.im-conversation__row')).toHaveCount(3)
+  await expect(own.locator('.im-conversation__row[data-id="C2Ckf_service"] .im-conversation__badge')).toHaveText('2')
+  await expect(own.locator('.im-conversation__row[data-id="C2Cuser_1003"] .im-conversation__summary')).toHaveText('消息被撤回')
+  await own.locator('.im-conversation__row[data-id="C2Ckf_service"]').evaluate((el) => {
+    const t = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: 30 })
+    el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: [t(300)], changedTouches: [t(300)] }))
+    el.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, cancelable: true, touches: [t(100)], changedTouches: [t(100)] }))
+    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true, touches: [], changedTouches: [t(100)] }))
+  })
+  await shot(own, 'chat-list-swipe')
+  await own.locator('.next-swipe-action', { has: own.locator('[data-id="C2Ckf_service"]') }).locator('.next-swipe-action__button', { hasText: '删除' }).click()
+  await expect(own.locator('.im-conversation__row[data-id="C2Ckf_service"]')).toHaveCount(0)
+  await expect(own.locator('.im-conversation__row')).toHaveCount(2)
+})
