@@ -19,7 +19,6 @@ describe('openCustomerService', () => {
   it.each([
     ['type 1 with a chat account opens the chat', { type: '1', imUserRespVO: { id: 'kf_service' } }, '/pages/chat/conversation?id=kf_service'],
     ['type 1 as a number', { type: 1, imUserRespVO: { id: 'kf_9' } }, '/pages/chat/conversation?id=kf_9'],
-    ['type 1 with an account without id', { type: '1', imUserRespVO: {} }, '/pages/chat/conversation?id='],
     ['type 0 with a link keeps the whole link, encoded', { type: 0, link: 'https://kf.example.com/c?a=1&b=客服' }, '/pages/mine/support/kf?url=' + encodeURIComponent('https://kf.example.com/c?a=1&b=客服')],
   ])('%s', async (_l, data, url) => {
     api.getCustomerService.mockResolvedValue({ code: 0, data })
@@ -35,6 +34,7 @@ describe('openCustomerService', () => {
     ['type 0 without a link', { type: '0', link: '' }],
     ['no data', ''],
     ['another type', { type: '2', link: 'https://x', imUserRespVO: { id: 'a' } }],
+    ['type 1 with a chat account without an id', { type: '1', imUserRespVO: {} }],
   ])('%s shows "暂无客服"', async (_l, data) => {
     api.getCustomerService.mockResolvedValue({ code: 0, data })
     await openCustomerService('助理', 'APP客服')
@@ -59,6 +59,11 @@ describe('variants', () => {
     api.getCustomerService.mockResolvedValue({ code: 0, data: { type: '0', link: 'https://kf' } })
     await openCustomerServiceChat()
     expect(kit.showToast).toHaveBeenCalledWith({ title: '暂无客服', icon: 'none' })
+    kit.showToast.mockReset()
+    api.getCustomerService.mockResolvedValue({ code: 0, data: { type: '1', imUserRespVO: {} } })
+    await openCustomerServiceChat()
+    expect(kit.showToast).toHaveBeenCalledWith({ title: '暂无客服', icon: 'none' })
+    expect(kit.navigateTo).toHaveBeenCalledTimes(1)
   })
 
   it('logged-in variant asks nothing while logged out', async () => {

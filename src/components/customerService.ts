@@ -10,6 +10,12 @@ export interface CustomerServiceOptions {
 
 const isType = (v: unknown, t: number) => v !== undefined && v !== null && v !== '' && Number(v) === t
 
+/** The chat account of an answer; one without an id counts as none. */
+const chatId = (data: { imUserRespVO?: { id?: unknown } | null } | '' | null | undefined): string => {
+  const id = data ? data.imUserRespVO?.id : undefined
+  return id === undefined || id === null ? '' : String(id)
+}
+
 export async function openCustomerService(group: string, name: string, opts: CustomerServiceOptions = {}): Promise<void> {
   if (opts.loading) showLoading({ title: '加载中...' })
   let data
@@ -19,8 +25,8 @@ export async function openCustomerService(group: string, name: string, opts: Cus
     return // the request layer's toast has taken the indicator's place
   }
   hideLoading()
-  if (data && isType(data.type, 1) && data.imUserRespVO) {
-    void navigateTo('/pages/chat/conversation?id=' + (data.imUserRespVO.id ?? '')).catch(() => undefined)
+  if (data && isType(data.type, 1) && chatId(data)) {
+    void navigateTo('/pages/chat/conversation?id=' + encodeURIComponent(chatId(data))).catch(() => undefined)
   } else if (data && isType(data.type, 0) && data.link) {
     void navigateTo('/pages/mine/support/kf?url=' + encodeURIComponent(data.link)).catch(() => undefined)
   } else {
@@ -36,12 +42,12 @@ export async function openCustomerServiceChat(group = '客服'): Promise<void> {
   } catch {
     return
   }
-  if (!data || !data.imUserRespVO) {
+  if (!chatId(data)) {
     showToast({ title: '暂无客服', icon: 'none' })
     return
   }
   hideLoading()
-  void navigateTo('/pages/chat/conversation?id=' + (data.imUserRespVO.id ?? '')).catch(() => undefined)
+  void navigateTo('/pages/chat/conversation?id=' + encodeURIComponent(chatId(data))).catch(() => undefined)
 }
 
 /** For pages that need an account first: "未登录" and nothing asked while logged out. */
