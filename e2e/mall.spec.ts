@@ -157,3 +157,78 @@ test('an Alipay payment cancelled on the sheet says "取消支付", stays unpaid
   await expect(page.getByRole('dialog', { name: '支付宝' })).toBeVisible()
   expect((await standin.calls('pay/payment')).length).toBe(2)
 })
+
+test('the buying steps of a visitor each land on the login page alone', async ({ page }) => {
+  for (const name of ['加入购物车', /领券/]) {
+    await openApp(page, '/pages/mall/info?id=101')
+    const info = topPage(page)
+    await expect(info.locator('.mall-info__name')).toHaveText('澄心香薰蜡烛礼盒')
+    await info.getByRole('button', { name, exact: true }).click()
+    await expect(page).toHaveURL(/#\/pages\/login\/index$/)
+    await expect(page.locator('.kit-page')).toHaveCount(1)
+  }
+  expect(await standin.calls('cart/add')).toEqual([])
+  expect(await standin.calls('coupon/page/list')).toEqual([])
+})
+
+test('an address picked on the address list comes back through the page query and goes with the order', async ({ page }) => {
+  await loginAs(page, CLIENT)
+  await openApp(page, '/pages/mall/info?id=103')
+  await topPage(page).getByRole('button', { name: '立即购买' }).click()
+  const confirm = topPage(page)
+  await expect(confirm.locator('.mall-confirm__where')).toContainText('浙江省杭州市')
+  // freight under 99, no coupon applied by the server
+  await expect(confirm.locator('.mall-confirm__row', { hasText: '快递费用' })).toHaveText('快递费用8')
+  await expect(confirm.locator('.mall-confirm__foot')).toContainText('￥45.9')
+  await expect(confirm.locator('.mall-confirm__coupon')).toContainText('有1张优惠券可选')
+  // the address list's part: it writes the picked id into the confirmation's query and goes back
+  await page.evaluate(() => window.__kit!.navigateTo!('/pages/mine/aboutUs'))
+  await expect.poll(() => page.evaluate(() => window.__kit!.stack!())).toHaveLength(3)
+  await page.evaluate(() => window.__kit!.setPageQuery!(1, 'addressId', '3002'))
+  await page.evaluate(() => window.__kit!.navigateBack!())
+  await expect(confirm.locator('.mall-confirm__where')).toHaveText('上海市上海市徐汇区漕河泾街道宜山路700号B座')
+  await confirm.getByRole('button', { name: '立即下单' }).click()
+  await expect(topPage(page).locator('.mall-pay__amount')).toBeVisible()
+  expect((await standin.calls('order/create'))[0]!.body).toMatchObject({ addressId: 3002 })
+  expect((await standin.calls('order/create'))[0]!.body.couponId).toBeUndefined()
+})
+
+test('without an address the order is not sent', async ({ page }) => {
+  await loginAs(page, 1002)
+  await openApp(page, '/pages/mall/info?id=103')
+  await topPage(page).getByRole('button', { name: '立即购买' }).click()
+  const confirm = topPage(page)
+  await expect(confirm.locator('.mall-confirm__who')).toHaveText('设置收货地址')
+  await expect(confirm.locator('.mall-confirm__row', { hasText: '会员优惠' })).toHaveCount(0)
+  await expect(confirm.locator('.mall-confirm__coupon')).toContainText('暂无优惠券')
+  await confirm.getByRole('button', { name: '立即下单' }).click()
+  await expect(toast(page)).toHaveText('请选择收货地址')
+  expect(await standin.calls('order/create')).toEqual([])
+})
+
+test('a short balance keeps the page for another method; a paid order goes to its details', async ({ page }) => {
+  await loginAs(page, CLIENT)
+  await standin.mall.balance(CLIENT, 10)
+  await standin.mall.payConfig({ payWechatOpen: false, aliPayStatus: false })
+  await openApp(page, `/pages/mall/order_payment?orderNo=${SEEDED_UNPAID}&payPrice=64.62`)
+  const pay = topPage(page)
+  await expect(pay.getByRole('radio')).toHaveCount(1)
+  await expect(pay.getByRole('radio', { name: '余额支付' })).toHaveAttribute('aria-checked', 'true')
+  await expect(pay.getByRole('radio', { name: '余额支付' })).toContainText('可用余额 10')
+  await pay.getByRole('button', { name: '立即支付' }).click()
+  await expect(toast(page)).toHaveText('余额不足')
+  await standin.mall.balance(CLIENT, 100)
+  const restart = page.waitForEvent('console', (m) => m.text().includes('reLaunch') && m.text().includes('pages/mall/order_details'))
+  await pay.getByRole('button', { name: '立即支付' }).click()
+  await expect.poll(async () => (await standin.mall.order(SEEDED_UNPAID)).paid).toBe(true)
+  // the order details restart the stack (a page written with the mall's orders)
+  await restart
+  expect(await standin.mall.balance(CLIENT)).toBe(35.38)
+  // paid already: "订单已经支付" goes to the details as well
+  await page.reload()
+  await expect(topPage(page).getByRole('radio', { name: '余额支付' })).toHaveAttribute('aria-checked', 'true')
+  const again = page.waitForEvent('console', (m) => m.text().includes('reLaunch') && m.text().includes('pages/mall/order_details'))
+  await topPage(page).getByRole('button', { name: '立即支付' }).click()
+  await expect(toast(page)).toHaveText('订单已经支付')
+  await again
+})

@@ -26,6 +26,13 @@ export function installTestDriver(): void {
     reLaunch: (url: string) => settle(reLaunch(url)),
     navigateBack: (delta?: number) => settle(navigateBack(delta)),
     stack: () => getCurrentPages().map((p) => p.url),
+    // what a page does to the one below it before it goes back (the address list to the order confirmation)
+    setPageQuery: (fromTop: number, key: string, value: string) => {
+      const pages = getCurrentPages()
+      const p = pages[pages.length - 1 - fromTop]
+      if (p) p.query[key] = value
+      return p ? 'ok' : 'fail'
+    },
     // the chat store as pages see it
     chatState: () => {
       const im = useImStore()
