@@ -1,5 +1,6 @@
-import { test, expect, loginAs, openApp, topPage, shot, CLIENT, COUNSELOR } from './support'
+import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT, COUNSELOR } from './support'
 import type { Browser, Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
 
 const kit = <T = any>(page: Page, op: string, ...args: unknown[]) =>
   page.evaluate(([o, a]) => (window.__kit![o as string] as (...x: unknown[]) => unknown)(...(a as unknown[])), [op, args] as const) as Promise<T>
@@ -68,7 +69,7 @@ async function chatList(browser: Browser, userId: number, extra: Record<string, 
   return page
 }
 
-const PNG_1x1 = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const PHOTO = readFileSync(new URL('../standin/files/chat/seed/photo.png', import.meta.url))
 
 test('a picture from the client shows on the counselor\'s list with its badge; the counselor answers live; a deleted conversation leaves the list', async ({ browser }) => {
   const list = await chatList(browser, COUNSELOR, { appType: '3' })
@@ -82,11 +83,11 @@ test('a picture from the client shows on the counselor\'s list with its badge; t
   await expect(chat.locator('.chat-page__panel')).toHaveClass(/chat-page__panel--open/)
   const chooser = client.waitForEvent('filechooser')
   await chat.locator('.chat-page__tool', { hasText: '照片' }).click()
-  await (await chooser).setFiles([{ name: 'note.png', mimeType: 'image/png', buffer: PNG_1x1 }])
+  await (await chooser).setFiles([{ name: 'note.png', mimeType: 'image/png', buffer: PHOTO }])
   const picture = chat.locator('.message-item__row--out[data-kind="image"]').last()
   await expect(picture.locator('.message-item__picture img')).toHaveAttribute('src', /\/files\/chat\//)
-  // one pixel wide: drawn twice its width in design units
-  await expect.poll(async () => Math.round((await picture.locator('.message-item__picture').boundingBox())!.width)).toBe(1)
+  // 480 pixels wide: drawn at half its width in design units (120 px of a 375 px screen)
+  await expect.poll(async () => Math.round((await picture.locator('.message-item__picture').boundingBox())?.width ?? 0)).toBe(120)
 
   await expect(row.locator('.im-conversation__summary')).toHaveText('[图片]')
   await expect(row.locator('.im-conversation__badge')).toHaveText('1')
@@ -118,4 +119,88 @@ test('a picture from the client shows on the counselor\'s list with its badge; t
   await own.locator('.next-swipe-action', { has: own.locator('[data-id="C2Ckf_service"]') }).locator('.next-swipe-action__button', { hasText: '删除' }).click()
   await expect(own.locator('.im-conversation__row[data-id="C2Ckf_service"]')).toHaveCount(0)
   await expect(own.locator('.im-conversation__row')).toHaveCount(2)
+})
+
+/** Long-presses a message row's bubble (the browser's context menu) and taps a sheet entry. */
+async function sheetAction(page: Page, bubble: ReturnType<Page['locator']>, action: string): Promise<void> {
+  await bubble.click({ button: 'right' })
+  await topPage(page).locator('.chat-sheet__item', { hasText: action }).click()
+}
+
+test('a revoke shows on both sides, a delete on one; a report of the peer reaches the stand-in', async ({ browser }) => {
+  const client = await person(browser, CLIENT, '/pages/chat/conversation?id=user_1002')
+  const counselor = await person(browser, COUNSELOR, '/pages/chat/conversation?id=user_1001', { appType: '3' })
+  const chat = topPage(client)
+  const other = topPage(counselor)
+  await expect(other.locator('.nav-bar__title')).toHaveText('林间小鹿')
+  for (const t of ['第一句', '第二句']) {
+    await chat.locator('.chat-page__input').fill(t)
+    await chat.locator('.chat-page__send').click()
+    await expect(texts(other).last()).toHaveText(t)
+  }
+
+  // an own message just sent offers "撤回"; the peer's does not
+  await texts(chat).last().click({ button: 'right' })
+  await expect(chat.locator('.chat-sheet__item')).toHaveText(['复制', '删除', '撤回', '取消'])
+  await expect(chat.locator('.chat-sheet__text')).toHaveText('第二句')
+  await shot(client, 'chat-sheet')
+  await chat.locator('.chat-sheet__item', { hasText: '撤回' }).click()
+  await expect(chat.locator('.message-item__notice').last()).toHaveText('你撤回了一条消息')
+  await expect(other.locator('.message-item__notice').last()).toHaveText('对方撤回了一条消息')
+  await texts(other).last().click({ button: 'right' })
+  await expect(other.locator('.chat-sheet__item')).toHaveText(['复制', '删除', '取消'])
+  await other.locator('.chat-sheet__item', { hasText: '取消' }).click()
+
+  // a delete is the client's alone
+  await sheetAction(client, texts(chat).last(), '删除')
+  await expect(chat.locator('.message-item__notice').nth(-2)).toHaveText('消息已被删除')
+  await expect(texts(other).last()).toHaveText('第一句')
+  const history = await kit<{ messageList: any[] }>(client, 'chatHistory', 'C2Cuser_1002')
+  expect(history.messageList.map((m) => m.payload.text)).not.toContain('第一句')
+
+  // the report pop-up: reason "0" needs a text
+  await chat.locator('.chat-page__nav-item', { hasText: '举报' }).click()
+  const pop = client.locator('.report-pop')
+  await expect(pop.locator('.report-pop__chip')).toHaveText(['色情低俗', '违法违规', '人身攻击', '广告营销', '其他'])
+  await pop.locator('.report-pop__chip', { hasText: '其他' }).click()
+  await pop.locator('.report-pop__button').click()
+  await expect(client.locator('.van-toast')).toContainText('请输入文字')
+  await pop.locator('.report-pop__text').fill('以咨询为名推销课程')
+  await expect(pop.locator('.report-pop__count')).toHaveText('9/200')
+  await shot(client, 'chat-report')
+  await pop.locator('.report-pop__button').click()
+  await expect(client.locator('.van-toast', { hasText: '举报成功' })).toBeVisible()
+  await expect(pop).toBeHidden()
+  expect(await standin.get('circleReports')).toMatchObject([{ userId: CLIENT, businessType: '1', businessId: 'user_1002', type: '0', other: '以咨询为名推销课程' }])
+})
+
+test('a video over 20 MB fails with "上传失败"; a call leaves its records in both chats', async ({ browser }) => {
+  const client = await person(browser, CLIENT, '/pages/chat/conversation?id=user_1002')
+  const counselor = await person(browser, COUNSELOR, '/pages/chat/conversation?id=user_1001', { appType: '3' })
+  const chat = topPage(client)
+  const other = topPage(counselor)
+  await expect(other.locator('.nav-bar__title')).toHaveText('林间小鹿')
+
+  await chat.locator('.chat-page__attach').click()
+  const chooser = client.waitForEvent('filechooser')
+  await chat.locator('.chat-page__tool', { hasText: '视频' }).click()
+  await (await chooser).setFiles([{ name: 'long.webm', mimeType: 'video/webm', buffer: Buffer.alloc(21 * 1024 * 1024, 7) }])
+  await expect(client.locator('.van-toast', { hasText: '视频上传中...' })).toBeVisible()
+  await expect(client.locator('.van-toast', { hasText: '上传失败' })).toBeVisible({ timeout: 20_000 })
+  await expect(chat.locator('.message-item__row[data-kind="video"]')).toHaveCount(1)
+
+  // the counselor calls by video; the client accepts; the counselor hangs up
+  void kit(counselor, 'call', 'user_1001', 2)
+  const ringing = client.locator('[data-test=call-screen]')
+  await ringing.getByText('接听', { exact: true }).click()
+  await expect(counselor.locator('[data-test=call-screen]')).toBeVisible()
+  await counselor.locator('[data-test=call-screen]').getByText('挂断', { exact: true }).click()
+  await expect(client.locator('[data-test=call-screen]')).toHaveCount(0)
+  for (const side of [chat, other]) {
+    await expect(side.locator('.message-item__bubble--call').filter({ hasText: /咨询时长 0:0\d/ })).toHaveCount(1)
+    const last3 = (await side.locator('.message-item__bubble--call').allTextContents()).slice(-3)
+    expect(last3.slice(0, 2)).toEqual(['发起视频咨询', '接受视频咨询'])
+    expect(last3[2]).toMatch(/^咨询时长 0:0\d$/)
+  }
+  await shot(client, 'chat-call-records')
 })
