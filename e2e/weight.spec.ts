@@ -28,7 +28,8 @@ test.describe('start-up weight', () => {
       .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/regionData-[\w-]+\.js$/.test(e.name))))
       .toBe(true)
     const { paint, region } = await page.evaluate(() => ({
-      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1,
+      // the frame that first drew the page (the contentful paint may wait for the page's own data)
+      paint: performance.getEntriesByName('first-paint')[0]?.startTime ?? -1,
       region: performance.getEntriesByType('resource').find((e) => /\/regionData-[\w-]+\.js$/.test(e.name))?.startTime ?? -1,
     }))
     expect(paint).toBeGreaterThan(0)
