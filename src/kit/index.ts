@@ -40,3 +40,4 @@ export { chooseVideo, setVideoPickerAdapter, getImageInfo, setImageInfoReader, C
 export { onKeyboardHeightChange, offKeyboardHeightChange, emitKeyboardHeight, safeAreaBottom, type KeyboardHeightListener } from './keyboard'
 export { platformLogin, setPlatformLoginAdapter, LOGIN_DENIED, type PlatformLoginAdapter, type PlatformLoginResult, type PlatformLoginError, type LoginProvider } from './platformLogin'
 export { getFuzzyLocation, setLocationAdapter, roundCoordinate, type FuzzyLocation, type LocationAdapter, type LocationError } from './location'
+export { openShareMenu, setShareMenuAdapter, type ShareMenuAdapter, type ShareMenuEntry, type ShareMenuOptions, type ShareMenuResult, type ShareTarget, type ShareContent as ShareMenuContent } from './share'
