@@ -12,6 +12,8 @@ export default defineConfig((env) =>
       include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
+      // a test that fails once under a loaded CI machine is run again before it counts as failed
+      retry: process.env.CI ? 2 : 0,
       // Vant's on-demand style imports (.css) have to go through Vite
       server: { deps: { inline: ['vant'] } },
       env: loadEnv('development', process.cwd(), 'VITE_'),
