@@ -28,7 +28,10 @@ async function openList(page: Page): Promise<Locator> {
 
 test('a finished consultation is invoiced to a company head with the default e-mail, then lists as being issued', async ({ page }) => {
   let top = await openList(page)
-  await expect(top.locator('.invoice-list__status-tab--on')).toHaveText('待开票9')
+  const onTab = top.locator('.invoice-list__status-tab--on')
+  await expect(onTab).toHaveText(/^待开票\d+$/)
+  const open = Number((await onTab.textContent())!.replace('待开票', ''))
+  await expect(top.locator('.invoice-row')).toHaveCount(Math.min(open, 10))
   await page.waitForTimeout(300)
   await shot(page, 'invoice-list')
   const finished = top.locator('.invoice-row', { has: page.locator('.invoice-row__tag') }).filter({ hasText: '已完成' })
@@ -71,7 +74,7 @@ test('a finished consultation is invoiced to a company head with the default e-m
 
   await top.getByRole('button', { name: '继续开票' }).click()
   top = topPage(page)
-  await expect(top.locator('.invoice-list__status-tab--on')).toHaveText('待开票8')
+  await expect(top.locator('.invoice-list__status-tab--on')).toHaveText(`待开票${open - 1}`)
   await expect(top.locator(`.invoice-row[data-order="${orderId}"]`)).toHaveCount(0)
   await top.getByRole('tab', { name: '开具中' }).click()
   await expect(top.locator(`.invoice-row[data-order="${orderId}"]`)).toContainText('开具中')
