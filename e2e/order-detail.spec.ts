@@ -109,12 +109,13 @@ test('a balance too short for an unpaid course lands on the unpaid list', async 
 })
 
 test('the countdown running out shows the time-out modal once; the course reloads and stays', async ({ page }) => {
-  // three seconds left to pay
-  const o = await standin.trade.createOrder(CLIENT, { items: [{ proId: 2, spuId: 2004, amount: 1 }], minutesAgo: 29.95 })
+  // nine seconds left to pay: the first read still finds it unpaid, however slow the start
+  const o = await standin.trade.createOrder(CLIENT, { items: [{ proId: 2, spuId: 2004, amount: 1 }], minutesAgo: 29.85 })
   await loginAs(page, CLIENT)
   await openApp(page, `/pages/pay/orderDetail2?id=${o.id}`)
   const modal = page.locator('.van-dialog')
-  await expect(modal).toContainText('订单超时，已自动取消')
+  await expect(topPage(page).locator('.order-detail__countdown')).toBeVisible()
+  await expect(modal).toContainText('订单超时，已自动取消', { timeout: 15_000 })
   await modal.getByRole('button').click()
   await expect(topPage(page).locator('[data-block="status"]')).toContainText('已取消')
   await page.waitForTimeout(1500)
