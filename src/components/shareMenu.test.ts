@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setClipboardAdapter } from '@/kit'
 import { showShareMenu, SHARE_CONTENT } from './shareMenu'
+
+// the sheet is a chunk of its own: load it once, not inside the first test's time
+beforeAll(() => import('@/kit/sheets/ShareSheet.vue'), 30_000)
 
 afterEach(() => {
   setClipboardAdapter(null)
