@@ -1,7 +1,7 @@
 // The rules of the invoice pages: list rows, the month wheels, the form's and the head editor's checks.
 import { TRADE_ORDER_STATUS_TEXT } from '@/api/trade'
 import type { InvoiceApplication, InvoiceHead, InvoiceOrder } from '@/api/invoice'
-import { priceFormat } from '@/utils/priceFormat'
+import { priceFormat } from '@/utils/money'
 import { isInvoiceEmail } from '@/utils/invoiceEmail'
 
 export const STATUS_TABS = ['待开票', '开具中', '异常/退回', '已开票']

@@ -46,9 +46,6 @@ export const COLUMN_MENU: MenuEntry[] = [
   { label: '反馈与帮助', url: '/pages/mine/support/feedback/index', img: dev('5-5.png') },
 ]
 
-const ARROW = '\u27A1\uFE0F'
-export const BIND_PHONE_TEXT = `入驻前请先绑定手机号，点击确定去绑定，您也可以点击我的${ARROW}设置${ARROW}账号与安全，进行绑定`
-
 export const ARTICLE_PREVIEW = '/pages/article/preview'
 
 /**

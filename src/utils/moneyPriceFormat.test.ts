@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { priceFormat } from './priceFormat'
+import { priceFormat } from './money'
 
 describe('priceFormat', () => {
   it.each([
