@@ -84,6 +84,14 @@ export const standin = {
     giveBack: (id: number | string, verifyMsg?: string) => control('/__standin/invoice', { id, action: 'return', verifyMsg }),
     heads: (userId: number) => control<any[]>('/__standin/invoice-heads', { userId }),
   },
+  /**
+   * After-sale applications: read one (by `id`, or the newest of `orderId`), or play the platform's
+   * decision on it: 20 or 32 approves a waiting one, 21 rejects it (with `auditReason`), 31 refunds an approved one.
+   */
+  afterSale: {
+    get: (by: { id?: number | string; orderId?: number | string }) => control('/__standin/aftersale', by),
+    decide: (by: { id?: number | string; orderId?: number | string }, status: 20 | 21 | 31 | 32, auditReason?: string) => control('/__standin/aftersale', { ...by, status, auditReason }),
+  },
   /** An account's visitors' archives and, with `orderId`, the archive ids of that order's visitors. */
   archives: (userId: number, orderId?: number | string) => control<{ archives: any[]; visitors: number[] }>('/__standin/archives', { userId, orderId }),
   /** A piece of an area's state, as `set` writes it. */

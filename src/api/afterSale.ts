@@ -2,7 +2,7 @@
  * After-sale (refund) applications of trade orders. Amounts are integer thousandths of a yuan.
  */
 import { apiClient } from '@/utils/handle'
-import type { TradeOrder } from './trade'
+import type { Paged, TradeOrder } from './trade'
 
 /** `status` of an application; compared as text. */
 export const AfterSaleStatus = {
@@ -39,3 +39,27 @@ export interface AfterSale {
 }
 
 export const getAfterSale = (data: { id: number | string }) => apiClient.post<AfterSale>('trade/after/sale/get', data)
+
+/** The body of `createAfterSale`. */
+export interface AfterSaleCreate {
+  orderId: number | string
+  itemId: number | string
+  reason: string
+  description: string
+  /** JSON text of an array of stored file paths, in the order shown */
+  pics: string
+  /** the refundable amount exactly as `getAfterSaleAvailPrice` answered it */
+  price: number | string
+  amount: number
+}
+
+export const cancelAfterSale = (data: { id: number | string }) => apiClient.post('trade/after/sale/cancel', data)
+export const deleteAfterSale = (data: { id: number | string }) => apiClient.post('trade/after/sale/delete', data)
+/** Applications: `status` 1 those being handled, 2 all. */
+export const pageAfterSale = (data: { pageNo: number; pageSize: number; status: number }) => apiClient.post<Paged<AfterSale>>('trade/after/sale/page', data)
+/** Orders that may still ask for a refund. */
+export const pageAfterSaleOrder = (data: { pageNo: number; pageSize: number }) => apiClient.post<Paged<TradeOrder>>('trade/after/sale/pageOrder', data)
+/** What the order's item may still give back, thousandths (empty counts as 0). */
+export const getAfterSaleAvailPrice = (data: { orderId: number | string; itemId: number | string }) =>
+  apiClient.post<number | string | null>('trade/after/sale/availPrice', data)
+export const createAfterSale = (data: AfterSaleCreate) => apiClient.post('trade/after/sale/create', data)

@@ -114,7 +114,9 @@ describe('coupon and activity rules at creation', () => {
     const order = await create(course(2003, { activityId: 71, couponId: 7003 }))
     expect((await call('biz/course/details', { courseId: 2003 })).data.activities[0].userCount).toBe(placesBefore + 1)
     expect((await call('trade/coupon/listUserCanUseCoupon')).data.map((c: any) => c.id)).not.toContain(7003)
-    expect((await call('trade/coupon/listUserUsedCoupon')).data.map((c: any) => c.id)).toContain(7003)
+    // taken by an order that waits for payment: in none of the lists
+    expect((await call('trade/coupon/listUserUsedCoupon')).data.map((c: any) => c.id)).not.toContain(7003)
+    expect((await call('trade/coupon/listUserExpiredCoupon')).data.map((c: any) => c.id)).not.toContain(7003)
     expect((await call('trade/order/cancel', { id: order.id })).code).toBe(0)
     expect((await call('trade/order/get', { id: order.id })).data).toMatchObject({ status: '5', status2: 5, cancelTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
     expect((await call('biz/course/details', { courseId: 2003 })).data.activities[0].userCount).toBe(placesBefore)
@@ -172,13 +174,25 @@ describe('consultation orders', () => {
 describe('coupon lists', () => {
   it('splits the coupons into usable, used and expired, and shows none of another account', async () => {
     const ids = async (path: string, tk = token) => (await call(path, undefined, tk)).data.map((c: any) => c.id)
-    expect(await ids('trade/coupon/listUserCanUseCoupon')).toEqual([7001, 7002, 7003, 7004, 7005, 7006, 7007, 7008, 7009])
+    expect(await ids('trade/coupon/listUserCanUseCoupon')).toEqual([7001, 7002, 7003, 7004, 7005, 7006, 7007, 7008, 7009, 7014])
     expect(await ids('trade/coupon/listUserUsedCoupon')).toEqual([7012, 7013])
     expect(await ids('trade/coupon/listUserExpiredCoupon')).toEqual([7010, 7011])
     expect(await ids('trade/coupon/listUserCanUseCoupon', issueToken(1002))).toEqual([])
     const all = (await call('trade/coupon/listUserCanUseCoupon')).data
     expect(new Set(all.map((c: any) => c.discountType))).toEqual(new Set(['1', '2', '3']))
     expect(all.find((c: any) => c.id === 7007)).toEqual({ id: 7007, name: '无门槛立减5元', discountType: '1', discountPrice: 5000 })
+  })
+
+  it('shows a coupon under used once its order is paid, and gives it back when an unpaid order runs out of time', async () => {
+    const ids = async (path: string) => (await call(path)).data.map((c: any) => c.id)
+    const paidWith = await create(course(2003, { couponId: 7003 }))
+    await ctl('trade-balance', { userId: 1001, balance: 10_000_000 })
+    expect((await call('trade/order/pay', { orderId: paidWith.id, payChannel: '10' })).code).toBe(0)
+    expect(await ids('trade/coupon/listUserUsedCoupon')).toContain(7003)
+    expect(await ids('trade/coupon/listUserCanUseCoupon')).not.toContain(7003)
+    await ctl('trade-order', { userId: 1001, note: '', items: [{ proId: 3, skuId: 3004, amount: 1 }], couponId: 7004, minutesAgo: 31 })
+    expect(await ids('trade/coupon/listUserCanUseCoupon')).toContain(7004)
+    expect(await ids('trade/coupon/listUserUsedCoupon')).not.toContain(7004)
   })
 })
 

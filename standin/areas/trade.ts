@@ -765,13 +765,22 @@ const couponsOf = (userId: number) => S.coupons.filter((c) => c.userId === userI
 const expired = (c: CouponRecord, now: number) => (parseTime(c.endTime) ?? Infinity) < now
 
 account('trade/coupon/listUserCanUseCoupon', ({ user }) => {
+  expireOrders()
   const now = Date.now()
   return couponsOf(user!.id)
     .filter((c) => !c.used && !expired(c, now))
     .map(couponView)
 })
-account('trade/coupon/listUserUsedCoupon', ({ user }) => couponsOf(user!.id).filter((c) => c.used).map(couponView))
+// a coupon taken by an order that waits for payment is in none of the lists: it is used once the order is paid, and back when the order is cancelled or runs out of time
+const waitsForPayment = (c: CouponRecord) => c.orderId !== undefined && S.orders.find((o) => o.id === c.orderId)?.status === 1
+account('trade/coupon/listUserUsedCoupon', ({ user }) => {
+  expireOrders()
+  return couponsOf(user!.id)
+    .filter((c) => c.used && !waitsForPayment(c))
+    .map(couponView)
+})
 account('trade/coupon/listUserExpiredCoupon', ({ user }) => {
+  expireOrders()
   const now = Date.now()
   return couponsOf(user!.id)
     .filter((c) => !c.used && expired(c, now))
@@ -872,6 +881,7 @@ function seedCoupons(now: number): CouponRecord[] {
     c(7011, { name: '双十一课程7折券', discountType: '2', discountPercent: 30, discountLimitPrice: 30000, productScope: 2, startTime: t(-60), endTime: t(-30) }),
     c(7012, { name: '全场满100减15', discountType: '1', discountPrice: 15000, usePrice: 100000, startTime: t(-30), endTime: t(10), useTime: t(-12) }, true),
     c(7013, { name: '测评免单券', discountType: '3', productScope: 3, startTime: t(-30), endTime: t(10), useTime: t(-8) }, true),
+    c(7014, { name: '春季咨询立减20元', discountType: '1', discountPrice: 20000, usePrice: 200000, productScope: 1, endTime: `${new Date(now).getFullYear() + 1}-03-01 23:59:59` }),
   ]
 }
 
