@@ -100,6 +100,8 @@ export const standin = {
   prospectCode: async (mobile: string): Promise<string | undefined> => (await standin.get<Record<string, string>>('prospectCodes'))?.[mobile],
   /** How long a call rings before the caller hears "no response". */
   chatRingTime: (ms: number) => control('/__standin/chatRingTime', { ms }),
+  /** Marks an account as talking on another line: calls to it hear "busy" (or not, with false). */
+  chatLineBusy: (userId: number, busy = true) => control('/__standin/chatLineBusy', { userId, busy }),
   /** Lets an account's chat signatures run out. */
   expireChatSignature: (userId: number) => control('/__standin/chatExpireSignature', { userId }),
   /** The seeded chat history back (on) or every message gone (off); each reset seeds it again. */

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { uploads } from './app'
-import { CHAT_APP_ID, clearMessages, expireSignatures, handleClose, handleFrame, issueSignature, relay, resetRelay, setRingTime, type Session } from './chat'
+import { CHAT_APP_ID, clearMessages, expireSignatures, handleClose, handleFrame, issueSignature, relay, resetRelay, setLineBusy, setRingTime, type Session } from './chat'
 import { reset } from './state'
 import './areas'
 
@@ -251,6 +251,31 @@ describe('calls', () => {
     await tick()
     expect(pushes(c, 'lineBusy')).toHaveLength(1)
     expect(relay.calls.get(callId)!.state).toBe('talking')
+  })
+
+  it.each([
+    ['nobody', '', 60018],
+    ['an unknown account', 'user_999999', 20003],
+    ['oneself', 'user_1002', 60018],
+  ])('a call to %s is refused with a code, and rings nowhere', (_l, userID, code) => {
+    const a = login('user_1002', 'call')
+    const answer = ask(a, 'call', { userID, callMediaType: 2 })
+    expect(answer.code).toBe(code)
+    expect(answer.message).toBeTruthy()
+    expect(relay.calls.size).toBe(0)
+  })
+
+  it('a callee marked as on another line is busy until the mark is taken off', async () => {
+    const a = login('user_1002', 'call')
+    const b = login('user_1001', 'call')
+    setLineBusy('user_1001', true)
+    expect(ask(a, 'call', { userID: 'user_1001', callMediaType: 1 }).code).toBeUndefined()
+    await tick()
+    expect(pushes(a, 'lineBusy')).toHaveLength(1)
+    expect(pushes(b, 'incoming')).toHaveLength(0)
+    setLineBusy('user_1001', false)
+    ask(a, 'call', { userID: 'user_1001', callMediaType: 1 })
+    expect(pushes(b, 'incoming')).toHaveLength(1)
   })
 
   it('a hang-up records the length of the call on both sides; a callee leaving while it rings refuses it', async () => {

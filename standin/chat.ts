@@ -85,11 +85,13 @@ interface RelayState {
   sessions: Map<string, Session>
   calls: Map<string, Call>
   ringMs: number
+  /** accounts a test marked as on another line */
+  busy: Set<string>
   seq: number
 }
 
 function fresh(): RelayState {
-  return { messages: [], unread: new Map(), signatures: new Map(), sessions: new Map(), calls: new Map(), ringMs: DEFAULT_RING_MS, seq: 0 }
+  return { messages: [], unread: new Map(), signatures: new Map(), sessions: new Map(), calls: new Map(), ringMs: DEFAULT_RING_MS, busy: new Set(), seq: 0 }
 }
 
 export let relay: RelayState = fresh()
@@ -155,6 +157,12 @@ export function expireSignatures(userID: string): void {
     }
     session.close()
   }
+}
+
+/** Marks an account as talking on another line (its kit answers every call "busy"), or not. */
+export function setLineBusy(userID: string, busy: boolean): void {
+  if (busy) relay.busy.add(userID)
+  else relay.busy.delete(userID)
 }
 
 export function setRingTime(ms: number): void {
@@ -361,9 +369,10 @@ function hangUp(call: Call, by: string): void {
 function placeCall(me: string, to: string, mediaType: 1 | 2): { callId: string } {
   if (!to) throw new RelayError(60018, '请求参数错误')
   if (to === me) throw new RelayError(60018, '不能呼叫自己')
+  if (!profileOf(to)) throw new RelayError(20003, '被叫用户 UserID 无效或不存在')
   if (callOf(me)) throw new RelayError(60019, '当前正在通话中')
   const call: Call = { id: randomUUID(), caller: me, callee: to, mediaType, state: 'ringing', beganAt: 0, timer: null }
-  const busy = callOf(to)
+  const busy = callOf(to) || relay.busy.has(to)
   if (busy) {
     // the callee's kit answers for it: busy on another line
     setTimeout(() => {

@@ -3,6 +3,7 @@
  * count of thousandths of a yuan.
  */
 import { apiClient } from '@/utils/handle'
+import type { ClientArchive } from './archives'
 
 /** `status` of a trade order. */
 export const TradeOrderStatus = {
@@ -233,3 +234,53 @@ export const updateTradeOrderJoin = (data: { id: number | string; status: 'true'
 
 /** The customer-service phone text shown on the checkouts (public). */
 export const getCashierContact = () => apiClient.post<string>('openapi/wx/home/cashierContact', {}, { open: true })
+
+/** One appointment of a consultation order (one per consultation bought); `status` 0 to 4. */
+export interface AppointmentRecord {
+  id: number | string
+  /** 0 to be completed by the client, 1 waiting for acceptance, 2 accepted, 3 in service, 4 finished */
+  status: number | string
+  rsNo?: string
+  sort?: number
+  orderId: number | string
+  order?: TradeOrder | null
+  orderStatus?: string | number
+  counselorOrder?: CounselorOrder | null
+  counselorName?: string
+  counselorAvatar?: string
+  /** the mode, a value of the dictionary "consultation_methods" */
+  type?: number | string
+  typeName?: string
+  content?: string
+  archives?: ClientArchive[] | null
+  rs?: { id: number | string; date: string; startTime: string; endTime: string; userId?: number | string | null } | null
+  /** seconds served so far */
+  duration?: number
+  leftStartTime?: number
+  canChangeTime?: boolean
+  changeMaxTime?: string
+  userAvatar?: string
+}
+
+/** The counselor's supplement request; `payPrice` in thousandths of a yuan. */
+export interface SupplementOrderCreate {
+  payPrice: number
+  /** the consultation order */
+  id: number | string
+  /** the appointment record */
+  rsId: number | string
+  client: 'app'
+}
+
+/** `data`: one appointment record with its order, consultation part and visitors. */
+export const getOrderRecord = (data: { id: number | string }) => apiClient.post<AppointmentRecord>('trade/order/record', data)
+/** The logged-in counselor's appointment records; `status` empty for all. */
+export const getCounselorRecords = (data: { pageNo: number; pageSize: number; status: string }) => apiClient.post<Paged<AppointmentRecord>>('trade/order/counselor/records', data)
+export const confirmAppointment = (data: { id: number | string; rsId: number | string }) => apiClient.post('trade/order/rs/confirm', data)
+export const rejectAppointment = (data: { id: number | string }) => apiClient.post('trade/order/rs/reject', data)
+export const changeAppointmentTime = (data: { id: number | string; rsId: number | string }) => apiClient.post('trade/order/rs/changeTime', data)
+export const finishAppointment = (data: { recordId: number | string; id: number | string }) => apiClient.post('trade/order/rs/finish', data)
+/** Served time of a running call: `incTime` seconds more. */
+export const addServedTime = (data: { incTime: number; id: number | string; recordId: number | string }) => apiClient.post('trade/order/rs/incTime', data)
+/** The counselor asks the buyer for a supplementary payment (a kind-11 order). */
+export const addSupplementOrder = (data: SupplementOrderCreate) => apiClient.post('trade/order/addOrder', data)

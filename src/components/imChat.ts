@@ -1,6 +1,8 @@
 /** The chat guard that pages run before they open a chat. */
-import { showModal } from '@/kit'
+import { hideLoading, showLoading, showModal, showToast } from '@/kit'
+import { getWxUser } from '@/api/common'
 import { useImStore } from '@/store/im'
+import { $m } from '@/utils/m'
 
 /**
  * Whether the chat is logged in. When it is not, one modal "IM未登录": the store's error text, or
@@ -14,4 +16,28 @@ export function checkImLogin(): boolean {
     if (!reason && res.confirm) void im.IM_INIT()
   })
   return false
+}
+
+/** The chat user ID of a platform user; the empty text when there is none (a failed query counts as none). */
+export async function userChatId(userId: number | string | undefined | null): Promise<string> {
+  if (userId === undefined || userId === null || userId === '') return ''
+  try {
+    const id = (await getWxUser({ id: userId })).data?.id
+    return id === undefined || id === null || id === '' ? '' : String(id)
+  } catch {
+    return ''
+  }
+}
+
+/** The counselor opens the chat with a client (the order's buyer). */
+export async function openUserChat(userId: number | string | undefined | null): Promise<void> {
+  if (!checkImLogin()) return
+  showLoading({ title: '加载中...' })
+  const id = await userChatId(userId)
+  if (!id) {
+    showToast({ title: '用户userId获取失败', icon: 'none' })
+    return
+  }
+  hideLoading()
+  void $m.to('/pages/chat/conversation', { id })
 }

@@ -3,7 +3,7 @@ import { account, control } from '../app'
 import { onReset } from '../state'
 import { fail } from '../protocol'
 import { counselorById } from './counselor'
-import { CHAT_APP_ID, chatUserId, expireSignatures, issueSignature, registerChatDirectory, resetRelay, setRingTime } from '../chat'
+import { CHAT_APP_ID, chatUserId, expireSignatures, issueSignature, registerChatDirectory, resetRelay, setLineBusy, setRingTime } from '../chat'
 
 onReset(resetRelay)
 
@@ -15,6 +15,9 @@ account('im/login', ({ user }) => {
 
 control('chatRingTime', (body: { ms?: number }) => {
   setRingTime(Number(body.ms))
+})
+control('chatLineBusy', (body: { userId?: number; busy?: boolean }) => {
+  setLineBusy(chatUserId(Number(body.userId)), body.busy !== false)
 })
 control('chatExpireSignature', (body: { userId?: number }) => {
   expireSignatures(chatUserId(Number(body.userId)))
