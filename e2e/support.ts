@@ -1,6 +1,7 @@
 /** Shared steps of the browser tests: the stand-in's controls, logging in, screenshots. */
 import { test as base, expect, type Page } from '@playwright/test'
 import { startWorkerServers, type WorkerServers } from './servers'
+import { decrypt, encrypt } from '../standin/protocol'
 
 /** The stand-in of this worker (set when the worker's servers start). */
 let STANDIN = ''
@@ -26,6 +27,16 @@ async function control<T = any>(path: string, body?: unknown): Promise<T> {
 
 export const standin = {
   reset: () => control('/__standin/reset', {}),
+  /** Calls an account endpoint as the app would (the call is logged like the app's); answers `data`. */
+  api: async (token: string, path: string, body: unknown = {}): Promise<any> => {
+    const res = await fetch(`${STANDIN}/app-api/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token },
+      body: JSON.stringify({ bodyParams: encrypt(JSON.stringify(body), token) }),
+    })
+    const env = (await res.json()) as { data: unknown }
+    return typeof env.data === 'string' ? JSON.parse(decrypt(env.data, token)) : env.data
+  },
   /** Mints a token for a seeded account, as a login would. */
   token: async (userId: number) => (await control<{ token: string }>('/__standin/token', { userId })).token,
   expire: (token?: string) => control('/__standin/expire', { token }),

@@ -284,3 +284,7 @@ export const finishAppointment = (data: { recordId: number | string; id: number 
 export const addServedTime = (data: { incTime: number; id: number | string; recordId: number | string }) => apiClient.post('trade/order/rs/incTime', data)
 /** The counselor asks the buyer for a supplementary payment (a kind-11 order). */
 export const addSupplementOrder = (data: SupplementOrderCreate) => apiClient.post('trade/order/addOrder', data)
+
+/** The orders that clients placed with the logged-in counselor, newest first. */
+export const getCounselorOrderPage = (data: { pageNo: number; pageSize: number; status?: number | string; proId?: number | string }) =>
+  apiClient.post<Paged<TradeOrder>>('trade/order/counselor/page', data)

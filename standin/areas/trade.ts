@@ -119,6 +119,8 @@ export interface Order {
   /** what other areas add (the consultation's own record, the current appointment) */
   counselorOrder?: Record<string, unknown> | null
   record?: Record<string, unknown> | null
+  /** the counselor a course or assessment order was placed with (consultations and supplements name theirs in `spuId`) */
+  counselorId?: number
 }
 
 /** An order of another area that the providers take payment for (the mall's orders). */
@@ -360,6 +362,12 @@ function closeOrder(o: Order, at: number): void {
 export function getOrder(id: number): Order | undefined {
   expireOrders()
   return S.orders.find((o) => o.id === id)
+}
+
+/** Every order of every account (expiry applied), for the areas that list orders by another key than the buyer. */
+export function allOrders(): Order[] {
+  expireOrders()
+  return S.orders
 }
 
 export function ordersOf(userId: number): Order[] {
@@ -653,7 +661,24 @@ function syncFromProvider(o: Order, provider: Prepay['provider']): void {
 
 account('trade/order/create', ({ body, user }) => createOrder(user!.id, body ?? {}).id)
 
-account('trade/order/get', ({ body, user }) => orderView(mine(user!.id, body?.id)))
+const readers: Array<(userId: number, o: Order) => unknown> = []
+
+/** Lets another area answer "trade/order/get" for an account other than the buyer (read only); a reader answers undefined when it does not know the account. */
+export function registerOrderReader(read: (userId: number, o: Order) => unknown): void {
+  readers.push(read)
+}
+
+account('trade/order/get', ({ body, user }) => {
+  expireOrders()
+  const o = S.orders.find((x) => x.id === Number(body?.id) && !x.deleted)
+  if (o && o.userId !== user!.id) {
+    for (const read of readers) {
+      const view = read(user!.id, o)
+      if (view !== undefined) return view
+    }
+  }
+  return orderView(mine(user!.id, body?.id))
+})
 
 account('trade/order/page', ({ body, user }) => {
   let rows = ordersOf(user!.id)

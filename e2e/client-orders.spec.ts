@@ -1,0 +1,157 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT, COUNSELOR } from './support'
+
+const PAGE = 'trade/order/counselor/page'
+const rows = (top: Locator) => top.locator('.client-order')
+const row = (top: Locator, id: number | string) => top.locator(`.client-order[data-id="${id}"]`)
+const foot = (top: Locator) => top.locator('.kit-loadmore')
+
+async function toBottom(top: Locator): Promise<void> {
+  const body = top.locator('.kit-page-body')
+  await body.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300)))
+  await top.page().waitForTimeout(50)
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+/** Every order placed with the counselor, newest first, as the stand-in answers them. */
+const counselorOrders = async (token: string): Promise<any[]> => (await standin.api(token, PAGE, { pageNo: 1, pageSize: 100 })).list
+/** The list requests the app sent after the first `skip` ones. */
+const sent = async (skip: number) => (await standin.calls(PAGE)).slice(skip).map((c) => c.body)
+
+async function openAsCounselor(page: Page): Promise<string> {
+  const token = await loginAs(page, COUNSELOR, { appType: '3' })
+  await openApp(page, '/pages/mine/index')
+  return token
+}
+
+test.describe("the counselor's client orders", () => {
+  test('"用户咨询订单" pages ten by ten, filters unpaid orders and opens only live consultations', async ({ page }) => {
+    const token = await openAsCounselor(page)
+    const shown = (await counselorOrders(token)).filter((o) => o.items.length > 0)
+    const skip = 1
+    await topPage(page).locator('.mine-page__top-item', { hasText: '咨询订单' }).click()
+    const top = topPage(page)
+    await expect(top.locator('.client-orders__tab--on')).toHaveText('全部')
+    await expect(rows(top)).toHaveCount(10)
+    await expect(foot(top)).toHaveAttribute('data-status', 'loadmore')
+    await page.waitForTimeout(300)
+    await shot(page, 'client-orders')
+
+    await toBottom(top)
+    await expect(rows(top)).toHaveCount(shown.length)
+    await expect(foot(top)).toHaveAttribute('data-status', 'nomore')
+    await expect(foot(top)).toContainText('没有更多了')
+    expect(await sent(skip)).toEqual([
+      { pageNo: 1, pageSize: 10 },
+      { pageNo: 2, pageSize: 10 },
+    ])
+    // kind badges and status texts as the stand-in holds the orders
+    const welfare = shown.find((o) => o.activityName === '公益咨询')
+    await expect(row(top, welfare.id).locator('.client-order__price')).toHaveText('¥0')
+    await expect(row(top, welfare.id).locator('.client-order__paid')).toHaveText('实付：¥0')
+    const course = shown.find((o) => o.items[0].proId === 2)
+    await expect(row(top, course.id).locator('.client-order__kind')).toHaveText('课程')
+    await expect(row(top, course.id).getByRole('button', { name: '查看' })).toHaveCount(0)
+
+    // a cancelled consultation: "已取消", no "查看", and a tap opens nothing
+    const cancelled = shown.find((o) => o.status === '5' && o.items[0].proId === 1)
+    const cancelledRow = row(top, cancelled.id)
+    await expect(cancelledRow.locator('.client-order__status')).toHaveText('已取消')
+    await expect(cancelledRow.getByRole('button', { name: '查看' })).toHaveCount(0)
+    await cancelledRow.click()
+    await page.waitForTimeout(300)
+    await expect(topPage(page).locator('.client-orders')).toBeVisible()
+
+    // unpaid only on "待付款"
+    await top.locator('.client-orders__tab', { hasText: '待付款' }).click()
+    const unpaid = shown.filter((o) => o.status === '1')
+    await expect(rows(top)).toHaveCount(unpaid.length)
+    await expect(top.locator('.client-order__status')).toHaveText(unpaid.map(() => '待支付'))
+    expect((await standin.calls(PAGE)).at(-1)!.body).toEqual({ pageNo: 1, pageSize: 10, status: 1 })
+
+    // a paid consultation opens its detail with the counselor's steps and the amounts
+    await top.locator('.client-orders__tab', { hasText: '全部' }).click()
+    const served = shown.find((o) => o.items[0].proId === 1 && o.counselorOrder?.status === 4 && o.status !== '7')
+    await expect(rows(top)).toHaveCount(10)
+    await toBottom(top)
+    await expect(rows(top)).toHaveCount(shown.length)
+    await row(top, served.id).getByRole('button', { name: '查看' }).click()
+    const detail = topPage(page).locator('.client-detail')
+    await expect(detail.locator('.client-detail__step')).toHaveText(['1待支付', '2待完善', '3待受理', '4待服务', '5待完成', '6待评价'])
+    await expect(detail.locator('[data-current]')).toHaveText('4待服务')
+    await expect(detail.locator('.client-detail__title')).toHaveText('待服务')
+    await expect(detail.locator('[data-field="total"]')).toHaveText(`${served.totalPrice / 1000}元`)
+    await expect(detail.locator('[data-field="pay"]')).toHaveText(`${served.payPrice / 1000}元`)
+    await expect(detail.locator('[data-block="service"]')).toContainText(served.userName)
+    await page.waitForTimeout(300)
+    await shot(page, 'client-order-detail')
+
+    // back: "全部" from its first page again
+    await detail.locator('.client-detail__back').click()
+    await expect(topPage(page).locator('.client-orders__tab--on')).toHaveText('全部')
+    await expect(rows(topPage(page))).toHaveCount(10)
+    expect((await standin.calls(PAGE)).at(-1)!.body).toEqual({ pageNo: 1, pageSize: 10 })
+  })
+
+  test('"补价记录" lists supplement orders only and opens none of them', async ({ page }) => {
+    await loginAs(page, COUNSELOR, { appType: '3' })
+    await openApp(page, '/pages/work/index')
+    await topPage(page).locator('.work__menu-item', { hasText: '补价记录' }).click()
+    const top = topPage(page)
+    await expect(top.locator('.client-orders')).toBeVisible()
+    await expect(rows(top)).toHaveCount(4)
+    expect((await standin.calls(PAGE)).at(-1)!.body).toEqual({ pageNo: 1, pageSize: 10, proId: 11 })
+    await expect(top.locator('.client-order__kind')).toHaveText(['补单', '补单', '补单', '补单'])
+    await expect(top.locator('.client-order__status')).toHaveText(['待支付', '已补单', '已取消', '已补单'])
+    await expect(top.getByRole('button', { name: '查看' })).toHaveCount(0)
+    // the one of two pieces shows twice its paid figure
+    await expect(rows(top).nth(3).locator('.client-order__paid')).toHaveText('实付：¥120')
+    await page.waitForTimeout(300)
+    await shot(page, 'supplement-orders')
+    await rows(top).nth(1).click()
+    await page.waitForTimeout(300)
+    await expect(topPage(page).locator('.client-orders')).toBeVisible()
+    await top.locator('.client-orders__tab', { hasText: '待付款' }).click()
+    await expect(rows(top)).toHaveCount(1)
+    expect((await standin.calls(PAGE)).at(-1)!.body).toEqual({ pageNo: 1, pageSize: 10, proId: 11, status: 1 })
+  })
+})
+
+test.describe('client and counselor on one order', () => {
+  test("the client's payment moves the order out of the counselor's \"待付款\" and into \"待完善\"", async ({ browser }) => {
+    const order = await standin.trade.createOrder(CLIENT, { items: [{ proId: 1, spuId: 501, amount: 1, rsType: '2' }], price: 300, name: '周启明 视频咨询' })
+    await standin.trade.balance(CLIENT, 500000)
+    const counselorContext = await browser.newContext()
+    const counselor = await counselorContext.newPage()
+    const clientContext = await browser.newContext()
+    const client = await clientContext.newPage()
+
+    await loginAs(counselor, COUNSELOR, { appType: '3' })
+    await openApp(counselor, '/pages/mine/consult_order')
+    const list = topPage(counselor)
+    await list.locator('.client-orders__tab', { hasText: '待付款' }).click()
+    await expect(row(list, order.id).locator('.client-order__status')).toHaveText('待支付')
+
+    await loginAs(client, CLIENT)
+    await openApp(client, '/pages/pay/order')
+    const card = topPage(client).locator(`.order-card[data-id="${order.id}"]`)
+    await card.getByRole('button', { name: '付款' }).click()
+    const popup = client.locator('.um-provider')
+    await popup.locator('.um-provider__row', { hasText: '余额支付' }).click()
+    await popup.getByRole('button', { name: '确认支付' }).click()
+    await expect(client.locator('.kit-toast')).toHaveText('支付成功')
+
+    await list.locator('.client-orders__tab', { hasText: '全部' }).click()
+    await list.locator('.client-orders__tab', { hasText: '待付款' }).click()
+    await expect(rows(list).first()).toBeVisible()
+    await expect(row(list, order.id)).toHaveCount(0)
+    await list.locator('.client-orders__tab', { hasText: '全部' }).click()
+    await row(list, order.id).click()
+    const detail = topPage(counselor).locator('.client-detail')
+    await expect(detail.locator('.client-detail__title')).toHaveText('待完善')
+    await expect(detail.locator('.client-detail__desc')).toHaveText('订单已支付，等待来访者补充档案。')
+    await expect(detail.locator('[data-block="service"]')).toContainText('林间小鹿')
+    await counselorContext.close()
+    await clientContext.close()
+  })
+})
