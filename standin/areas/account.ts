@@ -1,7 +1,5 @@
 /** Account and settings. */
 import { account, open } from '../app'
-import { gauges } from '../fixtures/catalogue'
-import { page } from '../paging'
 import { onReset, state } from '../state'
 
 const configValues: Record<string, string> = {
@@ -47,8 +45,6 @@ account('infra/config/getByKeys', ({ body }) => {
   const keys: string[] = Array.isArray(body) ? body : []
   return Object.fromEntries(keys.map((k) => [k, (state.extra.config as Record<string, string> | undefined)?.[k] ?? configValues[k] ?? '']))
 }, { guest: true })
-
-account('biz/gauge/recommendList', ({ body }) => page(gauges, body))
 
 open(
   'openapi/app/home/aboutUs',

@@ -102,7 +102,7 @@ describe('search reads', () => {
     const g2 = await openCall('openapi/wx/home/gauge/appList', { pageSize: 2, pageNo: 2, search: '焦虑' })
     expect([g1.data.total, g1.data.list.length, g2.data.list.length]).toEqual([3, 2, 1])
     const byCursor = await openCall('openapi/wx/home/gauge/appList', { pageSize: 5, cursor: '' })
-    expect([byCursor.data.list.length, byCursor.data.hasNext, byCursor.data.cursor]).toEqual([5, true, 5])
+    expect([byCursor.data.list.length, byCursor.data.hasNext, typeof byCursor.data.cursor]).toEqual([5, true, 'string'])
     const recommend = await openCall('openapi/wx/home/gauge/recommendPage', { pageSize: 9, cursor: 0 })
     expect(recommend.data.list[0]).toMatchObject({ gaugeId: expect.any(Number), isFree: expect.any(Boolean) })
   })

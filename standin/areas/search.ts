@@ -1,5 +1,6 @@
 /** The search words the platform offers on the search pages. */
 import { account } from '../app'
+import { gaugeHotWords } from '../fixtures/gauges'
 
 export const hotWords = [
   { hotName: '焦虑', isHot: 1 },
@@ -11,4 +12,5 @@ export const hotWords = [
   { hotName: '青少年', isHot: 0 },
 ]
 
-account('biz/hotWords/list', () => hotWords.map((w) => ({ ...w })), { guest: true })
+// the assessment search asks with `businessType` "3" for the assessment words
+account('biz/hotWords/list', ({ body }) => (String(body?.businessType ?? '') === '3' ? gaugeHotWords : hotWords).map((w) => ({ ...w })), { guest: true })

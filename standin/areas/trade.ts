@@ -11,6 +11,7 @@
 import { createHmac, randomBytes } from 'node:crypto'
 import { account, control, service } from '../app'
 import { courses, gauges } from '../fixtures/catalogue'
+import { payablePrice } from '../fixtures/gauges'
 import { page } from '../paging'
 import { ApiError, fail } from '../protocol'
 import { accountById, onReset } from '../state'
@@ -194,7 +195,7 @@ registerProduct(2, (item) => {
 })
 registerProduct(3, (item) => {
   const g = gauges.find((x) => x.id === item.skuId)
-  return g && { name: g.gaugeName, price: g.gaugePrice, thumbnail: g.thumbnail }
+  return g && { name: g.gaugeName, price: payablePrice(g), thumbnail: g.thumbnail }
 })
 
 const MODES: Record<string, string> = { '1': '语音咨询', '2': '视频咨询' }
