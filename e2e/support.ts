@@ -103,6 +103,11 @@ export const standin = {
     get: (by: { id?: number | string; orderId?: number | string }) => control('/__standin/aftersale', by),
     decide: (by: { id?: number | string; orderId?: number | string }, status: 20 | 21 | 31 | 32, auditReason?: string) => control('/__standin/aftersale', { ...by, status, auditReason }),
   },
+  /** Assessment submissions (answers in question order, factor scores, result): an account's, or the one of a batch id. */
+  gauge: {
+    submissions: (userId: number) => control<any[]>('/__standin/gauge', { userId }),
+    submission: (batchId: string) => control('/__standin/gauge', { batchId }),
+  },
   /** An account's visitors' archives and, with `orderId`, the archive ids of that order's visitors. */
   archives: (userId: number, orderId?: number | string) => control<{ archives: any[]; visitors: number[] }>('/__standin/archives', { userId, orderId }),
   /** A piece of an area's state, as `set` writes it. */
