@@ -179,7 +179,11 @@ describe('applying for a refund', () => {
       expect((await call('trade/after/sale/cancel', { id: by(s).id })).msg).toBe('当前售后状态不可取消')
     for (const s of ['10', '20', '32']) expect((await call('trade/after/sale/delete', { id: by(s).id })).msg).toBe('当前售后状态不可删除')
     expect((await call('trade/after/sale/delete', { id: by('31').id })).code).toBe(0)
-    expect((await call('trade/after/sale/get', { id: by('31').id })).msg).toBe('售后记录不存在')
+    expect((await call('trade/after/sale/delete', { id: by('31').id })).msg).toBe('售后记录不存在')
+    const left = (await call('trade/after/sale/page', { pageNo: 1, pageSize: 50, status: 2 })).data.list as any[]
+    expect(left.map((r) => r.id)).not.toContain(by('31').id)
+    // its order still reads it
+    expect((await call('trade/after/sale/get', { id: by('31').id })).data.status).toBe('31')
     expect((await call('trade/after/sale/cancel', { id: by('10').id }, issueToken(1002))).msg).toBe('售后记录不存在')
   })
 

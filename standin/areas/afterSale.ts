@@ -146,8 +146,9 @@ function recordView(r: AfterSaleRecord) {
   }
 }
 
+/** An account's application; a deleted one leaves the centre's lists but its order still reads it. */
 function mineRecord(userId: number, id: unknown): AfterSaleRecord {
-  const r = records.find((x) => x.id === Number(id) && x.userId === userId && !x.deleted)
+  const r = records.find((x) => x.id === Number(id) && x.userId === userId)
   if (!r) fail('售后记录不存在')
   return r!
 }
@@ -215,13 +216,14 @@ account('trade/after/sale/create', ({ body, user }) => {
 
 account('trade/after/sale/cancel', ({ body, user }) => {
   const r = mineRecord(user!.id, body?.id)
-  if (r.status !== 10) fail('当前售后状态不可取消')
+  if (r.status !== 10 || r.deleted) fail('当前售后状态不可取消')
   move(r, 11)
   return true
 })
 
 account('trade/after/sale/delete', ({ body, user }) => {
   const r = mineRecord(user!.id, body?.id)
+  if (r.deleted) fail('售后记录不存在')
   if (![11, 21, 31].includes(r.status)) fail('当前售后状态不可删除')
   r.deleted = true
   return true
