@@ -22,6 +22,7 @@ declare module 'vue' {
     Course: typeof import('./src/components/course.vue')['default']
     CoursePageList: typeof import('./src/components/CoursePageList.vue')['default']
     CourseRank: typeof import('./src/components/courseRank.vue')['default']
+    EmList: typeof import('./src/components/EmList.vue')['default']
     Evaluation: typeof import('./src/components/evaluation.vue')['default']
     FlowList: typeof import('./src/components/flowList.vue')['default']
     HeadPop: typeof import('./src/components/HeadPop.vue')['default']

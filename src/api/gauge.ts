@@ -1,26 +1,39 @@
-/** Assessment reads. */
+/** Assessment reads, answering and submission. */
 import { apiClient } from '@/utils/handle'
 
-export const getGaugeDetail = (data: { gaugeId: string | number }, isLogin?: boolean) =>
-  isLogin ? apiClient.post('biz/gauge/detail', data) : apiClient.post('openapi/wx/home/gauge/detail', data, { open: true })
+/** A discount activity of an assessment; the assessment pages read its `id` and `type`. */
+export interface GaugeActivity {
+  id: number | string
+  type?: number | string
+  [key: string]: unknown
+}
 
-/** A search word offered on the search pages. */
-export interface HotWord {
-  hotName: string
-  isHot?: number
+/** The assessment record, as the server sends it (prices in yuan). */
+export interface Gauge {
+  gaugeId: number | string
+  gaugeName?: string
+  /** HTML */
+  gaugeDesc?: string
+  thumbnail?: string
+  poster?: string
+  gaugePrice?: number | string | null
+  realPrice?: number | string | null
+  isFree?: boolean
+  /** the account owns it (claimed, bought or imported) */
+  isPay?: boolean
+  /** of an owned one: 1 not answered, 2 answered */
+  status?: number | string | null
+  pepoleCountName?: string | number | null
+  introduction?: string
+  fitCrowd?: string
+  reference?: string
+  testInstruction?: string
+  timeLimit?: number | string | null
+  activities?: GaugeActivity[] | null
 }
 
 /** An assessment as the catalogue lists it. */
-export interface GaugeCard {
-  gaugeId: number | string
-  gaugeName?: string
-  gaugeDesc?: string
-  isFree?: boolean
-  realPrice?: number | string
-  gaugePrice?: number | string
-  pepoleCountName?: string
-  thumbnail?: string
-}
+export type GaugeCard = Gauge
 
 export interface GaugePage {
   list?: GaugeCard[]
@@ -29,7 +42,48 @@ export interface GaugePage {
   hasNext?: boolean
 }
 
+/** A search word offered on the search pages. */
+export interface HotWord {
+  hotName: string
+  isHot?: number
+  jumpType?: number | string
+  link?: string
+}
+
+export interface GaugeCategory {
+  label: string
+  value: string | number
+}
+
+export interface GaugeSubject {
+  subjectId: number | string
+  subjectName?: string
+  options?: Array<{ id: number | string; optionContent?: string }>
+}
+
+/** The questions of an assessment, with its time limit in seconds (empty or 0 none) and its HTML prompt. */
+export interface GaugeSubjectList {
+  subjects?: GaugeSubject[] | null
+  timeLimit?: number | string | null
+  testPrompt?: string | null
+}
+
+export interface GaugeAnswer {
+  subjectId: number | string
+  optionId: number | string
+}
+
+export const getGaugeDetail = (data: { gaugeId: string | number }, isLogin?: boolean) =>
+  isLogin ? apiClient.post<Gauge>('biz/gauge/detail', data) : apiClient.post<Gauge>('openapi/wx/home/gauge/detail', data, { open: true })
+
 export const getHotWords = () => apiClient.post<HotWord[]>('biz/hotWords/list')
+/** The assessment search's suggested words. */
+export const getGaugeHotWords = () => apiClient.post<HotWord[]>('biz/hotWords/list', { end: '2', businessType: '3' })
 export const getGaugeAppList = (query: Record<string, unknown>, isLogin?: boolean) =>
   isLogin ? apiClient.post<GaugePage>('biz/gauge/appList', query) : apiClient.post<GaugePage>('openapi/wx/home/gauge/appList', query, { open: true })
 export const getGaugeRecommendPage = (data: { pageSize: number; cursor: number }) => apiClient.post<GaugePage>('openapi/wx/home/gauge/recommendPage', data, { open: true })
+export const getGaugeCategorys = () => apiClient.post<GaugeCategory[]>('biz/gauge/categorys')
+/** The hint of the assessment home's search entry. */
+export const getGaugeSearchKey = () => apiClient.post<string>('openapi/wx/home/gaugeSearchKey', {}, { open: true })
+export const getGaugeSubjects = (data: { gaugeId: string | number }) => apiClient.post<GaugeSubjectList>('biz/gauge/subjectList', data)
+export const submitGaugeAnswers = (data: { gaugeId: string | number; answers: GaugeAnswer[] }) => apiClient.post('biz/gauge/subjectSubmit', data)

@@ -41,3 +41,4 @@ export { onKeyboardHeightChange, offKeyboardHeightChange, emitKeyboardHeight, sa
 export { platformLogin, setPlatformLoginAdapter, LOGIN_DENIED, type PlatformLoginAdapter, type PlatformLoginResult, type PlatformLoginError, type LoginProvider } from './platformLogin'
 export { getFuzzyLocation, setLocationAdapter, roundCoordinate, type FuzzyLocation, type LocationAdapter, type LocationError } from './location'
 export { openShareMenu, setShareMenuAdapter, type ShareMenuAdapter, type ShareMenuEntry, type ShareMenuOptions, type ShareMenuResult, type ShareTarget, type ShareContent as ShareMenuContent } from './share'
+export { useShareTrigger, sharePage, pageShareContent, PAGE_SHARE_ENTRIES } from './shareTrigger'

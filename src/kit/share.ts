@@ -28,6 +28,8 @@ export interface ShareMenuOptions {
   cancelText: string
   entries: ShareMenuEntry[]
   content: ShareContent
+  /** the sheet shows the card being shared (a page's own share) */
+  preview?: boolean
 }
 
 /** What the menu answers: the entry chosen and how it went, or a cancel. */
@@ -68,6 +70,7 @@ const browserShareMenu: ShareMenuAdapter = {
         const close = mountSheet(ShareSheet, {
           cancelText: opts.cancelText,
           entries: opts.entries,
+          preview: opts.preview ? { title: opts.content.title, summary: opts.content.summary, imageUrl: opts.content.imageUrl, path: opts.content.miniProgram?.path ?? opts.content.href } : undefined,
           onChoose: (target: ShareTarget | null) => {
             close()
             if (!target) return resolve({ errMsg: 'shareWithSystem:fail cancel' })
