@@ -125,7 +125,7 @@ test('the main road: a counselor booked by video for two sessions, paid by WeCha
     { note: '', items: [{ proId: 1, spuId: String(WU.cid), amount: 2, rsType: '2', rsId: afternoon.id }], couponId: 7006, activityId: WU.activities[0]!.id, client: 'app' },
   ])
   const [order] = (await standin.trade.orders(CLIENT)).filter((o) => o.items[0].proId === 1 && o.items[0].spuId === WU.cid)
-  expect(order).toMatchObject({ status: '9', payPrice: 290000, totalPrice: 400000, payChannel: '20' })
+  expect(order).toMatchObject({ status: '2', payPrice: 290000, totalPrice: 400000, payChannel: '20' })
 
   // another client is no longer offered the slot
   const other = await browser.newContext({ viewport: { width: 375, height: 812 } })
@@ -203,5 +203,5 @@ test('the free case files an application without a pay channel', async ({ page }
   const welfare = WELFARE.activities.find((a) => a.typeName === '公益咨询')!
   expect((await standin.calls('trade/order/create')).map((c) => c.body.activityId)).toEqual([welfare.id])
   const [order] = (await standin.trade.orders(CLIENT)).filter((o) => o.items[0].spuId === WELFARE.cid)
-  expect(order).toMatchObject({ payPrice: 0, status: '9' })
+  expect(order).toMatchObject({ payPrice: 0, status: '2' })
 })

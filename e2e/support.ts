@@ -108,6 +108,16 @@ export const standin = {
     submissions: (userId: number) => control<any[]>('/__standin/gauge', { userId }),
     submission: (batchId: string) => control('/__standin/gauge', { batchId }),
   },
+  /**
+   * Appointment records of consultation orders: `order` reads an order's consultation status and
+   * records; `move` plays the counselor and the service on one record ("apply", "accept", "reject",
+   * "start", "finish"), `served` sets its served seconds. Refusals answer {error}.
+   */
+  consult: {
+    order: (orderId: number | string) => control<{ counselorOrder: any; status: string; canAfterSale: boolean; records: any[] }>('/__standin/consult', { orderId }),
+    move: (recordId: number | string, action: 'apply' | 'accept' | 'reject' | 'start' | 'finish', duration?: number) => control('/__standin/consult', { recordId, action, duration }),
+    served: (recordId: number | string, duration: number) => control('/__standin/consult', { recordId, action: 'served', duration }),
+  },
   /** An account's visitors' archives and, with `orderId`, the archive ids of that order's visitors. */
   archives: (userId: number, orderId?: number | string) => control<{ archives: any[]; visitors: number[] }>('/__standin/archives', { userId, orderId }),
   /** A piece of an area's state, as `set` writes it. */

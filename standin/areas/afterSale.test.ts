@@ -48,7 +48,9 @@ describe('after-sale records', () => {
 
   it('lets only paid orders that are done, to be rated or waiting ask for a refund, and none with an open application', async () => {
     for (const o of await orders()) {
-      const expected = ['4', '6', '9'].includes(o.status) && o.payPrice > 0
+      // a consultation while appointments are left to serve
+      const consultation = kind(o) === 1 && !['1', '5', '7', '8'].includes(o.status) && o.counselorOrder.completed < o.counselorOrder.total
+      const expected = (kind(o) === 1 ? consultation : ['4', '6', '9'].includes(o.status)) && o.payPrice > 0
       expect([o.orderNo, o.canAfterSale]).toEqual([o.orderNo, expected])
     }
   })

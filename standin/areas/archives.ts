@@ -137,13 +137,22 @@ function addVisitor(orderId: number, archiveId: number): void {
   S.visitors.set(orderId, list)
 }
 
+/** The visitors of a consultation order, as the app reads archives. */
+export function visitorsOf(orderId: number) {
+  return (S.visitors.get(orderId) ?? []).map((id) => S.archives.find((a) => a.id === id)).filter((a): a is Archive => !!a).map(view)
+}
+
+/** Names archives of the buyer as visitors of an order (seeds of other areas). */
+export function addVisitors(orderId: number, archiveIds: number[]): void {
+  for (const id of archiveIds) addVisitor(orderId, id)
+}
+
 account('consultation/archives/list', ({ body, user }) => {
   const orderId = body?.orderId
   if (orderId === undefined || orderId === null || orderId === '') {
     return S.archives.filter((a) => a.userId === user!.id).map(view)
   }
-  const o = ownConsultation(user!.id, orderId)
-  return (S.visitors.get(o.id) ?? []).map((id) => S.archives.find((a) => a.id === id)).filter((a): a is Archive => !!a).map(view)
+  return visitorsOf(ownConsultation(user!.id, orderId).id)
 })
 
 account('consultation/archives/get', ({ body, user }) => view(ownArchive(user!.id, body?.id)))

@@ -145,7 +145,7 @@ describe('consultation orders', () => {
   it('files a welfare consultation whose activity has no discount as free and settled', async () => {
     const c = counselors.find((x) => x.isAcceptOrder && x.methods.includes('1') && x.activities.some((a) => a.type === '3'))!
     const welfare = c.activities.find((a) => a.type === '3')!
-    expect(await create(consult(c.cid, {}, { activityId: welfare.id }))).toMatchObject({ payPrice: 0, status: '9', status2: 4 })
+    expect(await create(consult(c.cid, {}, { activityId: welfare.id }))).toMatchObject({ payPrice: 0, status: '2', status2: 4 })
   })
 
   it.each([
@@ -290,8 +290,9 @@ describe('life cycle', () => {
     const all = await list({})
     // ten orders of the last weeks, the course, assessment and supplement orders of the after-sale
     // seed three to four weeks ago, then the free course enrolments of a month or two ago and the
-    // older paid orders of the invoice seed
-    expect(all.total).toBe(46)
+    // older paid orders of the invoice seed, and the consultations with the counselor account six to
+    // seven weeks ago
+    expect(all.total).toBe(56)
     expect(all.list.map((o: any) => o.status)).toEqual(['1', '6', '9', '5', '7', '4', '4', '9', '5', '8'])
     expect((await list({ proId: 3 })).list.map((o: any) => o.items[0].skuId)).toEqual([3001, 3002, 3003, 3004, 3001, 3002, 3004, 3004, 3001, 3002])
     const consultations = await list({ proIdList: [1, 11] })
@@ -299,7 +300,7 @@ describe('life cycle', () => {
     const cancelled = all.list[3]
     expect((await call('trade/order/delete', { id: all.list[0].id })).msg).toBe('订单当前状态不可删除')
     expect((await call('trade/order/delete', { id: cancelled.id })).code).toBe(0)
-    expect((await list({})).total).toBe(45)
+    expect((await list({})).total).toBe(55)
     expect((await call('trade/order/get', { id: cancelled.id })).msg).toBe('订单不存在')
   })
 

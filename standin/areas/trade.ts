@@ -166,6 +166,7 @@ const PROVIDER_KEY = randomBytes(32)
 
 const resolvers = new Map<number, ProductResolver>()
 const listeners: Array<(event: OrderEvent, order: Order) => void> = []
+const viewers: Array<(order: Order, view: Record<string, unknown>) => void> = []
 
 const S = {
   orders: [] as Order[],
@@ -376,8 +377,8 @@ export function ordersOf(userId: number): Order[] {
   return S.orders.filter((o) => o.userId === userId && !o.deleted)
 }
 
-/** The status an order takes once paid: courses, assessments and consultations wait to be used (9), a supplement is done (4). */
-const PAID_STATUS: Record<number, number> = { 1: 9, 2: 9, 3: 9, 11: 4 }
+/** The status an order takes once paid: a consultation is paid (2), courses and assessments wait to be used (9), a supplement is done (4). */
+const PAID_STATUS: Record<number, number> = { 1: 2, 2: 9, 3: 9, 11: 4 }
 
 /** Marks an unpaid order paid through a channel ("10" balance, "20" WeChat Pay, "30" Alipay, "" nothing to pay). */
 export function markOrderPaid(o: Order, payChannel: string, at = Date.now()): void {
@@ -532,11 +533,16 @@ export function createOrder(userId: number, body: CreateRequest, opts: CreateOpt
   return o
 }
 
+/** Adds an area's own fields to every order as the app reads it (a consultation's current appointment …). */
+export function extendOrderView(fn: (order: Order, view: Record<string, unknown>) => void): void {
+  viewers.push(fn)
+}
+
 /** The order as the app reads it. */
 export function orderView(o: Order) {
   const coupon = S.coupons.find((c) => c.id === o.couponId)
   const user = accountById(o.userId)
-  return {
+  const view = {
     id: o.id,
     orderNo: o.orderNo,
     name: o.name,
@@ -563,6 +569,8 @@ export function orderView(o: Order) {
     record: o.record ?? null,
     items: o.items.map(({ rsType: _t, rsId: _r, ...i }) => ({ ...i, comments: [...i.comments], afterSaleList: [...i.afterSaleList] })),
   }
+  for (const fn of viewers) fn(o, view)
+  return view
 }
 
 function mine(userId: number, id: unknown): Order {
@@ -982,7 +990,7 @@ function seedOrders(now: number): void {
   const supplement = createOrder(1001, { note: '', items: [{ proId: 11, spuId: 502, amount: 1 }], client: 'app' }, { price: 150, name: '陈静怡 补单', at: now - 11 * DAY })
   markOrderPaid(supplement, '10', now - 11 * DAY + MINUTE)
   // consultations already signed by the buyer: one waiting for its appointments, one served and waiting for the rating
-  const signed = (o: Order, status: number, completed: number) => Object.assign(o.counselorOrder!, { status, completed, isSign: true, peopleName: '林晓露', isJoin: false, orderContent: '最近工作压力大，晚上经常失眠，想学会调节情绪。' })
+  const signed = (o: Order, status: number, completed: number) => Object.assign(o.counselorOrder!, { status, completed, isSign: true, peopleName: '林晓露', isJoin: false })
   signed(paidConsult(507, 2, 25, 9), 2, 0)
   signed(paidConsult(503, 1, 40, 9), 6, 1)
   expireOrders(now)
