@@ -288,3 +288,10 @@ export const addSupplementOrder = (data: SupplementOrderCreate) => apiClient.pos
 /** The orders that clients placed with the logged-in counselor, newest first. */
 export const getCounselorOrderPage = (data: { pageNo: number; pageSize: number; status?: number | string; proId?: number | string }) =>
   apiClient.post<Paged<TradeOrder>>('trade/order/counselor/page', data)
+/** Changes exactly one field of an appointment record: its slot, its mode or its question. */
+export const updateOrderContent = (data: { id: number | string } & ({ rsId: number | string } | { type: string } | { content: string })) =>
+  apiClient.post('trade/order/updateContent', data)
+/** Submits the order's current appointment to the counselor (`id` is the trade order's id). */
+export const applyAppointment = (data: { id: number | string }) => apiClient.post('trade/order/rs/apply', data)
+/** The client's appointment records; `status` empty for all, else "0" to "4". */
+export const getUserRecords = (data: { pageNo: number; pageSize: number; status: string }) => apiClient.post<Paged<AppointmentRecord>>('trade/order/user/records', data)

@@ -117,6 +117,44 @@ function move(r: AfterSaleRecord, status: number): void {
   ruleOf(o).onStatus?.(o, status)
 }
 
+/** An order's applications, oldest first, as an order item's `afterSaleList` carries them. */
+export function applicationsOf(orderId: number): Array<{ id: number; status: number; description: string; applyTime: string }> {
+  return records
+    .filter((r) => r.orderId === orderId && !r.deleted)
+    .sort((a, b) => a.at - b.at || a.id - b.id)
+    .map((r) => ({ id: r.id, status: r.status, description: r.description, applyTime: r.applyTime }))
+}
+
+/** Files an application for another area's seed as the client would, then moves it to `status` (11 withdrawn, 21 rejected, 31 refunded). */
+export function seedApplication(o: Order, status: 10 | 11 | 21 | 31, f: { reason: string; description: string; at: number; auditReason?: string }): number {
+  const id = ++nextId
+  const r: AfterSaleRecord = {
+    id,
+    afNo: 'SH' + o.orderNo.slice(2, 10) + String(id),
+    orderId: o.id,
+    userId: o.userId,
+    status: 10,
+    itemId: o.items[0]!.id,
+    price: availableRefund(o),
+    amount: o.items[0]!.amount,
+    reason: f.reason,
+    description: f.description,
+    pics: '',
+    applyTime: timeText(f.at),
+    auditTime: status === 10 || status === 11 ? '' : timeText(f.at + DAY),
+    grantTime: status === 31 ? timeText(f.at + 2 * DAY) : '',
+    auditReason: status === 21 ? (f.auditReason ?? '') : '',
+    formerStatus: o.status,
+    deleted: false,
+    at: f.at,
+  }
+  records.push(r)
+  move(r, 10)
+  if (status === 31) move(r, 20)
+  if (status !== 10) move(r, status)
+  return id
+}
+
 function recordView(r: AfterSaleRecord) {
   const o = getOrder(r.orderId)!
   const item = o.items.find((i) => i.id === r.itemId) ?? o.items[0]!

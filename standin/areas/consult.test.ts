@@ -211,3 +211,76 @@ describe('the client appointment list and the seeds', () => {
     expect(currentRecord(served.id)).toMatchObject({ status: 4, duration: 3000 })
   })
 })
+
+describe('the refund of a consultation', () => {
+  async function served(amount: number, finished: number) {
+    const slot = freeSlot(4, '09:00')
+    const order = await paidConsultation(amount, '2', slot.id)
+    recordsOfOrder(order.id)
+      .slice(0, finished)
+      .forEach((r) => Object.assign(r, { status: 4, duration: 3000 }))
+    return { order: (await call('trade/order/get', { id: order.id })).data, slot }
+  }
+  const apply = (order: any, price: number) =>
+    call('trade/after/sale/create', { orderId: order.id, itemId: order.items[0].id, reason: '时间冲突', description: '临时出差', amount: order.counselorOrder.total, price, pics: '[]' })
+  const decide = async (orderId: number, status: 20 | 21 | 31, auditReason?: string) =>
+    (await app.request('/__standin/aftersale', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderId, status, auditReason }) })).json()
+
+  it.each([
+    [3, 0, 1],
+    [3, 1, 2 / 3],
+    [3, 2, 1 / 3],
+    [2, 1, 1 / 2],
+  ])('%i appointments, %i served: the paid amount times the share left', async (amount, finished, share) => {
+    const { order } = await served(amount, finished)
+    const avail = (await call('trade/after/sale/availPrice', { orderId: order.id, itemId: order.items[0].id })).data
+    expect(avail).toBe(Math.floor(order.payPrice * share))
+  })
+
+  it('a served order offers no refund', async () => {
+    const { order } = await served(1, 1)
+    expect(order.canAfterSale).toBe(false)
+    expect((await apply(order, 1000)).msg).not.toBe('')
+  })
+
+  it('an application puts the order in after-sale; a rejection or a withdrawal restores it; a refund ends it and frees the slots', async () => {
+    const { order, slot } = await served(2, 1)
+    const avail = Math.floor(order.payPrice / 2)
+    expect((await apply(order, avail + 1)).msg).toBe('退款金额超出可退金额')
+    expect((await apply(order, avail)).msg).toBe('')
+    let o = (await call('trade/order/get', { id: order.id })).data
+    expect(o).toMatchObject({ status: '7', canAfterSale: false, items: [{ afterSaleList: [{ status: 10, description: '临时出差' }] }] })
+    expect((await apply(o, avail)).msg).toBe('该订单已有售后申请在处理中')
+    // nothing moves while the platform decides
+    const [, second] = recordsOfOrder(order.id)
+    expect((await ctl({ recordId: second!.id, action: 'apply' })).error).toBe('订单售后处理中，暂不可操作')
+
+    await decide(order.id, 21, '请与咨询师协商')
+    o = (await call('trade/order/get', { id: order.id })).data
+    expect(o).toMatchObject({ status: '2', canAfterSale: true, items: [{ afterSaleList: [{ status: 21 }] }] })
+
+    expect((await apply(o, avail)).msg).toBe('')
+    const pending = (await call('trade/order/get', { id: order.id })).data.items[0].afterSaleList.at(-1)
+    expect((await call('trade/after/sale/cancel', { id: pending.id })).msg).toBe('')
+    o = (await call('trade/order/get', { id: order.id })).data
+    expect(o).toMatchObject({ status: '2', canAfterSale: true })
+    expect(o.items[0].afterSaleList.map((a: any) => a.status)).toEqual([21, 11])
+
+    expect((await apply(o, avail)).msg).toBe('')
+    await decide(order.id, 20)
+    await decide(order.id, 31)
+    o = (await call('trade/order/get', { id: order.id })).data
+    expect(o).toMatchObject({ status: '8', canAfterSale: false })
+    expect(slotById(slot.id)!.userId).toBe(1001) // the first appointment was served on it
+    expect(recordsOfOrder(order.id)[1]!.rsId).toBeNull()
+  })
+
+  it('seeds a waiting, a rejected and a withdrawn application on the counselor account orders', async () => {
+    const mine = ordersOf(1001).filter((o) => o.items[0]!.spuId === 501)
+    const views = await Promise.all(mine.map(async (o) => (await call('trade/order/get', { id: o.id })).data))
+    const lists = views.map((v) => v.items[0].afterSaleList.map((a: any) => a.status)).filter((l) => l.length)
+    expect(lists).toEqual(expect.arrayContaining([[10], [21], [11]]))
+    expect(views.find((v) => v.items[0].afterSaleList[0]?.status === 10)).toMatchObject({ status: '7', canAfterSale: false })
+    expect(views.find((v) => v.items[0].afterSaleList[0]?.status === 21)).toMatchObject({ status: '2', canAfterSale: true })
+  })
+})

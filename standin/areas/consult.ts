@@ -18,7 +18,8 @@ import { accountById, onReset, type Account } from '../state'
 import { bookSlot, dayKey, daySlots, isFree, releaseSlot, slotById, slotStart, type Slot } from '../slots'
 import { counselorById } from './counselor'
 import { addVisitors, visitorsOf } from './archives'
-import { createOrder, extendOrderView, getOrder, markOrderPaid, onOrderEvent, ordersOf, timeText, type Order } from './trade'
+import { applicationsOf, registerRefundRule, seedApplication } from './afterSale'
+import { allOrders, createOrder, extendOrderView, getOrder, markOrderPaid, onOrderEvent, ordersOf, timeText, type Order } from './trade'
 import { page } from '../paging'
 // the seeded counselor account's schedule seeds its slots before the seeds below take some
 import './work'
@@ -83,7 +84,7 @@ export const orderOf = (r: AppointmentRecord): Order => getOrder(r.orderId)!
 export const counselorIdOf = (o: Order): number => Number(o.items[0]!.spuId)
 
 /** Whether an order is a consultation. */
-export const isConsultation = (o: Order | undefined): o is Order => !!o && o.items[0]!.proId === 1 && !!o.counselorOrder
+export const isConsultation = (o: Order | undefined): o is Order => !!o && o.items[0]?.proId === 1 && !!o.counselorOrder
 
 const newestFirst = (a: AppointmentRecord, b: AppointmentRecord) => {
   const oa = getOrder(a.orderId)!
@@ -348,12 +349,24 @@ onOrderEvent((event, o) => {
   if (event === 'paid') makeRecords(o)
 })
 
+// a refund gives back the paid amount of the appointments not served; once refunded their slots go back
+registerRefundRule(1, {
+  availPrice: refundableOf,
+  canApply: (o) => (unservedOf(o) ? null : '咨询服务已完成，不可申请售后'),
+  onStatus: (o, status) => {
+    if (status === 31) onRefunded(o)
+    syncOrder(o)
+  },
+})
+
 extendOrderView((o, view) => {
   if (!isConsultation(o)) return
   syncOrder(o)
   const current = currentRecord(o.id)
   view.counselorOrder = { ...o.counselorOrder }
   view.canAfterSale = o.canAfterSale
+  const items = view.items as Array<Record<string, unknown>>
+  if (items[0]) items[0].afterSaleList = applicationsOf(o.id)
   view.record = current ? { id: current.id, sort: current.sort, status: current.status, duration: current.duration, userAvatar: accountById(o.userId)?.avatar ?? '' } : null
 })
 
@@ -488,6 +501,7 @@ interface Seed {
   coupon?: boolean
   rating?: [number, string]
   trade?: number
+  afterSale?: { status: 10 | 11 | 21; reason: string; description: string; daysAgo: number; auditReason?: string }
 }
 
 const QUESTIONS = [
@@ -515,6 +529,34 @@ const SEEDS: Seed[] = [
   { daysAgo: 48, amount: 2, mode: '2', records: [{ status: 1, slot: [4, '15:00'], content: QUESTIONS[0] }, { status: 0 }], visitors: [6201], signed: true },
   { daysAgo: 49, amount: 1, mode: '1', records: [{ status: 0 }], signed: true },
   { daysAgo: 50, amount: 1, mode: '2', records: [{ status: 0, slot: [5, '16:00'] }], visitors: [6202], signed: true },
+  // refunds: one waiting for the platform, one rejected, one withdrawn
+  {
+    daysAgo: 51,
+    amount: 2,
+    mode: '2',
+    records: [{ status: 2, slot: [3, '14:00'], content: QUESTIONS[2] }, { status: 0 }],
+    visitors: [6201],
+    signed: true,
+    afterSale: { status: 10, reason: '时间冲突', description: '临时出差，原定的咨询时间无法参加，第二次也排不开。', daysAgo: 30 },
+  },
+  {
+    daysAgo: 52,
+    amount: 1,
+    mode: '1',
+    records: [{ status: 0, content: QUESTIONS[1] }],
+    visitors: [6201],
+    signed: true,
+    afterSale: { status: 21, reason: '不想咨询了', description: '最近状态好了一些，想先自己调整。', daysAgo: 32, auditReason: '订单已超过无理由退款期限，请与咨询师沟通后再申请' },
+  },
+  {
+    daysAgo: 53,
+    amount: 1,
+    mode: '2',
+    records: [{ status: 1, slot: [5, '10:00'], content: QUESTIONS[0] }],
+    visitors: [6202],
+    signed: true,
+    afterSale: { status: 11, reason: '时间冲突', description: '想换个时间，已和咨询师沟通好。', daysAgo: 34 },
+  },
 ]
 
 function seedOrder(s: Seed, now: number): Order {
@@ -541,7 +583,31 @@ function seedOrder(s: Seed, now: number): Order {
   if (s.rating) o.items[0]!.comments.push({ createTime: timeText(now - 2 * DAY), score: s.rating[0], content: s.rating[1] })
   if (s.trade) o.status = s.trade
   syncOrder(o)
+  if (s.afterSale) seedApplication(o, s.afterSale.status, { ...s.afterSale, at: now - s.afterSale.daysAgo * DAY })
   return o
+}
+
+/**
+ * Records for an order another area seeded: the appointments before its current one (`record.sort`,
+ * else `completed` + 1) finished, the current one in the step of its consultation status, served as
+ * its `record.duration` says.
+ */
+function backfill(o: Order): void {
+  const co = o.counselorOrder!
+  const step = Math.min(7, Math.max(2, Number(co.status) || 2))
+  const seeded = (o.record ?? {}) as { sort?: unknown; duration?: unknown }
+  const list = makeRecords(o)
+  const current = step >= 6 ? list.length : Math.min(list.length, Number(seeded.sort) || (Number(co.completed) || 0) + 1)
+  for (const r of list) {
+    const status = (r.sort < current || step >= 6 ? 4 : r.sort === current ? step - 2 : 0) as RecordStatus
+    const duration = r.sort === current && seeded.duration !== undefined ? Number(seeded.duration) || 0 : status === 4 ? 3000 : 0
+    Object.assign(r, { status, duration })
+    if (status >= 1) Object.assign(r, { rsNo: rsNoOf(o.createdAt + r.sort * HOUR), applyTime: timeText(o.createdAt + r.sort * HOUR) })
+    if (status === 4) r.finishTime = timeText(o.createdAt + r.sort * DAY)
+  }
+  o.record = null
+  if (!co.orderContent) co.orderContent = `${MODE_NAME[o.items[0]!.rsType ?? ''] ?? '咨询'} ${o.items[0]!.amount}次`
+  syncOrder(o)
 }
 
 onReset(() => {
@@ -549,15 +615,7 @@ onReset(() => {
   nextId = 40000
   rsSeq = 0
   const now = Date.now()
-  // the orders that other areas seeded paid: their records, with the appointments they count as served
-  for (const o of ordersOf(CLIENT)) {
-    if (!isConsultation(o) || !paid(o)) continue
-    const done = Number(o.counselorOrder!.completed) || 0
-    makeRecords(o).forEach((r, i) => {
-      if (i < done) Object.assign(r, { status: 4, duration: 3000, rsNo: rsNoOf(o.createdAt + HOUR), finishTime: timeText(o.createdAt + DAY) })
-    })
-    o.counselorOrder!.orderContent = `${MODE_NAME[o.items[0]!.rsType ?? ''] ?? '咨询'} ${o.items[0]!.amount}次`
-    syncOrder(o)
-  }
+  // the orders that other areas seeded paid get their records, in the step those areas gave them
+  for (const o of allOrders()) if (isConsultation(o) && paid(o)) backfill(o)
   for (const s of SEEDS) seedOrder(s, now)
 })

@@ -292,7 +292,7 @@ describe('life cycle', () => {
     // seed three to four weeks ago, then the free course enrolments of a month or two ago and the
     // older paid orders of the invoice seed, and the consultations with the counselor account six to
     // seven weeks ago
-    expect(all.total).toBe(56)
+    expect(all.total).toBe(59)
     expect(all.list.map((o: any) => o.status)).toEqual(['1', '6', '9', '5', '7', '4', '4', '9', '5', '8'])
     expect((await list({ proId: 3 })).list.map((o: any) => o.items[0].skuId)).toEqual([3001, 3002, 3003, 3004, 3001, 3002, 3004, 3004, 3001, 3002])
     const consultations = await list({ proIdList: [1, 11] })
@@ -300,7 +300,7 @@ describe('life cycle', () => {
     const cancelled = all.list[3]
     expect((await call('trade/order/delete', { id: all.list[0].id })).msg).toBe('订单当前状态不可删除')
     expect((await call('trade/order/delete', { id: cancelled.id })).code).toBe(0)
-    expect((await list({})).total).toBe(55)
+    expect((await list({})).total).toBe(58)
     expect((await call('trade/order/get', { id: cancelled.id })).msg).toBe('订单不存在')
   })
 
