@@ -27,7 +27,10 @@ async function openAsCounselor(page: Page): Promise<string> {
 test.describe("the counselor's client orders", () => {
   test('"用户咨询订单" pages ten by ten, filters unpaid orders and opens only live consultations', async ({ page }) => {
     const token = await openAsCounselor(page)
-    const shown = (await counselorOrders(token)).filter((o) => o.items.length > 0)
+    const listed = await counselorOrders(token)
+    const shown = listed.filter((o) => o.items.length > 0)
+    // the rows of the first n pages: an order without items counts in its page but is not shown
+    const upTo = (n: number) => listed.slice(0, n * 10).filter((o) => o.items.length > 0).length
     const skip = 1
     await topPage(page).locator('.mine-page__top-item', { hasText: '咨询订单' }).click()
     const top = topPage(page)
@@ -37,14 +40,16 @@ test.describe("the counselor's client orders", () => {
     await page.waitForTimeout(300)
     await shot(page, 'client-orders')
 
-    await toBottom(top)
+    // one page more at each reach of the bottom, until the last
+    const pages = Math.ceil(listed.length / 10)
+    for (let n = 2; n <= pages; n++) {
+      await toBottom(top)
+      await expect(rows(top)).toHaveCount(upTo(n))
+    }
     await expect(rows(top)).toHaveCount(shown.length)
     await expect(foot(top)).toHaveAttribute('data-status', 'nomore')
     await expect(foot(top)).toContainText('没有更多了')
-    expect(await sent(skip)).toEqual([
-      { pageNo: 1, pageSize: 10 },
-      { pageNo: 2, pageSize: 10 },
-    ])
+    expect(await sent(skip)).toEqual(Array.from({ length: pages }, (_, i) => ({ pageNo: i + 1, pageSize: 10 })))
     // kind badges and status texts as the stand-in holds the orders
     const welfare = shown.find((o) => o.activityName === '公益咨询')
     await expect(row(top, welfare.id).locator('.client-order__price')).toHaveText('¥0')
@@ -73,8 +78,10 @@ test.describe("the counselor's client orders", () => {
     await top.locator('.client-orders__tab', { hasText: '全部' }).click()
     const served = shown.find((o) => o.items[0].proId === 1 && o.counselorOrder?.status === 4 && o.status !== '7')
     await expect(rows(top)).toHaveCount(10)
-    await toBottom(top)
-    await expect(rows(top)).toHaveCount(shown.length)
+    for (let n = 2; n <= pages; n++) {
+      await toBottom(top)
+      await expect(rows(top)).toHaveCount(upTo(n))
+    }
     await row(top, served.id).getByRole('button', { name: '查看' }).click()
     const detail = topPage(page).locator('.client-detail')
     await expect(detail.locator('.client-detail__step')).toHaveText(['1待支付', '2待完善', '3待受理', '4待服务', '5待完成', '6待评价'])
