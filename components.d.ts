@@ -29,6 +29,7 @@ declare module 'vue' {
     ImConversation: typeof import('./src/components/im-conversation.vue')['default']
     IndexTitle: typeof import('./src/components/indexTitle.vue')['default']
     KwSlider: typeof import('./src/components/kw-slider.vue')['default']
+    MonthPop: typeof import('./src/components/MonthPop.vue')['default']
     MultiSelectSheet: typeof import('./src/components/MultiSelectSheet.vue')['default']
     NavBar: typeof import('./src/components/nav-bar.vue')['default']
     NextSwipeAction: typeof import('./src/components/NextSwipeAction.vue')['default']

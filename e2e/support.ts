@@ -132,12 +132,16 @@ export const standin = {
   expireChatSignature: (userId: number) => control('/__standin/chatExpireSignature', { userId }),
   /** The seeded chat history back (on) or every message gone (off); each reset seeds it again. */
   chatSeed: (on: boolean) => control('/__standin/chatSeed', { on }),
+  /** A counselor's balance (thousandths of a yuan), bound accounts and withdrawal requests. */
+  coins: (userId: number) => control<{ avail: number; cards: any[]; withdrawals: any[] } | null>('/__standin/coins', { userId }),
 }
 
 /** Seeded accounts of the stand-in. */
 export const CLIENT = 1001
 export const COUNSELOR = 1002
 export const UNSETTLED = 1003
+/** A settled counselor who belongs to an institution. */
+export const INSTITUTION_COUNSELOR = 1004
 
 /** Puts a logged-in account record on the device before the app starts; returns its token. */
 export async function loginAs(page: Page, userId: number, extra: Record<string, unknown> = {}): Promise<string> {

@@ -105,6 +105,23 @@ function seedAccounts(): Account[] {
       roles: ['member'],
       counselor: null,
     },
+    {
+      id: 1004,
+      mobile: '13766661004',
+      passwordHash: seedPassword(),
+      nickname: '李思源',
+      avatar: '/assets/images/avatar-3.png',
+      sex: 1,
+      birthDate: '1990-03-14',
+      city: '3101',
+      introduction: '心理咨询师，供职于合作机构，擅长青少年成长与家庭关系。',
+      background: '',
+      email: 'lisiyuan@example.com',
+      openid: '',
+      appType: 3,
+      roles: ['member', 'counselor'],
+      counselor: { id: 503, isZy: false, name: '李思源' },
+    },
   ]
 }
 

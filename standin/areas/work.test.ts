@@ -60,14 +60,14 @@ describe('own record and workbench', () => {
 
   it('pages the commission shares and filters them by isGrant', async () => {
     const frozen = (await call('coins/account/shareLog', { pageNo: 1, pageSize: 10, isGrant: '0' }, counselor)).data
-    expect(frozen.total).toBe(14)
+    expect(frozen.total).toBe(25)
     expect(frozen.list).toHaveLength(10)
     expect(frozen.list.map((s: { orderType: string }) => s.orderType === '心理咨询补价')).toEqual([false, false, true, false, false, false, false, false, false, false])
     expect(frozen.list[0]).toMatchObject({ orderId: expect.any(Number), order: { orderNo: expect.any(String) }, baseAmount: expect.any(Number), shareAmount: expect.any(Number) })
-    const second = (await call('coins/account/shareLog', { pageNo: 2, pageSize: 10, isGrant: '0' }, counselor)).data
-    expect(second.list).toHaveLength(4)
-    expect((await call('coins/account/shareLog', { pageNo: 1, pageSize: 10, isGrant: '1' }, counselor)).data.total).toBe(6)
-    expect((await call('coins/account/shareLog', { pageNo: 1, pageSize: 10 }, counselor)).data.total).toBe(20)
+    const third = (await call('coins/account/shareLog', { pageNo: 3, pageSize: 10, isGrant: '0' }, counselor)).data
+    expect(third.list).toHaveLength(5)
+    expect((await call('coins/account/shareLog', { pageNo: 1, pageSize: 10, isGrant: '1' }, counselor)).data.total).toBe(8)
+    expect((await call('coins/account/shareLog', { pageNo: 1, pageSize: 10 }, counselor)).data.total).toBe(33)
   })
 })
 

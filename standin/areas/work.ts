@@ -1,26 +1,12 @@
-/** The counselor's workspace: own record, order-taking switch, figures, commission shares, working hours and the day schedule. */
+/** The counselor's workspace: own record, order-taking switch, figures, working hours and the day schedule. */
 import { account, control } from '../app'
 import { fail } from '../protocol'
 import { onReset, type Account } from '../state'
-import { page } from '../paging'
 import { addSlots, dayKey, daySlots, replaceDay, type Slot } from '../slots'
 import { counselorById, isAccepting, setAccepting } from './counselor'
 
 /** The seeded counselor account's own counselor record. */
 const OWN_CID = 501
-
-interface ShareEntry {
-  id: number
-  counselorId: number
-  orderId: number
-  order: { orderNo: string }
-  orderType: string
-  baseAmount: number
-  shareAmount: number
-  grantTime: string
-  /** "0" frozen, "1" credited */
-  isGrant: '0' | '1'
-}
 
 interface Statistics {
   todayCustom: number
@@ -32,7 +18,6 @@ interface Statistics {
 }
 
 let workTimes = new Map<number, string>()
-let shares: ShareEntry[] = []
 let statistics = new Map<number, Statistics>()
 /** when the stand-in was last put back to its seed; the seeded dates count from it */
 let seededAt = new Date()
@@ -65,36 +50,10 @@ function seedSchedule(): void {
   }
 }
 
-function seedShares(): void {
-  shares = []
-  // fourteen still frozen, six credited (a week after the consultation)
-  for (let i = 0; i < 20; i++) {
-    const frozen = i < 14
-    // the third is a supplement-price order
-    const orderType = i === 2 ? '心理咨询补价' : '心理咨询'
-    const base = orderType === '心理咨询补价' ? 100000 + i * 5000 : 300000 + (i % 4) * 100000
-    const served = daysFrom(seededAt, -i, 9 + (i % 10), (i * 10) % 60)
-    shares.push({
-      id: 7001 + i,
-      counselorId: OWN_CID,
-      orderId: 880001 + i,
-      order: { orderNo: `ZX${served.getFullYear()}${two(served.getMonth() + 1)}${two(served.getDate())}${String(10001 + i)}` },
-      orderType,
-      baseAmount: base,
-      // the counselor's share: 70 % of the base price, in thousandths
-      shareAmount: Math.round(base * 0.7),
-      // frozen: the day it will be settled; credited: the day it was
-      grantTime: dateTime(frozen ? daysFrom(seededAt, 1 + (i % 7), 2) : daysFrom(served, 7, 2)),
-      isGrant: frozen ? '0' : '1',
-    })
-  }
-}
-
 onReset(() => {
   seededAt = new Date()
   workTimes = new Map([[OWN_CID, '9:00,12:00;14:00,18:00;18:00,21:30;']])
   statistics = new Map([[OWN_CID, { todayCustom: 3, todayDuration: 150, todayIncome: 630000, totalCustom: 286, totalDuration: 14850, totalIncome: 58912340 }]])
-  seedShares()
   seedSchedule()
 })
 
@@ -143,13 +102,6 @@ account('workbench/updateIsAcceptOrder', ({ user }) => {
 account('workbench/statistics', ({ user }) => {
   const cid = ownCounselor(user)
   return statistics.get(cid) ?? { todayCustom: 0, todayDuration: 0, todayIncome: 0, totalCustom: 0, totalDuration: 0, totalIncome: 0 }
-})
-
-account('coins/account/shareLog', ({ user, body }) => {
-  const cid = ownCounselor(user)
-  const grant = body?.isGrant === undefined || body?.isGrant === null || body?.isGrant === '' ? null : String(body.isGrant)
-  const rows = shares.filter((s) => s.counselorId === cid && (grant === null || s.isGrant === grant))
-  return page(rows, body)
 })
 
 /** Minutes since midnight of "H:MM" / "HH:MM"; NaN when malformed. */
