@@ -159,13 +159,14 @@ test('the refundable orders page past ten; a failed page, then a tab change, loa
   expect(refundable).toBeGreaterThan(10)
   const top = await openCentre(page)
   await expect(top.locator('.aftersale-row')).toHaveCount(10)
-  await scrollEnd(page)
-  await expect(top.locator('.aftersale-row')).toHaveCount(refundable)
+  // one page more at each reach of the bottom, until the last
+  const pages = Math.ceil(refundable / 10)
+  for (let n = 2; n <= pages; n++) {
+    await scrollEnd(page)
+    await expect(top.locator('.aftersale-row')).toHaveCount(Math.min(n * 10, refundable))
+  }
   await expect(top.locator('.kit-loadmore')).toContainText('没有更多了')
-  expect((await standin.calls('trade/after/sale/pageOrder')).map((c) => c.body)).toEqual([
-    { pageNo: 1, pageSize: 10 },
-    { pageNo: 2, pageSize: 10 },
-  ])
+  expect((await standin.calls('trade/after/sale/pageOrder')).map((c) => c.body)).toEqual(Array.from({ length: pages }, (_, i) => ({ pageNo: i + 1, pageSize: 10 })))
   const supplement = top.locator('.aftersale-row', { hasText: '陈静怡 补单' }).first()
   await expect(supplement.locator('.aftersale-row__tag')).toHaveCount(0)
   await expect(supplement.locator('.aftersale-row__status')).toHaveText('已补单')
