@@ -567,7 +567,8 @@ export function orderView(o: Order) {
     note: o.note,
     counselorOrder: o.counselorOrder ?? null,
     record: o.record ?? null,
-    items: o.items.map(({ rsType: _t, rsId: _r, ...i }) => ({ ...i, comments: [...i.comments], afterSaleList: [...i.afterSaleList] })),
+    // an item's share of the order's discounts, per unit
+    items: o.items.map(({ rsType: _t, rsId: _r, ...i }) => ({ ...i, discountPrice: Math.floor(o.discountPrice / Math.max(1, i.amount)), comments: [...i.comments], afterSaleList: [...i.afterSaleList] })),
   }
   for (const fn of viewers) fn(o, view)
   return view
