@@ -87,6 +87,10 @@ export const standin = {
     cart: (userId: number) => control<any[]>('/__standin/mall-cart', { userId }),
     /** Which pay methods "pay/get/config" enables (all three by default). */
     payConfig: (cfg: { payWechatOpen?: boolean; aliPayStatus?: boolean; yuePayStatus?: boolean }) => standin.set('mallPayConfig', cfg),
+    /** An after-sale order; with `action` the merchant first agrees, refuses (with `reason`) or refunds. */
+    refund: (refundOrderNo: string, action?: 'agree' | 'refuse' | 'refund', reason?: string) => control('/__standin/mall-refund', { refundOrderNo, action, reason }),
+    refunds: (userId: number) => control<any[]>('/__standin/mall-refunds', { userId }),
+    addresses: (userId: number) => control<any[]>('/__standin/mall-addresses', { userId }),
   },
   /** Electronic invoices: the platform's reviewer issues or returns one; an account's heads. */
   invoice: {

@@ -33,9 +33,16 @@ const accountEndpoints = new Map<string, Endpoint>()
 /** Account endpoints whose path ends in an id, by the path before it ("coupon/receive/"). */
 const idEndpoints = new Map<string, Endpoint & { param: string }>()
 const openEndpoints = new Map<string, Handler>()
+/** Account endpoints with an id between two fixed parts ("order/:orderNo/invoice/list"). */
+const innerIdEndpoints: Array<Endpoint & { before: string; after: string; param: string }> = []
 
 /** An account endpoint under "/app-api/"; `guest` lets a caller without a token in. */
 export function account(path: string, handler: Handler, opts: { guest?: boolean } = {}): void {
+  const inner = /^([^:]*\/):(\w+)(\/[^:]+)$/.exec(path)
+  if (inner) {
+    innerIdEndpoints.push({ before: inner[1]!, after: inner[3]!, handler, guest: !!opts.guest, param: inner[2]! })
+    return
+  }
   const id = /^(.*\/):(\w+)$/.exec(path)
   if (id) idEndpoints.set(id[1]!, { handler, guest: !!opts.guest, param: id[2]! })
   else accountEndpoints.set(path, { handler, guest: !!opts.guest })
@@ -48,7 +55,12 @@ function findAccountEndpoint(path: string): { ep: Endpoint; params: Record<strin
   const cut = path.lastIndexOf('/')
   if (cut < 0 || cut === path.length - 1) return undefined
   const ep = idEndpoints.get(path.slice(0, cut + 1))
-  return ep ? { ep, params: { [ep.param]: path.slice(cut + 1) } } : undefined
+  if (ep) return { ep, params: { [ep.param]: path.slice(cut + 1) } }
+  for (const e of innerIdEndpoints) {
+    const id = path.slice(e.before.length, path.length - e.after.length)
+    if (path.startsWith(e.before) && path.endsWith(e.after) && id && !id.includes('/')) return { ep: e, params: { [e.param]: id } }
+  }
+  return undefined
 }
 
 /** A public endpoint under "/", plain JSON. */

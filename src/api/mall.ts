@@ -108,10 +108,117 @@ export interface MallAddress {
   phone: string
   isDefault?: boolean
   province?: string
+  provinceId?: number | string
   city?: string
+  cityId?: number | string
   district?: string
+  districtId?: number | string
   street?: string
   detail?: string
+}
+
+/** One entry of the server's region tree; `regionType` 1 province, 2 city, 3 district, 4 street. */
+export interface MallRegion {
+  regionId: number | string
+  regionName: string
+  regionType: number | string
+  isChild?: boolean
+}
+
+/** One line of a mall order. */
+export interface MallOrderLine {
+  id: number | string
+  productId: number | string
+  attrValueId: number | string
+  image: string
+  productName: string
+  sku?: string
+  price: number | string
+  payNum: number | string
+  payPrice?: number | string
+  applyRefundNum?: number | string
+  refundNum?: number | string
+}
+
+export interface MallMerchantOrder {
+  merId?: number | string
+  /** 1 delivery to the buyer's address */
+  shippingType?: number | string
+  realName?: string
+  userPhone?: string
+  userAddress?: string
+  userRemark?: string
+  orderInfoList?: MallOrderLine[]
+}
+
+/** A mall order: the list's summary form carries `orderInfoList` and `totalNum`, the details the rest. */
+export interface MallOrder {
+  orderNo: string
+  status: number | string
+  createTime?: string
+  paid?: boolean
+  payType?: string
+  payPrice?: number | string
+  proTotalPrice?: number | string
+  payPostage?: number | string
+  svipDiscountPrice?: number | string
+  couponPrice?: number | string
+  refundStatus?: number | string
+  merchantOrderList?: MallMerchantOrder[]
+  orderInfoList?: MallOrderLine[]
+  totalNum?: number | string
+}
+
+export interface MallShipment {
+  deliveryType?: string
+  expressName?: string
+  trackingNumber?: string
+  deliveryMark?: string
+  detailList?: Array<{ id: number | string; image: string }>
+  totalNum?: number | string
+}
+
+/** An after-sale order of the mall. */
+export interface MallRefund {
+  refundOrderNo: string
+  orderNo?: string
+  refundStatus: number | string
+  afterSalesType?: number | string
+  returnGoodsType?: number | string
+  image?: string
+  productName?: string
+  sku?: string
+  price?: number | string
+  applyRefundNum?: number | string
+  refundPrice?: number | string
+  refundReason?: string
+  promoterType?: string
+  refundReasonWap?: string
+  refundReasonWapExplain?: string
+  refundReasonWapImg?: string
+  receiver?: string
+  receiverPhone?: string
+  receiverAddressDetail?: string
+  expressName?: string
+  trackingNumber?: string
+  telephone?: string
+  createTime?: string
+  merId?: number | string
+}
+
+export interface MallCourier {
+  name: string
+}
+
+export interface MallRefundApply {
+  num: number
+  text: string
+  explain: string
+  reasonImage: string
+  orderDetailId: string
+  orderNo: string
+  afterSalesType: number
+  returnGoodsType: number
 }
 
 export interface PreOrderLine {
@@ -226,10 +333,51 @@ export const createMallOrder = (data: {
   couponId?: number | string
 }) => apiClient.post<{ orderNo: string; payPrice: number }>('order/create', data)
 
-export const getMallOrderDetail = (orderNo: string) => apiClient.get<Record<string, any>>('order/detail/' + enc(orderNo))
+export const getMallOrderDetail = (orderNo: string) => apiClient.get<MallOrder>('order/detail/' + enc(orderNo))
 
-export const getMallRefundDetail = (refundNo: string) => apiClient.get<Record<string, any>>('refund/detail/' + enc(refundNo))
+export const getMallRefundDetail = (refundNo: string) => apiClient.get<MallRefund>('refund/detail/' + enc(refundNo))
 
 export const getMallPayConfig = () => apiClient.get<MallPayConfig>('pay/get/config')
 
 export const payMallOrder = (data: { orderNo: string; payChannel?: string; payType: string; scene: number }) => apiClient.post<MallPayAnswer>('pay/payment', data)
+
+// ---------------------------------------------------------------------------------------------
+// after the purchase: orders, shipments, addresses, after-sales
+
+export const getMallOrderList = (query: { status: number; page: number; limit: number; keywords: string; secondType: number }) =>
+  apiClient.get<{ list?: MallOrder[] | null; total?: number }>('order/list', query)
+
+export const deleteMallOrder = (orderNo: string) => apiClient.post('order/delete/' + enc(orderNo))
+
+export const cancelMallOrder = (orderNo: string) => apiClient.post('order/cancel/' + enc(orderNo))
+
+export const takeMallDelivery = (orderNo: string) => apiClient.post('order/take/delivery/' + enc(orderNo))
+
+export const addCartBatch = (lines: Array<{ productId: number; productAttrUnique: number | string; cartNum: number }>) => apiClient.post('cart/batch/add', lines)
+
+export const getMallShipments = (orderNo: string) => apiClient.get<{ deliveryNum?: number; invoiceList?: MallShipment[] }>('order/' + enc(orderNo) + '/invoice/list')
+
+export const getMallAddressList = () => apiClient.get<MallAddress[]>('address/list')
+
+export const setDefaultMallAddress = (id: string | number) => apiClient.post('address/set/default/' + enc(id))
+
+export const deleteMallAddress = (id: string | number) => apiClient.post('address/delete/' + enc(id))
+
+export const saveMallAddress = (address: Partial<MallAddress>, edit: boolean) => apiClient.post<{ id?: number } | boolean>(edit ? 'address/edit' : 'address/add', address)
+
+export const getMallRegions = (parentId: number | string, regionType: number | string) => apiClient.get<MallRegion[]>('city/list', { parentId, regionType })
+
+export const getRefundReasons = () => apiClient.get<string[]>('refund/reason')
+
+export const applyMallRefund = (data: MallRefundApply) => apiClient.post<{ refundOrderNo?: string }>('refund/apply', data)
+
+export const getMallRefundList = (query: { page: number; limit: number; keywords: string; type: number }) =>
+  apiClient.get<{ list?: MallRefund[] | null; total?: number }>('refund/list', query)
+
+export const revokeMallRefund = (refundOrderNo: string) => apiClient.post('refund/revoke/' + enc(refundOrderNo))
+
+export const getCouriers = () => apiClient.get<MallCourier[]>('express/all')
+
+export const getMerchantAddress = (merId: string | number) => apiClient.get<Record<string, any>>('merchant/get/address/' + enc(merId))
+
+export const returnMallGoods = (data: { refundOrderNo: string; telephone: string; trackingNumber: string; expressName: string }) => apiClient.post('refund/returning/goods', data)

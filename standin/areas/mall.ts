@@ -5,7 +5,8 @@
  * and Alipay payments go to the pay providers of the trade area.
  *
  * Other areas and later mall pages build on the exported state and functions: `mall` (the state),
- * `mallOrder`, `ordersOfUser`, `addressesOf`, `productById`, `skuById`, `priceLines`.
+ * `mallOrder`, `ordersOfUser`, `addressesOf`, `productById`, `skuById`, `priceLines`, `shareLines`,
+ * `newNo`, `now`.
  */
 import { account, control } from '../app'
 import { fail } from '../protocol'
@@ -85,6 +86,9 @@ export interface MallAddressRecord {
   street: string
   detail: string
   isDefault: boolean
+  provinceId: number
+  cityId: number
+  districtId: number
 }
 
 export interface OrderLineRecord {
@@ -95,6 +99,23 @@ export interface OrderLineRecord {
   sku: string
   price: number
   payNum: number
+  /** set once the line belongs to an order */
+  id?: number
+  merId?: number
+  /** what was paid for the line (yuan) */
+  payPrice?: number
+  /** pieces under an open after-sale request, and pieces refunded */
+  applyRefundNum?: number
+  refundNum?: number
+}
+
+/** One package the merchant sent: its lines and pieces. */
+export interface ShipmentRecord {
+  deliveryType: 'express' | 'noNeed' | string
+  expressName?: string
+  trackingNumber?: string
+  deliveryMark?: string
+  items: Array<{ lineId: number; num: number }>
 }
 
 export interface PreOrderRecord {
@@ -109,8 +130,15 @@ export interface PreOrderRecord {
 export interface MallOrderRecord {
   orderNo: string
   userId: number
-  /** 0 unpaid, 1 paid (to be shipped), 9 cancelled */
+  /** 0 unpaid, 1 to be shipped, 2 partly shipped, 3 to be verified, 4 shipped, 5 received, 6 finished, 9 cancelled */
   status: number
+  /** 0 none, 1 a request open, 2 partly refunded, 3 all refunded */
+  refundStatus: number
+  shipments: ShipmentRecord[]
+  /** 1 delivery to the buyer's address (the default), 2 picked up at the store */
+  shippingType?: number
+  /** deleted by the buyer: no longer listed */
+  deleted?: boolean
   paid: boolean
   payType: string
   payTime: string
@@ -262,8 +290,8 @@ function seedCoupons(): MallCouponRecord[] {
 
 function seedAddresses(): MallAddressRecord[] {
   return [
-    { id: 3001, userId: 1001, realName: '林知夏', phone: '13800001001', province: '浙江省', city: '杭州市', district: '西湖区', street: '文新街道', detail: '文一西路588号3幢1201', isDefault: true },
-    { id: 3002, userId: 1001, realName: '林知夏', phone: '13800001001', province: '上海市', city: '上海市', district: '徐汇区', street: '漕河泾街道', detail: '宜山路700号B座', isDefault: false },
+    { id: 3001, userId: 1001, realName: '林知夏', phone: '13800001001', province: '浙江省', provinceId: 330000, city: '杭州市', cityId: 330100, district: '西湖区', districtId: 330106, street: '文新街道', detail: '文一西路588号3幢1201', isDefault: true },
+    { id: 3002, userId: 1001, realName: '林知夏', phone: '13800001001', province: '上海市', provinceId: 310000, city: '上海市', cityId: 310100, district: '徐汇区', districtId: 310104, street: '漕河泾街道', detail: '宜山路700号B座', isDefault: false },
   ]
 }
 
@@ -317,8 +345,8 @@ export const addressesOf = (userId: number) => mall.addresses.filter((a) => a.us
 export const ordersOfUser = (userId: number) => [...mall.orders.values()].filter((o) => o.userId === userId)
 export const mallOrder = (orderNo: unknown) => mall.orders.get(String(orderNo ?? ''))
 
-const now = () => timeText(Date.now())
-function newNo(prefix: string): string {
+export const now = () => timeText(Date.now())
+export function newNo(prefix: string): string {
   mall.seq += 1
   return prefix + now().replace(/\D/g, '') + String(mall.seq).padStart(4, '0')
 }
@@ -355,6 +383,21 @@ export function priceLines(userId: number, lines: Array<{ price: number; payNum:
   const freight = withFreight && proTotal > 0 && yuan(proTotal) < FREE_FREIGHT_FROM ? fen(FREIGHT) : 0
   const off = coupon ? Math.min(couponOff(coupon, proTotal), proTotal - svip) : 0
   return { proTotal, svip, freight, coupon: off, pay: Math.max(0, proTotal + freight - svip - off) }
+}
+
+/**
+ * Gives lines their order fields: ids, the merchant, and each line's share of what is paid (fen
+ * split by the goods' worth, the last line taking what rounding leaves).
+ */
+export function shareLines(lines: OrderLineRecord[], payYuan: number, merId = 1): OrderLineRecord[] {
+  const total = lines.reduce((s, l) => s + fen(l.price) * l.payNum, 0)
+  let left = fen(payYuan)
+  return lines.map((l, i) => {
+    const worth = fen(l.price) * l.payNum
+    const share = i === lines.length - 1 ? left : total ? Math.round((fen(payYuan) * worth) / total) : 0
+    left -= share
+    return { ...l, id: l.id ?? ++mall.lineSeq, merId: l.merId ?? merId, payPrice: yuan(share), applyRefundNum: l.applyRefundNum ?? 0, refundNum: l.refundNum ?? 0 }
+  })
 }
 
 function couponView(c: MallCouponRecord, userId: number | undefined) {
@@ -617,11 +660,13 @@ account('order/create', ({ body, user }) => {
     orderNo,
     userId: user!.id,
     status: 0,
+    refundStatus: 0,
+    shipments: [],
     paid: false,
     payType: '',
     payTime: '',
     createTime: now(),
-    lines: pre.lines,
+    lines: shareLines(pre.lines, yuan(p.pay)),
     address: { ...address! },
     remark: String(merchant?.remark ?? ''),
     couponId,
@@ -718,11 +763,13 @@ onReset(() => {
     orderNo: SEEDED_UNPAID,
     userId: 1001,
     status: 0,
+    refundStatus: 0,
+    shipments: [],
     paid: false,
     payType: '',
     payTime: '',
     createTime: '2026-12-20 09:30:15',
-    lines: [line],
+    lines: shareLines([line], yuan(p.pay)),
     address: { ...mall.addresses[0]! },
     remark: '',
     couponId: 0,
