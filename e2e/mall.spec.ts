@@ -22,6 +22,9 @@ test('a visitor who taps "立即购买" lands on the login page alone', async ({
 
 test('the client chooses options, receives a coupon, orders from the cart with it and pays by balance', async ({ page }) => {
   await loginAs(page, CLIENT)
+  // the client's seeded orders, paid or not, stay out of what this order is checked against
+  const seeded = new Set((await standin.mall.orders(CLIENT)).map((o) => o.orderNo))
+  const newOrders = async () => (await standin.mall.orders(CLIENT)).filter((o) => !seeded.has(o.orderNo))
   await openApp(page, '/pages/mall/index')
   const list = topPage(page)
   await expect(list.getByRole('link')).toHaveCount(6)
@@ -118,8 +121,8 @@ test('the client chooses options, receives a coupon, orders from the cart with i
   await look(page, 'mall-payment')
   await pay.getByRole('button', { name: '立即支付' }).click()
 
-  await expect.poll(async () => (await standin.mall.orders(CLIENT)).filter((o) => o.paid).length).toBe(1)
-  const order = (await standin.mall.orders(CLIENT)).find((o) => o.paid)
+  await expect.poll(async () => (await newOrders()).filter((o) => o.paid).length).toBe(1)
+  const order = (await newOrders()).find((o) => o.paid)
   expect(order).toMatchObject({ payType: 'yue', payPrice: 98.55, couponId: 601, remark: '请周末送达' })
   expect(await standin.mall.balance(CLIENT)).toBe(401.45)
   const created = await standin.calls('order/create')
@@ -218,17 +221,17 @@ test('a short balance keeps the page for another method; a paid order goes to it
   await pay.getByRole('button', { name: '立即支付' }).click()
   await expect(toast(page)).toHaveText('余额不足')
   await standin.mall.balance(CLIENT, 100)
-  const restart = page.waitForEvent('console', (m) => m.text().includes('reLaunch') && m.text().includes('pages/mall/order_details'))
+  const details = [`/pages/mall/order_details?orderNo=${SEEDED_UNPAID}`]
+  const stack = () => page.evaluate(() => window.__kit!.stack!())
   await pay.getByRole('button', { name: '立即支付' }).click()
   await expect.poll(async () => (await standin.mall.order(SEEDED_UNPAID)).paid).toBe(true)
-  // the order details restart the stack (a page written with the mall's orders)
-  await restart
+  // the order details restart the stack
+  await expect.poll(stack).toEqual(details)
   expect(await standin.mall.balance(CLIENT)).toBe(35.38)
   // paid already: "订单已经支付" goes to the details as well
-  await page.reload()
+  await page.evaluate((url) => window.__kit!.navigateTo!(url), `/pages/mall/order_payment?orderNo=${SEEDED_UNPAID}&payPrice=64.62`)
   await expect(topPage(page).getByRole('radio', { name: '余额支付' })).toHaveAttribute('aria-checked', 'true')
-  const again = page.waitForEvent('console', (m) => m.text().includes('reLaunch') && m.text().includes('pages/mall/order_details'))
   await topPage(page).getByRole('button', { name: '立即支付' }).click()
   await expect(toast(page)).toHaveText('订单已经支付')
-  await again
+  await expect.poll(stack).toEqual(details)
 })
