@@ -87,3 +87,49 @@ export const getGaugeCategorys = () => apiClient.post<GaugeCategory[]>('biz/gaug
 export const getGaugeSearchKey = () => apiClient.post<string>('openapi/wx/home/gaugeSearchKey', {}, { open: true })
 export const getGaugeSubjects = (data: { gaugeId: string | number }) => apiClient.post<GaugeSubjectList>('biz/gauge/subjectList', data)
 export const submitGaugeAnswers = (data: { gaugeId: string | number; answers: GaugeAnswer[] }) => apiClient.post('biz/gauge/subjectSubmit', data)
+
+/** One factor of a report's radar chart. */
+export interface ReportFactor {
+  factorName?: string
+  levelName?: string
+  levelNo?: number | string
+  normalScore?: number | string
+}
+
+/** The reading of one factor. */
+export interface ReportOverview {
+  factorName?: string
+  levelName?: string
+  shortDescription?: string
+  description?: string
+}
+
+export interface ReportProposal {
+  title?: string
+  shortDescription?: string
+  description?: string
+}
+
+/** The adviser's word on a report; `imid` is the adviser's chat account. */
+export interface GrowthAdvice {
+  avator?: string
+  nickname?: string
+  imid?: string
+  description?: string
+}
+
+/** The report of one answering, addressed by its `batchId`. */
+export interface GaugeReport {
+  batchId?: string
+  gaugeId?: number | string
+  gaugeName?: string
+  gaugeDesc?: string
+  thumbnail?: string
+  poster?: string
+  evaluationTime?: string
+  result?: { status?: string; colorStatus?: number | string; totalScore?: number | string; isShowScore?: boolean | number; description?: string }
+  analysis?: { charsMaxLevel?: number | string; charsData?: ReportFactor[]; overviews?: ReportOverview[] }
+  proposal?: { proposalOverviews?: ReportProposal[]; growthAdvice?: GrowthAdvice }
+}
+
+export const getGaugeReport = (data: { batchId: string } | { gaugeId: string | number }) => apiClient.post<GaugeReport>('biz/gauge/getReport', data)

@@ -42,3 +42,4 @@ export { platformLogin, setPlatformLoginAdapter, LOGIN_DENIED, type PlatformLogi
 export { getFuzzyLocation, setLocationAdapter, roundCoordinate, type FuzzyLocation, type LocationAdapter, type LocationError } from './location'
 export { openShareMenu, setShareMenuAdapter, type ShareMenuAdapter, type ShareMenuEntry, type ShareMenuOptions, type ShareMenuResult, type ShareTarget, type ShareContent as ShareMenuContent } from './share'
 export { useShareTrigger, sharePage, pageShareContent, PAGE_SHARE_ENTRIES } from './shareTrigger'
+export { enableShareMenu, setShareMenuSwitch, type ShareMenuSwitch, type ShareMenuSwitchOptions, type ShareMenuSwitchResult } from './shareEnable'

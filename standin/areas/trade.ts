@@ -331,11 +331,15 @@ function couponView(c: CouponRecord) {
 
 const reviewKey = (proId: number, productId: number) => `${proId}:${productId}`
 
-/** Adds reviews of a product (counselors' reviews, seeded by their area). */
-export function addReviews(proId: number, productId: number, list: Review[]): void {
+/** Adds reviews of a product (counselors' reviews, seeded by their area); `older` ones go behind those held. */
+export function addReviews(proId: number, productId: number, list: Review[], older = false): void {
   const key = reviewKey(proId, productId)
-  S.reviews.set(key, [...list, ...(S.reviews.get(key) ?? [])])
+  const held = S.reviews.get(key) ?? []
+  S.reviews.set(key, older ? [...held, ...list] : [...list, ...held])
 }
+
+/** How many reviews a product has. */
+export const reviewCountOf = (proId: number, productId: number): number => (S.reviews.get(reviewKey(proId, productId)) ?? []).length
 
 // ---------------------------------------------------------------------------------------------
 // orders
@@ -766,6 +770,9 @@ account('trade/order/comment', ({ body, user }) => {
   const o = mine(user!.id, body?.orderId)
   const item = o.items.find((i) => i.id === Number(body?.orderItemId))
   if (!item) fail('订单商品不存在')
+  // the review is of the product the order holds
+  const posted = item!.proId === 3 ? body?.skuId : body?.spuId
+  if (posted !== undefined && posted !== null && posted !== '' && Number(posted) !== (item!.proId === 3 ? item!.skuId : item!.spuId)) fail('订单商品不存在')
   if (![4, 6, 9].includes(o.status)) fail('当前订单状态不可评价')
   if (item!.comments.length) fail('该订单已评价')
   const content = String(body?.content ?? '').trim()
