@@ -133,3 +133,38 @@ export interface GaugeReport {
 }
 
 export const getGaugeReport = (data: { batchId: string } | { gaugeId: string | number }) => apiClient.post<GaugeReport>('biz/gauge/getReport', data)
+
+/** An assessment order of "我的测评": the trade order and the assessment it holds. */
+export interface GaugeOrder {
+  id: number | string
+  orderNo: string
+  /** in the unpaid tab: 1 unpaid, 5 cancelled */
+  status: number | string
+  commentCount?: number | string
+  gaugeDetail: {
+    gaugeId: number | string
+    gaugeName?: string
+    gaugeDesc?: string
+    thumbnail?: string
+    pepoleCountName?: string
+    studentName?: string
+    studentId?: string
+    identityId?: string
+    /** "yyyy-mm-dd hh:mm:ss" */
+    orderTime?: string
+    reportTime?: string
+  }
+}
+
+/** What a group-test code check answers: an empty `phone` means the code was accepted at once. */
+export interface InvitationCodeCheck {
+  invitationName?: string
+  phone?: string
+}
+
+/** `status` 2 owned and not answered, 3 answered, 4 unpaid or cancelled. */
+export const getGaugeOrderPage = (data: { pageNo: number; pageSize: number; status: number }) =>
+  apiClient.post<{ list: GaugeOrder[]; total: number }>('trade/order/gauge/page', data)
+export const verifyGaugeCode = (data: { invitationCode: string }) => apiClient.post<InvitationCodeCheck | ''>('biz/gauge/verifyCode', data)
+export const sendGaugeSmsCode = (data: { phone: string }) => apiClient.post('biz/gauge/sendSmsCode', data)
+export const verifyGaugePhoneCode = (data: { invitationCode: string; verifyCode: string }) => apiClient.post('biz/gauge/verifyPhoneCode', data)

@@ -295,3 +295,6 @@ export const updateOrderContent = (data: { id: number | string } & ({ rsId: numb
 export const applyAppointment = (data: { id: number | string }) => apiClient.post('trade/order/rs/apply', data)
 /** The client's appointment records; `status` empty for all, else "0" to "4". */
 export const getUserRecords = (data: { pageNo: number; pageSize: number; status: string }) => apiClient.post<Paged<AppointmentRecord>>('trade/order/user/records', data)
+/** The account's own order of an item (`data` empty when it has none). */
+export const getTradeOrderByItem = (data: { skuId?: number | string; spuId?: number | string; proId: number | string }) =>
+  apiClient.post<Pick<TradeOrder, 'id' | 'orderNo' | 'status' | 'items'> | ''>('trade/order/getByItem', data)

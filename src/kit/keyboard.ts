@@ -27,6 +27,11 @@ export function offKeyboardHeightChange(fn: KeyboardHeightListener): void {
   if (!listeners.size) globalThis.visualViewport?.removeEventListener('resize', measure)
 }
 
+/** The keyboard height last reported (0 while it is closed). */
+export function keyboardHeight(): number {
+  return last
+}
+
 /** Tells the listeners of a new keyboard height (native bridges and tests). */
 export function emitKeyboardHeight(height: number): void {
   last = height
