@@ -39,6 +39,15 @@ test('"已完成" → "测评报告": result, radar chart with its tap texts, re
   await expect(chart).toHaveAttribute('data-tapped', '0')
   await shot(page, 'report-chart')
 
+  // opened by the assessment's id, the share names the report's own batch id
+  await report.locator('.report__head-share').click()
+  const preview = page.locator('[data-test="share-preview"]')
+  await expect(preview.locator('.kit-share__preview-title')).toHaveText('匹兹堡睡眠质量指数')
+  await expect(preview.locator('.kit-share__preview-summary')).toHaveText('评估最近一个月的睡眠质量。')
+  const sharedPath = await preview.locator('.kit-share__preview-path').innerText()
+  expect(sharedPath).toMatch(/^\/pages\/evaluation\/read_report\?batchId=[0-9a-f]+$/)
+  await page.locator('.kit-share__cancel').click()
+
   await report.locator('.report__bar', { hasText: '状态解读' }).getByRole('button', { name: '查看全部' }).click()
   const detail = topPage(page)
   await expect(detail.locator('.kit-navbar')).toContainText('解析一览')
@@ -48,7 +57,7 @@ test('"已完成" → "测评报告": result, radar chart with its tap texts, re
   await shot(page, 'report-detail')
   const calls = (await standin.calls('biz/gauge/getReport')).map((c) => c.body)
   expect(calls).toHaveLength(2)
-  expect(calls[1]).toEqual({ batchId: expect.stringMatching(/^[0-9a-f]+$/) })
+  expect(calls[1]).toEqual({ batchId: sharedPath.split('=')[1] })
 })
 
 test('"我要评价" posts a review; the report behind shows the new total with it first', async ({ page }) => {
@@ -135,7 +144,7 @@ test('a code with the SMS check imports with the code the stand-in sent; a resen
 })
 
 test('another account opens the shared report: no reviews, no bottom bar; a visitor gets the login prompt', async ({ page, browser }) => {
-  const own = await standin.gaugeSubmissions(COUNSELOR)
+  const own = await standin.gauge.submissions(COUNSELOR)
   const batchId = own[0].batchId as string
   await loginAs(page, CLIENT)
   await openApp(page, `/pages/evaluation/read_report?batchId=${batchId}`)

@@ -124,8 +124,6 @@ export const standin = {
   },
   /** The last SMS code a group-test import sent to a number. */
   gaugeImportSms: async (phone: string): Promise<string> => (await control<{ code: string } | null>('/__standin/gauge-sms', { phone }))?.code ?? '',
-  /** The assessment answerings of an account, each with its `batchId` (oldest first). */
-  gaugeSubmissions: (userId: number) => control<any[]>('/__standin/gauge-submissions', { userId }),
   /** An account's visitors' archives and, with `orderId`, the archive ids of that order's visitors. */
   archives: (userId: number, orderId?: number | string) => control<{ archives: any[]; visitors: number[] }>('/__standin/archives', { userId, orderId }),
   /** A piece of an area's state, as `set` writes it. */

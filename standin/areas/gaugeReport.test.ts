@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from '../app'
 import { decrypt, encrypt } from '../protocol'
 import { issueToken, reset } from '../state'
-import { addSubmission } from './gaugeReport'
 import '.'
+import { findGauge, submitAnswers } from './gauge'
 
 const KEY = 'Standin-Test-Key-0000'
 const app = createApp(KEY)
@@ -24,6 +24,13 @@ const control = async (name: string, body: unknown) => (await app.request('/__st
 const tab = async (status: number, pageNo = 1) => (await call('trade/order/gauge/page', { pageNo, pageSize: 9, status })).data
 const names = (list: any[]) => list.map((e) => e.gaugeDetail.gaugeName)
 
+/** Answers an assessment for an account, every question with the option at `pick`. */
+function answer(userId: number, gaugeId: number, pick: number | number[], at = Date.now()) {
+  const g = findGauge(gaugeId)!
+  const picks = Array.isArray(pick) ? pick : [pick]
+  return submitAnswers(userId, g, g.subjects.map((q, i) => ({ subjectId: q.subjectId, optionId: q.options[Math.min(picks[i % picks.length]!, q.options.length - 1)]!.id })), at)
+}
+
 beforeEach(() => {
   reset()
   token = issueToken(1001)
@@ -36,8 +43,9 @@ describe('reports', () => {
   it('by gaugeId the account reads its own latest report; another account\'s is not found that way', async () => {
     const mine = (await call('biz/gauge/getReport', { gaugeId: 3004 })).data
     expect(mine).toMatchObject({ gaugeId: 3004, gaugeName: '亲密关系体验量表', batchId: expect.any(String) })
-    addSubmission({ userId: 1001, gaugeId: 3004, at: Date.now(), scores: [10, 10, 10, 10], batchId: 'again' })
-    expect((await call('biz/gauge/getReport', { gaugeId: '3004' })).data.batchId).toBe('again')
+    const again = answer(1001, 3004, 0)
+    expect(again.batchId).not.toBe(mine.batchId)
+    expect((await call('biz/gauge/getReport', { gaugeId: '3004' })).data.batchId).toBe(again.batchId)
     // 1002 answered 3001; 1001 did not
     expect((await call('biz/gauge/getReport', { gaugeId: 3001 })).msg).toBe('暂无测评报告')
   })
@@ -49,32 +57,37 @@ describe('reports', () => {
     expect((await call('biz/gauge/getReport', { batchId: 'nope' })).msg).toBe('报告不存在')
   })
 
-  it('levels, colours and readings follow the factor scores', async () => {
-    addSubmission({ userId: 1001, gaugeId: 3001, at: Date.now(), scores: [20, 45, 70, 90, 50], batchId: 'lv' })
-    const r = (await call('biz/gauge/getReport', { batchId: 'lv' })).data
-    expect(r.analysis.charsData.map((f: any) => [f.levelName, f.levelNo, f.normalScore])).toEqual([
-      ['正常', 1, 20],
-      ['轻度', 2, 45],
-      ['中度', 3, 70],
-      ['重度', 4, 90],
-      ['轻度', 2, 50],
-    ])
-    expect(r.result).toMatchObject({ status: '轻度抑郁', colorStatus: 1, isShowScore: true })
-    expect(r.analysis.overviews[2]).toMatchObject({ factorName: '睡眠状况', levelName: '中度', shortDescription: expect.stringContaining('睡眠状况') })
+  it('levels, colours and readings are those of the answering as it was scored', async () => {
+    const sub = answer(1001, 3001, [0, 3, 1, 2])
+    const r = (await call('biz/gauge/getReport', { batchId: sub.batchId })).data
+    expect(r.analysis.charsData).toEqual(sub.factors.map((f) => ({ factorName: f.factorName, levelName: f.levelName, levelNo: f.levelNo, normalScore: f.normalScore })))
+    expect(r.analysis.overviews).toEqual(sub.factors.map((f) => ({ factorName: f.factorName, levelName: f.levelName, shortDescription: f.shortDescription, description: f.description })))
+    expect(r.result).toEqual({ status: sub.result.status, colorStatus: sub.result.colorStatus, totalScore: sub.totalScore, isShowScore: true, description: sub.result.description })
+    expect(r).toMatchObject({ gaugeId: 3001, gaugeName: '抑郁自评量表（SDS）', evaluationTime: sub.evaluationTime, analysis: { charsMaxLevel: 100 } })
     expect(r.proposal.growthAdvice).toMatchObject({ nickname: '陈静怡', imid: 'counselor_502' })
+    // answered high everywhere: the worst band and its colour
+    const high = (await call('biz/gauge/getReport', { batchId: answer(1001, 3001, 9).batchId })).data
+    expect(high.result).toMatchObject({ status: '重度抑郁', colorStatus: 2 })
+    expect(new Set(high.analysis.charsData.map((f: any) => f.levelNo))).toEqual(new Set([4]))
   })
 
   it.each([
     ['a three-factor assessment', 3005, { factors: 3, proposals: true, advice: true }],
-    ['one without proposals or advice', 3006, { factors: 4, proposals: false, advice: false }],
-    ['one without a template of its own', 3010, { factors: 4, proposals: true, advice: true }],
-  ])('%s', async (_n, gaugeId, want) => {
-    addSubmission({ userId: 1001, gaugeId, at: Date.now(), scores: [50, 50, 50, 50], batchId: 'g' + gaugeId })
-    const r = (await call('biz/gauge/getReport', { batchId: 'g' + gaugeId })).data
-    expect(r.analysis.charsData).toHaveLength(want.factors)
-    expect(r.analysis.overviews).toHaveLength(want.factors)
+    ['one without proposals or advice', 3002, { factors: 4, proposals: false, advice: false }],
+    ['one with the general proposals and adviser', 3010, { proposals: true, advice: true }],
+  ])('%s', async (_n, gaugeId, want: { factors?: number; proposals: boolean; advice: boolean }) => {
+    const sub = answer(1001, gaugeId, 1)
+    const r = (await call('biz/gauge/getReport', { batchId: sub.batchId })).data
+    expect(r.analysis.charsData).toHaveLength(want.factors ?? sub.factors.length)
+    expect(r.analysis.overviews).toHaveLength(want.factors ?? sub.factors.length)
     expect('proposalOverviews' in r.proposal).toBe(want.proposals)
     expect('growthAdvice' in r.proposal).toBe(want.advice)
+  })
+
+  it('the relationship report leaves its radar maximum empty and hides its score', async () => {
+    const r = (await call('biz/gauge/getReport', { gaugeId: 3004 })).data
+    expect(r.analysis.charsMaxLevel).toBe('')
+    expect(r.result.isShowScore).toBe(false)
   })
 })
 
@@ -97,7 +110,7 @@ describe('my assessments', () => {
 
   it('an order answered moves from not answered to answered', async () => {
     expect(names((await tab(2)).list)).toContain('焦虑自评量表（SAS）')
-    addSubmission({ userId: 1001, gaugeId: 3002, at: Date.now(), scores: [30, 30, 30, 30] })
+    answer(1001, 3002, 1)
     expect(names((await tab(2)).list)).not.toContain('焦虑自评量表（SAS）')
     expect(names((await tab(3)).list)).toContain('焦虑自评量表（SAS）')
   })

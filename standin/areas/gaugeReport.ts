@@ -1,61 +1,32 @@
 /**
  * Assessment reports, "我的测评" and group-test codes.
  *
- * A report is built from one stored answering (a submission): every factor's score gives its
- * level, colour and readings; the assessment's template adds proposals and an adviser with a chat
- * account on some. By `batchId` any logged-in account may read a report (a shared report); by
+ * A report is built from one stored answering (a submission): its factors' levels, colours and
+ * readings as it was scored; the assessment adds proposals and an adviser with a chat account on
+ * most, the score on some. By `batchId` any logged-in account may read a report (a shared report); by
  * `gaugeId` only the account's own latest one.
  *
  * "我的测评" lists the account's assessment orders: owned and not answered, answered, and unpaid
  * or cancelled. A group-test code imports an assessment as a settled order, at once or after an
  * SMS check sent to the number bound to the code.
  */
-import { randomBytes, randomInt } from 'node:crypto'
+import { randomInt } from 'node:crypto'
 import { account, control } from '../app'
-import { gauges } from '../fixtures/catalogue'
+import type { GaugeFixture } from '../fixtures/gauges'
 import { page } from '../paging'
 import { fail } from '../protocol'
 import { onReset } from '../state'
 import { timeText } from '../activities'
 import { addReviews, createOrder, ordersOf, reviewCountOf, type Order, type Review } from './trade'
+import { findGauge, latestSubmission, submissionByBatch, submissionsOf, submitAnswers, type GaugeSubmission } from './gauge'
 
 const MINUTE = 60_000
 const DAY = 24 * 60 * MINUTE
 
-// ---------------------------------------------------------------------------------------------
-// the catalogue record of an assessment
-
-interface GaugeRecord {
-  gaugeName: string
-  gaugeDesc: string
-  thumbnail: string
-  pepoleCountName: string
-  poster?: string
-}
-
-function gaugeOf(id: number): GaugeRecord | undefined {
-  return (gauges as unknown as Array<Record<string, unknown>>).find((g) => Number(g.gaugeId ?? g.id) === id) as GaugeRecord | undefined
-}
-
-const takers = (g: GaugeRecord) => String(g.pepoleCountName ?? '').replace(/人已测$/, '')
-
-// ---------------------------------------------------------------------------------------------
-// submissions
-
-export interface Submission {
-  batchId: string
-  userId: number
-  gaugeId: number
-  at: number
-  /** each factor's score from 0 to 100, in the order of the assessment's factors */
-  scores: number[]
-}
+const takers = (g: GaugeFixture) => String(g.pepoleCountName ?? '')
 
 const S = {
-  /** the seeded reports wait for the other areas' orders: they are made on first use after a reset */
-  seeded: false,
-  resetAt: 0,
-  submissions: [] as Submission[],
+  /** the student of an order imported by a code */
   imports: new Map<number, { studentName?: string; studentId?: string; identityId?: string }>(),
   usedCodes: new Set<string>(),
   /** the code each account is importing now, between its check and its SMS check */
@@ -63,58 +34,16 @@ const S = {
   sms: [] as Array<{ phone: string; code: string; at: number; used: boolean }>,
 }
 
-export const newBatchId = () => randomBytes(8).toString('hex')
-
-/** Stores an answering of an assessment; answers its batch id. */
-export function addSubmission(sub: Omit<Submission, 'batchId'> & { batchId?: string }): string {
-  const batchId = sub.batchId ?? newBatchId()
-  submissions().push({ ...sub, batchId })
-  return batchId
-}
-
-function submissions(): Submission[] {
-  if (!S.seeded) {
-    S.seeded = true
-    seedClient(S.resetAt)
-  }
-  return S.submissions
-}
-
-const latestOf = (userId: number, gaugeId: number): Submission | undefined =>
-  submissions().filter((s) => s.userId === userId && s.gaugeId === gaugeId).sort((a, b) => b.at - a.at)[0]
-
 // ---------------------------------------------------------------------------------------------
-// report templates
+// what a report adds to an answering: proposals and an adviser on most, the score on some
 
-interface Level {
-  name: string
-  short: string
-  text: string
-}
-
-interface Template {
-  factors: string[]
-  /** the four levels of a factor, from low to high; `{f}` stands for the factor's name */
-  levels?: [Level, Level, Level, Level]
-  /** the overall result by level */
-  results: [string, string, string, string]
-  resultText: (score: number) => string
+interface Extras {
   isShowScore: boolean
-  /** the total shown: from the factor scores */
-  total: (scores: number[]) => number
+  /** the radar's maximum ('' leaves it to the app: 100) */
   charsMaxLevel: number | ''
   proposals?: Array<{ title: string; shortDescription: string; description: string }>
   adviser?: { cid: number; nickname: string; avator: string; description: string }
 }
-
-const LEVELS: [Level, Level, Level, Level] = [
-  { name: '正常', short: '{f}处于健康范围，继续保持当下的节奏。', text: '<p>你在「{f}」上的得分处于常模的健康范围内，说明这方面目前没有明显困扰。</p><p>继续保持规律作息和适度运动，有助于维持良好的状态。</p>' },
-  { name: '轻度', short: '{f}略有波动，值得留意。', text: '<p>你在「{f}」上的得分略高于常模，可能在近期的压力下出现了轻微波动。</p><p>可以尝试记录每天的情绪变化，找出让自己紧绷的情境。</p>' },
-  { name: '中度', short: '{f}已影响到日常生活，建议主动调节。', text: '<p>你在「{f}」上的得分明显高于常模，这方面的困扰已经开始影响学习、工作或人际关系。</p><p>建议每天留出固定的放松时间，并与信任的人聊一聊。</p>' },
-  { name: '重度', short: '{f}较为突出，建议寻求专业帮助。', text: '<p>你在「{f}」上的得分处于较高水平，需要引起重视。</p><p>建议尽快预约专业心理咨询师，进行更深入的评估与支持。</p>' },
-]
-
-const avg = (xs: number[]) => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : 0)
 
 const PROPOSALS = {
   sleep: { title: '建立规律的睡眠节律', shortDescription: '每天固定时间起床，睡前一小时远离手机。', description: '<p>无论前一晚睡得如何，都在同一时间起床，周末也不例外。</p><p>睡前一小时调暗灯光，放下手机，可以用温水泡脚或听舒缓的音乐帮助身体进入休息状态。</p>' },
@@ -124,115 +53,66 @@ const PROPOSALS = {
   boundary: { title: '学会表达需要', shortDescription: '用“我感受到……我希望……”代替指责。', description: '<p>在亲密关系中，清楚地说出自己的感受和期待，比等待对方猜中更有效。</p><p>练习用第一人称描述感受，减少“你总是……”的句式。</p>' },
 }
 
-const TEMPLATES: Record<number, Template> = {
+const EXTRAS: Record<number, Extras> = {
   3001: {
-    factors: ['情绪低落', '躯体症状', '睡眠状况', '兴趣与动力', '自我评价'],
-    results: ['无抑郁症状', '轻度抑郁', '中度抑郁', '重度抑郁'],
-    resultText: (s) => `<p>你的抑郁标准分为 <strong>${s}</strong>。</p><p>标准分低于 53 分为正常范围，53～62 分为轻度，63～72 分为中度，73 分以上为重度。</p>`,
     isShowScore: true,
-    total: (xs) => Math.round(25 + avg(xs) * 0.6),
     charsMaxLevel: 100,
     proposals: [PROPOSALS.move, PROPOSALS.sleep, PROPOSALS.talk],
     adviser: { cid: 502, nickname: '陈静怡', avator: '/assets/images/avatar-2.png', description: '<p>抑郁情绪像心里的阴天，并不代表你不够坚强。</p><p>先从每天一件让自己感到一点点愉快的小事开始，给自己多一些耐心。需要时欢迎随时找我聊聊。</p>' },
   },
-  3002: {
-    factors: ['紧张不安', '躯体反应', '担忧思虑', '睡眠与休息'],
-    results: ['无明显焦虑', '轻度焦虑', '中度焦虑', '重度焦虑'],
-    resultText: (s) => `<p>你的焦虑标准分为 <strong>${s}</strong>。</p><p>标准分低于 50 分为正常范围，50～59 分为轻度，60～69 分为中度，70 分以上为重度。</p>`,
-    isShowScore: true,
-    total: (xs) => Math.round(25 + avg(xs) * 0.55),
-    charsMaxLevel: 100,
-    proposals: [PROPOSALS.breathe, PROPOSALS.move],
-    adviser: { cid: 505, nickname: '许安然', avator: '/assets/images/avatar-5.png', description: '<p>焦虑是身体在提醒你：你很在乎某些事情。</p><p>试着把担心的事写下来，分成“我能做的”和“我控制不了的”，先从能做的一小步开始。</p>' },
-  },
+  // the anxiety scale's report carries neither proposals nor an adviser
+  3002: { isShowScore: true, charsMaxLevel: 100 },
   3003: {
-    factors: ['主观睡眠质量', '入睡时间', '睡眠时间', '睡眠效率', '睡眠障碍', '日间功能'],
-    results: ['睡眠质量很好', '睡眠质量还行', '睡眠质量一般', '睡眠质量很差'],
-    resultText: (s) => `<p>你的匹兹堡睡眠质量指数总分为 <strong>${s}</strong>（0～21 分，分数越高睡眠质量越差）。</p><p>近一个月的睡眠状况会直接影响白天的精力与情绪。</p>`,
     isShowScore: true,
-    total: (xs) => Math.round((avg(xs) / 100) * 21),
     charsMaxLevel: 100,
     proposals: [PROPOSALS.sleep, PROPOSALS.breathe],
     adviser: { cid: 503, nickname: '王思远', avator: '/assets/images/avatar-3.png', description: '<p>好的睡眠是一切调节的基础。</p><p>如果连续两周以上入睡困难或早醒，建议和咨询师一起梳理背后的压力来源。</p>' },
   },
   3004: {
-    factors: ['依恋焦虑', '依恋回避', '信任感', '表达与沟通'],
-    results: ['安全型依恋', '倾向焦虑型依恋', '倾向回避型依恋', '混乱型依恋'],
-    resultText: () => '<p>依恋风格形成于早年的照料经验，但并非一成不变。</p><p>了解自己的依恋模式，是经营亲密关系的第一步。</p>',
     isShowScore: false,
-    total: (xs) => Math.round(avg(xs)),
     charsMaxLevel: '',
     proposals: [PROPOSALS.boundary, PROPOSALS.talk],
     adviser: { cid: 507, nickname: '赵一鸣', avator: '/assets/images/avatar-1.png', description: '<p>亲密关系里的不安，往往来自“怕被丢下”或“怕被吞没”。</p><p>我们可以一起看看这些感受从哪里来。</p>' },
   },
   3005: {
-    factors: ['情绪耗竭', '去人格化', '个人成就感'],
-    results: ['无明显倦怠', '轻度倦怠', '中度倦怠', '重度倦怠'],
-    resultText: (s) => `<p>你的职业倦怠综合得分为 <strong>${s}</strong>。</p><p>倦怠是长期压力下的身心耗竭，需要从工作与休息的平衡入手调整。</p>`,
     isShowScore: true,
-    total: (xs) => Math.round(avg(xs)),
     charsMaxLevel: 100,
     proposals: [PROPOSALS.move],
     adviser: { cid: 502, nickname: '陈静怡', avator: '/assets/images/avatar-2.png', description: '<p>给自己设一个“下班仪式”，让工作停在工作的地方。</p>' },
   },
-  3006: {
-    factors: ['紧张', '难以控制的担忧', '过度担心', '难以放松'],
-    results: ['无明显焦虑', '轻度焦虑', '中度焦虑', '重度焦虑'],
-    resultText: (s) => `<p>你的 GAD-7 总分为 <strong>${s}</strong>（0～21 分）。</p>`,
-    isShowScore: true,
-    total: (xs) => Math.round((avg(xs) / 100) * 21),
-    charsMaxLevel: 100,
-  },
 }
 
-/** Assessments without a template of their own read four general factors. */
-const GENERAL: Template = {
-  factors: ['情绪状态', '压力应对', '人际关系', '自我认知'],
-  results: ['状态良好', '轻度困扰', '中度困扰', '重度困扰'],
-  resultText: (s) => `<p>你的综合得分为 <strong>${s}</strong>（0～100 分，分数越高困扰越明显）。</p>`,
+const GENERAL: Extras = {
   isShowScore: true,
-  total: (xs) => Math.round(avg(xs)),
   charsMaxLevel: 100,
   proposals: [PROPOSALS.talk, PROPOSALS.move],
   adviser: { cid: 504, nickname: '李知秋', avator: '/assets/images/avatar-4.png', description: '<p>照顾好自己的情绪，是一件值得认真对待的事。</p>' },
 }
 
-export const templateOf = (gaugeId: number): Template => TEMPLATES[gaugeId] ?? GENERAL
+const extrasOf = (gaugeId: number): Extras => EXTRAS[gaugeId] ?? GENERAL
 
-/** The level (0 to 3) of a score from 0 to 100. */
-export const levelOf = (score: number): number => (score < 40 ? 0 : score < 60 ? 1 : score < 75 ? 2 : 3)
-
-const fill = (text: string, factor: string) => text.replace(/\{f\}/g, factor)
-
-/** The report of one submission as "biz/gauge/getReport" answers it. */
-export function reportOf(sub: Submission) {
-  const g = gaugeOf(sub.gaugeId)
-  const t = templateOf(sub.gaugeId)
-  const levels = t.levels ?? LEVELS
-  const scores = t.factors.map((_f, i) => Math.max(0, Math.min(100, Math.round(sub.scores[i] ?? 0))))
-  const overall = levelOf(avg(scores))
-  const total = t.total(scores)
+/** The report of one answering as "biz/gauge/getReport" answers it: levels, colours and readings as it was scored. */
+export function reportOf(sub: GaugeSubmission) {
+  const g = findGauge(sub.gaugeId)
+  const x = extrasOf(sub.gaugeId)
   return {
     batchId: sub.batchId,
     gaugeId: sub.gaugeId,
     gaugeName: g?.gaugeName ?? '',
     gaugeDesc: g?.gaugeDesc ?? '',
     thumbnail: g?.thumbnail ?? '',
-    poster: g?.poster ?? '/assets/images/banner-gauge.jpg',
-    evaluationTime: timeText(sub.at),
-    result: { status: t.results[overall], colorStatus: overall, totalScore: total, isShowScore: t.isShowScore, description: t.resultText(total) },
+    poster: g?.poster ?? '',
+    evaluationTime: sub.evaluationTime,
+    result: { status: sub.result.status, colorStatus: sub.result.colorStatus, totalScore: sub.totalScore, isShowScore: x.isShowScore, description: sub.result.description },
     analysis: {
-      charsMaxLevel: t.charsMaxLevel,
-      charsData: t.factors.map((f, i) => ({ factorName: f, levelName: levels[levelOf(scores[i]!)]!.name, levelNo: levelOf(scores[i]!) + 1, normalScore: scores[i] })),
-      overviews: t.factors.map((f, i) => {
-        const l = levels[levelOf(scores[i]!)]!
-        return { factorName: f, levelName: l.name, shortDescription: fill(l.short, f), description: fill(l.text, f) }
-      }),
+      charsMaxLevel: x.charsMaxLevel,
+      charsData: sub.factors.map((f) => ({ factorName: f.factorName, levelName: f.levelName, levelNo: f.levelNo, normalScore: f.normalScore })),
+      overviews: sub.factors.map((f) => ({ factorName: f.factorName, levelName: f.levelName, shortDescription: f.shortDescription, description: f.description })),
     },
     proposal: {
-      ...(t.proposals ? { proposalOverviews: t.proposals.map((p) => ({ ...p })) } : {}),
-      ...(t.adviser
-        ? { growthAdvice: { avator: t.adviser.avator, nickname: t.adviser.nickname, imid: `counselor_${t.adviser.cid}`, description: t.adviser.description } }
+      ...(x.proposals ? { proposalOverviews: x.proposals.map((p) => ({ ...p })) } : {}),
+      ...(x.adviser
+        ? { growthAdvice: { avator: x.adviser.avator, nickname: x.adviser.nickname, imid: `counselor_${x.adviser.cid}`, description: x.adviser.description } }
         : {}),
     },
   }
@@ -241,11 +121,11 @@ export function reportOf(sub: Submission) {
 account('biz/gauge/getReport', ({ body, user }) => {
   const batchId = body?.batchId === undefined || body?.batchId === null ? '' : String(body.batchId)
   if (batchId) {
-    const sub = submissions().find((s) => s.batchId === batchId)
+    const sub = submissionByBatch(batchId)
     if (!sub) fail('报告不存在')
     return reportOf(sub!)
   }
-  const sub = latestOf(user!.id, Number(body?.gaugeId))
+  const sub = latestSubmission(user!.id, Number(body?.gaugeId))
   if (!sub) fail('暂无测评报告')
   return reportOf(sub!)
 })
@@ -275,19 +155,19 @@ const owned = (o: Order) => PAID.includes(o.status2) && !refunded(o)
  * The latest answering of an order: one made after the order and before the account's next owned
  * order of the same assessment.
  */
-function answeredBy(o: Order): Submission | undefined {
+function answeredBy(o: Order): GaugeSubmission | undefined {
   const gaugeId = o.items[0]!.skuId!
   const next = ordersOf(o.userId)
     .filter((x) => isAssessment(x) && x.items[0]!.skuId === gaugeId && owned(x) && x.createdAt > o.createdAt)
     .reduce((min, x) => Math.min(min, x.createdAt), Infinity)
-  return submissions()
-    .filter((s) => s.userId === o.userId && s.gaugeId === gaugeId && s.at >= o.createdAt && s.at < next)
-    .sort((a, b) => b.at - a.at)[0]
+  return submissionsOf(o.userId, gaugeId)
+    .filter((s) => s.submittedAt >= o.createdAt && s.submittedAt < next)
+    .sort((a, b) => b.submittedAt - a.submittedAt)[0]
 }
 
 function gaugeOrderView(o: Order) {
   const gaugeId = o.items[0]!.skuId!
-  const g = gaugeOf(gaugeId)
+  const g = findGauge(gaugeId)
   const sub = answeredBy(o)
   const student = S.imports.get(o.id) ?? {}
   return {
@@ -303,7 +183,7 @@ function gaugeOrderView(o: Order) {
       pepoleCountName: g ? takers(g) : '',
       ...student,
       orderTime: timeText(o.createdAt),
-      reportTime: sub ? timeText(sub.at) : '',
+      reportTime: sub ? sub.evaluationTime : '',
     },
   }
 }
@@ -355,7 +235,7 @@ function codeOf(raw: unknown): [string, GroupCode] {
 }
 
 function importCode(userId: number, code: string, c: GroupCode): Order {
-  const g = gaugeOf(c.gaugeId)
+  const g = findGauge(c.gaugeId)
   const o = createOrder(userId, { note: '', items: [{ proId: 3, skuId: c.gaugeId, amount: 1 }], client: 'app' }, { price: 0, name: g?.gaugeName ?? '团体测评' })
   o.items[0]!.thumbnail = g?.thumbnail ?? ''
   S.imports.set(o.id, { ...c.student })
@@ -406,8 +286,6 @@ control('gauge-sms', ({ phone }) => {
   const hit = S.sms.filter((s) => s.phone === String(phone ?? '')).at(-1)
   return hit ? { phone: hit.phone, code: hit.code, at: hit.at } : null
 })
-/** The submissions of an account (newest last). */
-control('gauge-submissions', ({ userId }) => submissions().filter((s) => s.userId === Number(userId)))
 
 // ---------------------------------------------------------------------------------------------
 // seed
@@ -441,29 +319,34 @@ function seedReviews(gaugeId: number, count: number, now: number): void {
 }
 
 /**
- * Reports of the client's seeded assessment orders: the sleep assessment (answered twice over two
- * orders) and the relationship one waiting for its review are answered; the others wait.
+ * Reports of the client's seeded assessment orders: both sleep orders and the relationship one
+ * waiting for its review are answered; the others wait.
  */
 function seedClient(now: number): void {
-  // the seeded orders only, not those made since
-  const held = ordersOf(1001).filter((o) => isAssessment(o) && owned(o) && o.createdAt <= now)
+  /** answers the assessment with the options at these positions, question by question (repeating) */
+  const answer = (userId: number, gaugeId: number, picks: number[], at: number) => {
+    const g = findGauge(gaugeId)
+    if (!g) return
+    submitAnswers(userId, g, g.subjects.map((q, i) => ({ subjectId: q.subjectId, optionId: q.options[Math.min(picks[i % picks.length]!, q.options.length - 1)]!.id })), at)
+  }
+  const held = ordersOf(1001).filter((o) => isAssessment(o) && owned(o))
   const of = (gaugeId: number) => held.filter((o) => o.items[0]!.skuId === gaugeId).sort((x, y) => y.createdAt - x.createdAt)
-  for (const sleep of of(3003)) addSubmission({ userId: 1001, gaugeId: 3003, at: sleep.createdAt + 30 * MINUTE, scores: [62, 48, 55, 70, 35, 80] })
+  // the older of the two sleep orders was answered too (the newer one already is)
+  const older = of(3003)[1]
+  if (older) answer(1001, 3003, [1, 2, 0, 3, 1], older.createdAt + 60 * MINUTE)
   const rel = of(3004)[0]
-  if (rel) addSubmission({ userId: 1001, gaugeId: 3004, at: rel.createdAt + DAY, scores: [72, 45, 30, 58] })
+  if (rel) answer(1001, 3004, [3, 4, 1, 2], rel.createdAt + DAY)
   // the counselor account has a report of its own, for the shared road
-  addSubmission({ userId: 1002, gaugeId: 3001, at: now - 3 * DAY, scores: [58, 44, 66, 71, 39] })
+  answer(1002, 3001, [2, 1, 3, 2, 0, 3, 1, 2], now - 3 * DAY)
 }
 
 onReset(() => {
   const now = Date.now()
-  S.submissions = []
-  S.seeded = false
-  S.resetAt = now
   S.imports = new Map()
   S.usedCodes = new Set()
   S.pending = new Map()
   S.sms = []
   seedReviews(3001, 41, now)
   seedReviews(3004, 20, now)
+  seedClient(now)
 })
