@@ -96,7 +96,9 @@ test.describe('onboarding entry', () => {
     await rules.getByText('确定入驻').click()
     await expect(rules).toBeHidden()
     await expect(top.locator('.join-consent__box--on')).toHaveCount(0)
-    await expect.poll(() => warned.find((w) => w.includes('/pages/join/form'))).toContain('/pages/join/form?deptId=201')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/join/form')
+    expect(((await page.evaluate(() => window.__kit!.stack!())) as string[]).at(-1)).toBe('/pages/join/form?deptId=201')
+    expect(warned.filter((w) => w.includes('/pages/join/form'))).toEqual([])
   })
 
   test('the review returns the application, then the interview, and another interview is asked for', async ({ page }) => {

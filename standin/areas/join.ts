@@ -47,6 +47,9 @@ let changes = new Map<string, Review>()
 let codes = new Map<string, InviteCode>()
 let nextId = 3100
 
+/** A one-picture attachment list as the application keeps it (JSON text). */
+const pic = (name: string) => JSON.stringify([{ name: '', path: `/assets/images/${name}` }])
+
 const annex = (annexType: string, annexTypeName: string, url: string) => ({ annexType, annexTypeName, type: 'image/png', url, size: '0', name: annexTypeName })
 
 function seedCounselorApplication(): Review {
@@ -68,19 +71,24 @@ function seedCounselorApplication(): Review {
     introduction: '从业十二年，累计个案时长3000小时以上，擅长情绪管理、亲密关系与职场压力议题，以认知行为疗法与人本取向为主。',
     referee: '',
     startDate: '2014-03-01',
-    qualifications: [{ cerType: '1', cerNo: 'XL2014-0356', cerImg: '/assets/images/article-2.jpg' }],
-    educationalList: [{ education: '3', school: '北京师范大学', major: '应用心理学', startDate: '2008-09-01', endDate: '2011-07-01' }],
-    skilledField: ['0101', '0102', '0201'],
-    skilledTherapy: ['01', '02'],
-    pxList: [],
-    llpxList: [],
-    gaList: [],
-    gabgList: [],
-    jsddList: [],
-    grtyList: [],
-    ttzxList: [],
-    publishedBooks: [],
-    publishedPapers: [],
+    qualifications: [{ cerType: '1', cerName: '人社部二级心理咨询师', cerNo: 'XL2014-0356', pics: pic('article-2.jpg') }],
+    educationalList: [
+      { education: '3', school: '北京师范大学', speciality: '应用心理学', isPsychology: '1', isAbroad: '0', country: '', startDate: '2008-09-01', endDate: '2011-07-01', pics: pic('article-1.jpg') },
+      { education: '2', school: '伦敦大学学院', speciality: '临床心理学', isPsychology: '1', isAbroad: '1', country: '英国', startDate: '2004-09-01', endDate: '2008-07-01', pics: pic('article-2.jpg') },
+    ],
+    skilledField: ['F101', 'F103', 'F201'],
+    skilledTherapy: ['T101', 'T401'],
+    pxList: [{ organization: '中国心理卫生协会', name: '认知行为治疗连续培训项目', proveMan: '王丽', provePhone: '13701234567', startDate: '2015-03-01', endDate: '2017-06-30', files: pic('article-1.jpg') }],
+    llpxList: [{ organization: '中国心理学会', name: '心理咨询伦理与法规', startDate: '2016-05-10', endDate: '2016-05-12', files: pic('article-2.jpg') }],
+    gaList: [
+      { organization: '北京澄心心理咨询中心', duration: 1200, proveMan: '刘敏', provePhone: '13811112222', startDate: '2014-03-01', endDate: '2020-12-31', files: pic('article-1.jpg'), organizationFiles: pic('article-2.jpg') },
+    ],
+    gabgList: [{ name: '一例职场焦虑来访者的认知行为治疗', startDate: '2019-11-20', files: pic('article-1.jpg') }],
+    jsddList: [{ organization: '陈向东督导工作室', name: '认知行为取向', form: '1', duration: 80, proveMan: '陈向东', provePhone: '13912345678', startDate: '2016-01-01', endDate: '2018-12-31', files: pic('article-2.jpg') }],
+    grtyList: [{ form: '1', duration: 120, startDate: '2013-01-01', endDate: '2015-12-31', files: pic('article-1.jpg') }],
+    ttzxList: [{ organization: '朝阳区社区心理服务站', duration: 60, startDate: '2018-03-01', endDate: '2019-03-01', provePhone: '010-65001234' }],
+    publishedBooks: [{ name: '情绪的来龙去脉', press: '人民卫生出版社', publicationDate: '2021-08-01' }],
+    publishedPapers: [{ title: '认知行为疗法在职场焦虑中的应用', url: 'https://journal.example.com/articles/2020-031?lang=zh&ref=cy' }],
     annexList: [
       annex('2', '身份证正面', '/assets/images/idcard-front.png'),
       annex('3', '身份证反面', '/assets/images/idcard-back.png'),
@@ -138,8 +146,11 @@ function log(review: Review, status: number, title: string, note = '', operatorN
 }
 
 /** The fields a save may write: everything but what the server keeps itself. */
+const LIST_FIELDS = ['qualifications', 'educationalList', 'skilledField', 'skilledTherapy', 'pxList', 'llpxList', 'gaList', 'gabgList', 'jsddList', 'grtyList', 'ttzxList', 'publishedBooks', 'publishedPapers', 'annexList']
+
 function clientFields(body: unknown): Rec {
   if (!body || typeof body !== 'object' || Array.isArray(body)) fail('请求参数错误')
+  for (const f of LIST_FIELDS) if (f in (body as Rec) && !Array.isArray((body as Rec)[f])) fail(`${f}格式不正确`)
   const out: Rec = {}
   for (const [k, v] of Object.entries(body as Rec)) if (!SERVER_FIELDS.includes(k)) out[k] = v
   return out
