@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT, COUNSELOR } from './support'
 
 const PAGE = 'trade/order/counselor/page'
+const PHOTO = readFileSync(new URL('../standin/files/chat/seed/photo.png', import.meta.url))
 const rows = (top: Locator) => top.locator('.client-order')
 const row = (top: Locator, id: number | string) => top.locator(`.client-order[data-id="${id}"]`)
 const foot = (top: Locator) => top.locator('.kit-loadmore')
@@ -160,5 +162,42 @@ test.describe('client and counselor on one order', () => {
     await expect(detail.locator('[data-block="service"]')).toContainText('林间小鹿')
     await counselorContext.close()
     await clientContext.close()
+  })
+
+  test("the client's refund request puts the counselor's view of the order in after-sale with its reason", async ({ browser }) => {
+    const order = (await standin.trade.orders(CLIENT)).find((o) => o.items[0].proId === 1 && o.items[0].spuId === 501 && o.canAfterSale)
+    expect(order).toBeTruthy()
+    const clientContext = await browser.newContext()
+    const client = await clientContext.newPage()
+    const counselorContext = await browser.newContext()
+    const counselor = await counselorContext.newPage()
+
+    await loginAs(client, CLIENT)
+    await openApp(client, '/pages/pay/order')
+    await expect(topPage(client).locator('.order-card').first()).toBeVisible()
+    await client.evaluate((url) => window.__kit!.navigateTo!(url), `/pages/coins/aftersale/form?orderId=${order.id}`)
+    const form = topPage(client)
+    await form.locator('[data-field="reason"]').click()
+    const picker = client.locator('.van-popup .van-picker')
+    await picker.locator('.van-picker-column__item').first().dispatchEvent('click')
+    await picker.getByRole('button', { name: '确认' }).click()
+    await form.locator('textarea').fill('工作调动去外地，后面的咨询来不及做了。')
+    const chooser = client.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '上传凭证' }).click()
+    await (await chooser).setFiles([{ name: 'notice.png', mimeType: 'image/png', buffer: PHOTO }])
+    await expect(form.locator('.aftersale-form__tile[data-status="success"]')).toHaveCount(1)
+    await form.getByRole('button', { name: '提交' }).click()
+    await expect(client.locator('.kit-toast')).toHaveText('提交成功')
+
+    await loginAs(counselor, COUNSELOR, { appType: '3' })
+    await openApp(counselor, `/pages/mine/consult_order_detail?id=${order.id}`)
+    const after = topPage(counselor).locator('[data-block="after-sale"]')
+    await expect(after.locator('.client-detail__title')).toHaveText('售后中')
+    await expect(after).toContainText('售后原因：工作调动去外地，后面的咨询来不及做了。')
+    await expect(topPage(counselor).locator('[data-block="steps"]')).toHaveCount(0)
+    await counselor.waitForTimeout(300)
+    await shot(counselor, 'client-order-after-sale')
+    await clientContext.close()
+    await counselorContext.close()
   })
 })
