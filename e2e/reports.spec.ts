@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT, COUNSELOR } from './support'
+import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT, COUNSELOR, UNSETTLED } from './support'
 
 const toast = (page: Page) => page.locator('.kit-toast')
 const tab = (page: Page, name: string) => topPage(page).locator('.my-gauge__tabs .van-tab', { hasText: name })
@@ -163,4 +163,31 @@ test('another account opens the shared report: no reviews, no bottom bar; a visi
   await openApp(visitor, `/pages/evaluation/read_report?batchId=${batchId}`)
   await expect(visitor.locator('.van-dialog__message')).toHaveText('该功能需要登录，点击确定跳转登录页面')
   await visitor.close()
+})
+
+test('a code without the SMS check imports at once and the list shows it under "未完成"; used again it is refused', async ({ page }) => {
+  await myAssessments(page, '?command=QH2026XL')
+  await expect(toast(page)).toHaveText('导入量表成功')
+  await expect(cards(page).first()).toContainText('焦虑自评量表（SAS）')
+  await expect(cards(page).first()).toContainText('姓名/学号: 林晓露/20260318')
+  await expect(cards(page).first()).toContainText('身份证号：330106********2024')
+  await expect(page.locator('.my-gauge__sms')).toBeHidden()
+  expect((await standin.calls('biz/gauge/sendSmsCode')).length).toBe(0)
+  // the list was asked again after the import, and the first answer did not come back on top of it
+  await expect.poll(async () => (await standin.calls('trade/order/gauge/page')).length).toBe(2)
+  await expect(cards(page).filter({ hasText: '林晓露' })).toHaveCount(1)
+
+  await page.evaluate(() => window.__kit!.reLaunch!('/pages/evaluation/order?command=QH2026XL'))
+  await expect(toast(page)).toHaveText('该口令已被使用')
+})
+
+test('an empty tab shows "暂无测评记录"; "查看更多精彩测评" opens the category search', async ({ page }) => {
+  await loginAs(page, UNSETTLED)
+  await openApp(page, '/pages/evaluation/order')
+  await expect(cards(page).first()).toBeVisible()
+  await tab(page, '已完成').click()
+  const empty = topPage(page).locator('.um-empty')
+  await expect(empty).toContainText('暂无测评记录')
+  await empty.getByRole('button', { name: '查看更多精彩测评' }).click()
+  await expect(page.locator('.kit-page--active')).toHaveAttribute('data-route', 'pages/evaluation/cateSearch')
 })

@@ -85,6 +85,18 @@ describe('the time left to pay', () => {
   })
 })
 
+describe('an unpaid entry running out of time', () => {
+  it.each([
+    ['the pop-up open for this order closes', { show: true, orderId: '7' }, false],
+    ['the pop-up open for another order stays', { show: true, orderId: 8 }, true],
+    ['no pop-up open: none opens', { show: false, orderId: 7 }, false],
+  ])('%s', (_n, pay, stays) => {
+    const entry = { id: 7, orderNo: 'A', status: 1, countDown: 1, gaugeDetail: { gaugeId: 1 } }
+    expect(m.expireEntry(entry, pay)).toBe(stays)
+    expect([entry.status, entry.countDown]).toEqual(['5', 0])
+  })
+})
+
 describe('the resend counter', () => {
   it('counts from 60, reads "{n}s重新发送", and offers "获取验证码" again 59 s after sending', () => {
     vi.useFakeTimers()

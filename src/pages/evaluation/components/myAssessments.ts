@@ -86,6 +86,16 @@ export function createOrderList(wait: (ms: number) => Promise<void> = delay) {
   return { state, load, switchTab, more }
 }
 
+/**
+ * An unpaid entry whose countdown ran out shows as cancelled; the pay pop-up closes only when it
+ * was open for that entry's order. Answers whether the pop-up stays open.
+ */
+export function expireEntry(entry: GaugeOrderEntry, pay: { show: boolean; orderId: number | string }): boolean {
+  entry.status = '5'
+  entry.countDown = 0
+  return pay.show && String(pay.orderId) !== String(entry.id)
+}
+
 // ---------------------------------------------------------------------------------------------
 // resending the SMS code
 
