@@ -91,7 +91,19 @@ test('a paid course is refunded as asked: reason, text, two pictures; the applic
   const view = topPage(page)
   await expect(view.locator('.aftersale-view__title')).toHaveText('请等待平台处理')
   await expect(view.locator('.aftersale-view__pic')).toHaveCount(2)
+  for (const img of await view.locator('.aftersale-view__pic img').all()) await expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
   await look(page, 'aftersale-view-waiting')
+  await view.locator('.aftersale-view__pic').nth(1).click()
+  const preview = page.locator('.kit-image-preview')
+  await expect(preview).toBeVisible()
+  await expect(preview.locator('.van-image-preview__index')).toHaveText('2 / 2')
+  // a tap (the preview listens to touches) closes it
+  const item = preview.locator('.van-image-preview__swipe-item').nth(1)
+  const box = (await item.boundingBox())!
+  const point = { identifier: 1, clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 }
+  await item.dispatchEvent('touchstart', { touches: [point], changedTouches: [point], targetTouches: [point] })
+  await item.dispatchEvent('touchend', { touches: [], changedTouches: [point], targetTouches: [] })
+  await expect(preview).toBeHidden()
   await view.getByRole('button', { name: '取消申请' }).click()
   await expect(dialog(page)).toContainText('您是否确认取消该售后申请？')
   await dialog(page).getByText('确认', { exact: true }).click()

@@ -59,3 +59,31 @@ test('an account without coupons sees "暂无可用优惠券" on every tab, with
   }
   await shot(page, 'coupon-empty')
 })
+
+test('a coupon chosen at the checkout and paid with the balance moves from "可使用" to "已使用"', async ({ page }) => {
+  await loginAs(page, CLIENT)
+  await openApp(page, '/pages/pay/cashier3?proId=3&skuId=3001')
+  const checkout = topPage(page)
+  await checkout.locator('[data-row="activity"]').click()
+  const activities = page.locator('.activity-pop')
+  await activities.locator('.activity-pop__row', { hasText: '新人优惠' }).click()
+  await activities.getByText('确认选择优惠').click()
+  await checkout.locator('[data-row="coupon"]').click()
+  await page.locator('.coupon-pop .coupon-pop__card', { hasText: '测评8折券' }).getByText('立即使用').click()
+  await checkout.getByRole('radio', { name: '余额支付' }).click()
+  await checkout.locator('.cashier__submit').click()
+  await expect(page.locator('.kit-toast')).toHaveText('支付成功')
+  expect((await standin.calls('trade/order/create'))[0]!.body).toMatchObject({ couponId: 7004 })
+  const paid = (await standin.trade.orders(CLIENT)).find((o) => o.items[0].skuId === 3001 && o.couponDiscountPrice > 0)!
+  expect(paid.status).toBe('9')
+
+  await page.evaluate(() => window.__kit!.navigateTo!('/pages/pay/coupon'))
+  const wallet = topPage(page)
+  await expect(wallet.locator('.coupon-card').first()).toBeVisible()
+  await expect(card(wallet, '测评8折券')).toHaveCount(0)
+  await wallet.getByRole('tab', { name: '已使用' }).click()
+  await expect(card(wallet, '测评8折券')).toHaveCount(1)
+  await expect(card(wallet, '测评8折券')).toContainText('8折')
+  await page.waitForTimeout(400)
+  await shot(page, 'coupon-used')
+})
