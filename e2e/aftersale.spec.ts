@@ -195,4 +195,12 @@ test('the refundable orders page past ten; a failed page, then a tab change, loa
   await tab(top, '申请记录').click()
   await expect(top.locator('.aftersale-row').first()).toBeVisible()
   await expect(top.locator('.aftersale-row__status').first()).not.toHaveText('')
+
+  // "申请售后" opens the order's detail page by its kind
+  await tab(top, '售后申请').click()
+  const course = top.locator('.aftersale-row', { has: page.locator('.aftersale-row__tag', { hasText: '课程' }) }).first()
+  const id = await course.getAttribute('data-order')
+  await course.getByRole('button', { name: '申请售后' }).click()
+  await expect(page).toHaveURL(new RegExp(`pages/pay/orderDetail2\\?id=${id}`))
+  await expect(topPage(page).getByRole('button', { name: '申请退款' })).toBeVisible()
 })
