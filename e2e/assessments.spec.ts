@@ -43,6 +43,18 @@ test('a visitor pages the paid tab to its end, switches to the free tab and meet
   expect((await standin.calls('openapi/wx/home/gauge/detail')).map((c) => c.body)).toEqual([{ gaugeId: '3005' }])
   await expect(detail.locator('.ev-detail__btn')).toHaveText('立即领取')
   await shot(page, 'evaluation-detail-visitor')
+  // both share controls open the share menu with the assessment's card
+  for (const control of ['.ev-detail__share', '.ev-detail__bar-share']) {
+    await detail.locator(control).click()
+    const preview = page.locator('[data-test="share-preview"]')
+    await expect(preview.locator('.kit-share__preview-title')).toHaveText('职业倦怠量表（MBI）')
+    await expect(preview.locator('.kit-share__preview-summary')).toHaveText('从情绪耗竭、去人格化与成就感三方面评估倦怠。')
+    await expect(preview.locator('.kit-share__preview-path')).toHaveText('/pages/evaluation/detail?id=3005')
+    await expect(preview.locator('img')).toHaveAttribute('src', /\/assets\/images\/gauge-thumb-5\.png$/)
+    if (control === '.ev-detail__share') await shot(page, 'evaluation-detail-share')
+    await page.locator('[data-test="share-sheet"] .kit-share__cancel').click()
+    await expect(page.locator('[data-test="share-sheet"]')).toHaveCount(0)
+  }
   await detail.getByRole('button', { name: '立即领取' }).click()
   await expect(page.locator('.kit-modal')).toContainText('该功能需要登录，点击确定跳转登录页面')
   await page.locator('.kit-modal .van-dialog__cancel').click()
