@@ -44,6 +44,7 @@ declare module 'vue' {
     NextSwipeAction: typeof import('./src/components/NextSwipeAction.vue')['default']
     PageList: typeof import('./src/components/PageList.vue')['default']
     ReportPop: typeof import('./src/components/ReportPop.vue')['default']
+    SheetPopup: typeof import('./src/components/SheetPopup.vue')['default']
     TagGroupSheet: typeof import('./src/components/TagGroupSheet.vue')['default']
     UmBanner: typeof import('./src/components/um-banner.vue')['default']
     UmCheckCity: typeof import('./src/components/um-check-city.vue')['default']
