@@ -124,6 +124,8 @@ export const standin = {
   },
   /** The last SMS code a group-test import sent to a number. */
   gaugeImportSms: async (phone: string): Promise<string> => (await control<{ code: string } | null>('/__standin/gauge-sms', { phone }))?.code ?? '',
+  /** A counselor's appointment records (501, the seeded counselor account, by default), newest order first, as the counselor's list reads them. */
+  counselorRecords: (cid?: number) => control<any[]>('/__standin/counselor-records', { cid }),
   /** An account's visitors' archives and, with `orderId`, the archive ids of that order's visitors. */
   archives: (userId: number, orderId?: number | string) => control<{ archives: any[]; visitors: number[] }>('/__standin/archives', { userId, orderId }),
   /** A piece of an area's state, as `set` writes it. */

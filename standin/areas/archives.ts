@@ -147,6 +147,46 @@ export function addVisitors(orderId: number, archiveIds: number[]): void {
   for (const id of archiveIds) addVisitor(orderId, id)
 }
 
+/**
+ * Seeds of other areas: archives of a buyer taken as they stand (older records may lack what the
+ * form checks now, such as an age or a valid ID number), named as visitors of an order.
+ */
+export function addArchives(orderId: number, userId: number, list: Array<Partial<Archive>>): number[] {
+  const ids = list.map((fields) => {
+    const a = { ...emptyArchive(userId), ...fields, id: ++nextId } as Archive
+    S.archives.push(a)
+    return a.id
+  })
+  addVisitors(orderId, ids)
+  return ids
+}
+
+const emptyArchive = (userId: number): Archive => ({
+  id: 0,
+  userId,
+  peopleName: '',
+  idNo: '',
+  linkPhone: '',
+  sex: '',
+  age: 0,
+  integrity: 0,
+  contactMan: '',
+  contactRelation: '',
+  contactRelationName: '',
+  contactMobile: '',
+  zxDetail: '',
+  zxTarget: '',
+  socialProfile: '',
+  socialProfileExt: '',
+  lifeEvents: '',
+  lifeEventsExt: '',
+  isMalaise: '0',
+  malaise: '',
+  isMedicalHistory: '0',
+  medicalHistory: '',
+  createTime: Date.now(),
+})
+
 account('consultation/archives/list', ({ body, user }) => {
   const orderId = body?.orderId
   if (orderId === undefined || orderId === null || orderId === '') {

@@ -1,7 +1,7 @@
 /** Shared reads: dictionaries, type trees, counselor filter data, upgrade, customer service, hotlines. */
 import { account, open, uploads } from '../app'
 import { fail } from '../protocol'
-import { state } from '../state'
+import { accountById, state } from '../state'
 import { dictionaries, typeTrees } from '../fixtures/dicts'
 import { PACKAGE_PATH, PACKAGE_SIZE } from './mine'
 
@@ -76,10 +76,16 @@ account('customer/service/get', ({ body }) => {
   return { type: '1', imUserRespVO: { id: 'kf_' + (body?.group === '助理' ? 'assistant' : 'service'), nickname: body?.group === '助理' ? '专属助理小澄' : '澄屿安客服' }, link: '' }
 })
 
+// a platform user's chat account: none for an unknown user, or one that has never opened a chat account
 account('im/getWxUser', ({ body }) => {
   if (!body?.id) fail('用户不存在')
-  return { id: 'user_' + body.id }
+  const acc = accountById(Number(body.id))
+  if (!acc || withoutChatAccount.has(acc.id)) return null
+  return { id: 'user_' + acc.id }
 })
+
+/** Accounts without a chat account (users of the mini program who never opened the app). */
+export const withoutChatAccount = new Set<number>()
 
 function checkProfile(body: Record<string, unknown>): void {
   if ('nickname' in body && (typeof body.nickname !== 'string' || !body.nickname.trim())) fail('昵称不能为空')

@@ -121,9 +121,13 @@ export function leftStartTime(r: AppointmentRecord, now = Date.now()): number {
   return slot ? Math.max(0, Math.floor((slotStart(slot).getTime() - now) / 1000)) : 0
 }
 
-/** Whether the counselor may still change the time: before the service, at least a day ahead of the start. */
+/**
+ * Whether the counselor may still change the time: once while the appointment waits for acceptance;
+ * otherwise before the service, at least a day ahead of the start.
+ */
 export function canChangeTime(r: AppointmentRecord, now = Date.now()): boolean {
   if (r.status > 2) return false
+  if (r.status === 1) return r.timeChanges < 1
   const slot = r.rsId === null ? undefined : slotById(r.rsId)
   return !slot || slotStart(slot).getTime() - now > CHANGE_LIMIT
 }

@@ -42,7 +42,7 @@ const record = (patch: Partial<AppointmentRecord> = {}): AppointmentRecord => ({
   rsNo: 'YY202612260007',
   sort: 1,
   orderId: 880031,
-  order: { id: 880031, orderNo: 'CY1', name: '周启明 视频咨询', status: '2', createTime: '2026-12-01 10:00:00', userId: 1001, items: [{ id: 1, proId: 1, spuId: 501, amount: 2 }] },
+  order: { id: 880031, createTime: '2026-12-01 10:00:00', userId: 1001, items: [{ id: 1, spuId: 501, amount: 2 }] },
   counselorName: '周启明',
   type: '2',
   typeName: '视频咨询',

@@ -186,11 +186,7 @@ export function startCountdown(start: number, now: number): string | null {
 }
 
 /** Served time: whole minutes, at most 50, followed by "分钟". */
-export function servedText(duration: unknown): string {
-  const s = Number(duration)
-  const m = Number.isFinite(s) && s > 0 ? Math.min(50, Math.floor(s / 60)) : 0
-  return m + '分钟'
-}
+export { servedMinutesText as servedText } from '@/utils/servedTime'
 
 export type ServiceButton = '补单' | '修改时间' | '联系下单人'
 export type BottomButton = '拒绝' | '受理' | '返回' | '开始' | '完成咨询'
