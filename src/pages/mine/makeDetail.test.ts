@@ -42,7 +42,7 @@ const record = (patch: Partial<AppointmentRecord> = {}): AppointmentRecord => ({
   rsNo: 'YY202612260007',
   sort: 1,
   orderId: 880031,
-  order: { id: 880031, createTime: '2026-12-01 10:00:00', userId: 1001, items: [{ id: 1, spuId: 501, amount: 2 }] },
+  order: { id: 880031, orderNo: 'CY1', name: '周启明 视频咨询', status: '2', createTime: '2026-12-01 10:00:00', userId: 1001, items: [{ id: 1, proId: 1, spuId: 501, amount: 2 }] },
   counselorName: '周启明',
   type: '2',
   typeName: '视频咨询',
@@ -337,7 +337,9 @@ describe('what the record shows', () => {
     expect(line()).toBe('内即将开始约定时间及时做好准备。')
     await vi.advanceTimersByTimeAsync(1000)
     expect(line()).toMatch(/^3小时[45]分\d+秒内即将开始约定时间及时做好准备。$/)
-    await vi.advanceTimersByTimeAsync(4 * 3600 * 1000)
+    // the start passes: the next tick stops the count-down
+    vi.setSystemTime(Date.now() + 4 * 3600 * 1000)
+    await vi.advanceTimersByTimeAsync(1000)
     expect(line()).toBe('咨询预约已受理，请按照预约时间做好准备。若您有修改时间的需求，请提前联系用户，协商修改时间。')
     expect(vi.getTimerCount()).toBe(0)
   })
