@@ -25,8 +25,8 @@ async function call(path: string, data?: unknown, tk = counselor) {
   return { code: env.code, msg: env.msg, data: typeof env.data === 'string' ? JSON.parse(decrypt(env.data, tk)) : env.data }
 }
 
-/** The seeded counselor's records of a status, as the list answers them. */
-const mine = (status: number) => recordsOfCounselor(501).filter((r) => r.status === status && !getOrder(r.orderId)!.deleted)
+/** The seeded counselor's records of a status on orders open for work. */
+const mine = (status: number) => recordsOfCounselor(501).filter((r) => r.status === status && !getOrder(r.orderId)!.deleted && ![5, 7, 8].includes(getOrder(r.orderId)!.status))
 const inFuture = (status: number) => mine(status).find((r) => r.rsId !== null && slotById(r.rsId)!.date >= dayKey(0) && getOrder(r.orderId)!.userId === 1001)!
 
 beforeEach(() => {
@@ -118,13 +118,24 @@ describe('the counselor\'s steps', () => {
   })
 
   it('an accepted appointment changes only more than 24 hours ahead', async () => {
-    const soon = mine(2).find((x) => x.rsId !== null && new Date(`${slotById(x.rsId)!.date}T${slotById(x.rsId)!.startTime}`).getTime() - Date.now() < 86_400_000)!
-    const far = mine(2).find((x) => x !== soon && x.rsId !== null)!
+    const [soon, far] = mine(2)
+    // one starts in three hours, the other in three days
+    const at = (ms: number) => {
+      const d = new Date(Date.now() + ms)
+      return { date: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`, startTime: `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}` }
+    }
+    const [s1, s2] = addSlots([
+      { counselorId: 501, ...at(3 * 3600_000), endTime: '23:59', userId: 1001 },
+      { counselorId: 501, ...at(3 * 86_400_000), endTime: '23:59', userId: 1001 },
+    ])
+    soon!.rsId = s1!.id
+    far!.rsId = s2!.id
     const [free] = addSlots([{ counselorId: 501, date: dayKey(6), startTime: '08:00', endTime: '08:50' }])
-    expect((await call('trade/order/record', { id: soon.id })).data.canChangeTime).toBe(false)
-    expect((await call('trade/order/rs/changeTime', { id: soon.orderId, rsId: free!.id })).msg).toBe('距离预约开始不足24小时，不可修改')
-    expect((await call('trade/order/rs/changeTime', { id: far.orderId, rsId: free!.id })).msg).toBe('')
-    expect((await call('reservation/scheduling/listAll', { counselorId: 501, date: dayKey(6) })).data.find((s: any) => s.id === free!.id).userId).toBe(1001)
+    expect((await call('trade/order/record', { id: soon!.id })).data.canChangeTime).toBe(false)
+    expect((await call('trade/order/rs/changeTime', { id: soon!.orderId, rsId: free!.id })).msg).toBe('距离预约开始不足24小时，不可修改')
+    expect((await call('trade/order/record', { id: far!.id })).data.canChangeTime).toBe(true)
+    expect((await call('trade/order/rs/changeTime', { id: far!.orderId, rsId: free!.id })).msg).toBe('')
+    expect((await call('reservation/scheduling/listAll', { counselorId: 501, date: dayKey(6) })).data.find((s: any) => s.id === free!.id).userId).toBe(getOrder(far!.orderId)!.userId)
   })
 
   it('finishes a consultation in service: 3 → 4', async () => {

@@ -9,7 +9,7 @@
 import { account, control } from '../app'
 import { ApiError, fail } from '../protocol'
 import { onReset, state, type Account } from '../state'
-import { addSlots, dayKey, slotById, slotStart } from '../slots'
+import { addSlots, dayKey, daySlots, slotById, slotStart } from '../slots'
 import { page } from '../paging'
 import { addArchives, type Archive } from './archives'
 import { withoutChatAccount } from './common'
@@ -172,14 +172,26 @@ export const SECOND_BUYER = 1009
 
 const two = (n: number) => String(n).padStart(2, '0')
 
-/** A slot of the counselor `minutes` from now (a whole ten minutes), booked for the buyer. */
-function slotAt(minutes: number, buyer: number, now: number): number {
-  const at = new Date(Math.floor((now + minutes * MINUTE) / (10 * MINUTE)) * 10 * MINUTE)
-  const end = new Date(at.getTime() + 50 * MINUTE)
-  const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`
-  // a slot running past midnight ends at 23:59 of its day
-  const endTime = end.getDate() === at.getDate() ? `${two(end.getHours())}:${two(end.getMinutes())}` : '23:59'
-  const [slot] = addSlots([{ counselorId: COUNSELOR_ID, date, startTime: `${two(at.getHours())}:${two(at.getMinutes())}`, endTime, userId: buyer }])
+/**
+ * The slot of a seeded appointment, booked for the buyer: a new one at a day (from today) and time
+ * of the counselor's own seeded days ahead or behind (the days the schedule seeds stay as they are),
+ * or "soon": the first free seeded slot later today, else a new one two days ahead.
+ */
+function seedSlot(at: [number, string] | 'soon', buyer: number, now: number): number {
+  if (at === 'soon') {
+    // a slot the counselor's schedule keeps as it is when the day is edited
+    const later = daySlots(COUNSELOR_ID, dayKey(0)).filter((x) => x.userId == null && ['10:00', '14:00', '15:00', '16:00', '19:00'].includes(x.startTime) && slotStart(x).getTime() > now)
+    const slot = later.at(-1)
+    if (slot) {
+      slot.userId = buyer
+      return slot.id
+    }
+    at = [2, '21:00']
+  }
+  const [day, startTime] = at
+  const [h, m] = startTime.split(':').map(Number) as [number, number]
+  const end = h * 60 + m + 50
+  const [slot] = addSlots([{ counselorId: COUNSELOR_ID, date: dayKey(day, new Date(now)), startTime, endTime: `${two(Math.floor(end / 60))}:${two(end % 60)}`, userId: buyer }])
   return slot!.id
 }
 
@@ -188,8 +200,8 @@ interface Seed {
   mode: '1' | '2'
   daysAgo: number
   status: 0 | 1 | 2 | 3 | 4
-  /** minutes from now to the start */
-  startIn?: number
+  /** the slot: a new one at a day from today and a time, or a free one later today */
+  slot?: [number, string] | 'soon'
   duration?: number
   timeChanges?: number
   content?: string
@@ -202,18 +214,18 @@ const ARCHIVE_BASE = { linkPhone: '13700001111', contactMan: '', contactRelation
 
 const SEEDS: Seed[] = [
   // in service, the start still ahead: the card counts down
-  { buyer: SECOND_BUYER, mode: '2', daysAgo: 55, status: 3, startIn: 100, duration: 59, content: '想聊聊最近和父母的矛盾，每次沟通都不欢而散。', archives: [{ peopleName: '王浩然', sex: '1', idNo: '320102199203154536', age: 34 }] },
+  { buyer: SECOND_BUYER, mode: '2', daysAgo: 55, status: 3, slot: [3, '21:00'], duration: 59, content: '想聊聊最近和父母的矛盾，每次沟通都不欢而散。', archives: [{ peopleName: '王浩然', sex: '1', idNo: '320102199203154536', age: 34 }] },
   // in service, overdue by some hours
-  { buyer: SECOND_BUYER, mode: '1', daysAgo: 56, status: 3, startIn: -185, duration: 61, content: '入职新公司后总担心做不好，晚上很难入睡。' },
-  // accepted, starting within 24 hours
-  { buyer: SECOND_BUYER, mode: '1', daysAgo: 57, status: 2, startIn: 200, content: '考试临近，焦虑得吃不下饭。' },
+  { buyer: SECOND_BUYER, mode: '1', daysAgo: 56, status: 3, slot: [-3, '21:00'], duration: 61, content: '入职新公司后总担心做不好，晚上很难入睡。' },
+  // accepted, starting within 24 hours (later today; two days ahead once the day's slots have begun)
+  { buyer: SECOND_BUYER, mode: '1', daysAgo: 57, status: 2, slot: 'soon', content: '考试临近，焦虑得吃不下饭。' },
   // submitted by a buyer without a chat account; its one change of time already used
   {
     buyer: BUYER_WITHOUT_CHAT,
     mode: '1',
     daysAgo: 58,
     status: 1,
-    startIn: 3 * 24 * 60 + 120,
+    slot: [4, '21:00'],
     timeChanges: 1,
     content: '孩子沉迷手机，说两句就摔门，想学习和青春期孩子沟通。',
     archives: [
@@ -223,11 +235,11 @@ const SEEDS: Seed[] = [
     ],
   },
   // finished, 59 seconds served
-  { buyer: SECOND_BUYER, mode: '2', daysAgo: 61, status: 4, startIn: -3 * 24 * 60, duration: 59, content: '分手后一直走不出来。' },
+  { buyer: SECOND_BUYER, mode: '2', daysAgo: 61, status: 4, slot: [-4, '21:00'], duration: 59, content: '分手后一直走不出来。' },
   // to be completed: no number, no slot yet
   { buyer: BUYER_WITHOUT_CHAT, mode: '2', daysAgo: 54, status: 0 },
   // refunded and deleted by the buyer: the record comes without its order
-  { buyer: SECOND_BUYER, mode: '2', daysAgo: 82, status: 1, startIn: 5 * 24 * 60, content: '——', deleted: true },
+  { buyer: SECOND_BUYER, mode: '2', daysAgo: 82, status: 1, slot: [5, '21:00'], content: '——', deleted: true },
 ]
 
 const buyer = (id: number, nickname: string, mobile: string, birthDate: string, city: string, avatar = '') => ({
@@ -267,7 +279,7 @@ function seedOne(s: Seed, now: number): void {
   r.content = s.content ?? ''
   r.duration = s.duration ?? 0
   r.timeChanges = s.timeChanges ?? 0
-  r.rsId = s.startIn === undefined ? null : slotAt(s.startIn, s.buyer, now)
+  r.rsId = s.slot === undefined ? null : seedSlot(s.slot, s.buyer, now)
   if (s.status >= 1) {
     r.rsNo = `YY${dayKey(-s.daysAgo).replace(/-/g, '')}${String(9000 + ++rsSeq)}`
     r.applyTime = timeText(at + HOUR)
