@@ -17,6 +17,7 @@ test('a visitor pages the paid tab to its end, switches to the free tab and meet
   await expect(top.locator('.ev-home__hint')).toHaveText('搜索抑郁、睡眠、人格等测评')
   await expect(top.locator('.ev-home__entry')).toHaveText(['守岚宁', '栖云映月', '全部测评'])
   await expect(top.locator('.em-list__card')).toHaveCount(9)
+  await page.waitForLoadState('networkidle')
   await shot(page, 'evaluation-index')
   // three pages of paid assessments, each asked with the cursor of the one before
   for (const count of [18, 21]) {
@@ -150,4 +151,39 @@ test('a jump-kind word opens the category search on its category; price tabs and
     ['', 1],
   ])
   expect((await standin.calls('openapi/wx/home/gauge/appList')).every((c) => c.open)).toBe(true)
+})
+
+test('a plain suggested word searches and replaces the recommendations; a search without results shows the empty state above them', async ({ page }) => {
+  await loginAs(page, CLIENT)
+  await openApp(page, '/pages/evaluation/search')
+  const search = topPage(page)
+  await expect(search.locator('.ev-search__heading')).toHaveText('热门推荐')
+  await expect(search.locator('.em-list__card').first()).toBeVisible()
+  await search.getByRole('button', { name: '睡眠' }).click()
+  await expect(search.locator('.ev-search__word--on')).toHaveText('睡眠')
+  await expect(search.locator('.ev-search__input')).toHaveValue('睡眠')
+  await expect(search.locator('.ev-search__heading')).toHaveCount(0)
+  await expect(search.locator('.em-list__name')).toHaveText(['匹兹堡睡眠质量指数', '睡眠习惯评估'])
+  expect(await listCalls()).toEqual([{ cursor: '', pageSize: 9, search: '睡眠' }])
+  await page.waitForLoadState('networkidle')
+  await shot(page, 'evaluation-search-results')
+
+  await search.locator('.ev-search__input').fill('不存在的量表')
+  await search.locator('.ev-search__input').press('Enter')
+  await expect(search.getByText('暂无查询结果')).toBeVisible()
+  await expect(search.locator('.ev-search__heading')).toHaveText('热门推荐')
+  await expect(search.locator('.ev-search__word--on')).toHaveCount(0)
+  expect((await standin.calls('biz/gauge/appList')).length).toBe(0)
+})
+
+test('the group test asks for a code, then opens the group-test page with it', async ({ page }) => {
+  await openApp(page, '/pages/evaluation/index')
+  const top = topPage(page)
+  await top.getByRole('button', { name: '即刻评' }).click()
+  await expect(page.locator('.kit-toast')).toContainText('输入简码、学号、口令等做测评')
+  await top.locator('.ev-home__input').fill('高二3班')
+  await top.getByRole('button', { name: '即刻评' }).click()
+  const address = 'https://h5.example.com/jkp/index.html?code=' + encodeURIComponent('高二3班')
+  await expect.poll(() => page.evaluate(() => window.__kit!.stack())).toEqual(['/pages/evaluation/index', '/pages/webview/index?url=' + encodeURIComponent(address)])
+  expect((await standin.calls('infra/config/getByKeys')).map((c) => c.body)).toContainEqual(['jkp.h5'])
 })
