@@ -981,7 +981,7 @@ function seedOrders(now: number): void {
   rated.items[0]!.comments.push({ createTime: timeText(now - 9 * DAY), score: 5, content: '睡眠报告很有参考价值，按建议调整作息一周后好多了。' })
   paid(2, 2004, 2, '30', 6)
   createOrder(1001, { note: '', items: [{ proId: 3, skuId: 3002, amount: 1 }], client: 'app' }, { at: now - 5 * DAY })
-  createOrder(1001, { note: '', items: [{ proId: 3, skuId: 3001, amount: 1 }], client: 'app' }, { at: now - 8 * MINUTE })
+  createOrder(1001, { note: '', items: [{ proId: 3, skuId: 3001, amount: 1 }], client: 'app' }, { at: now - 5 * MINUTE })
   // consultations and a supplement order in the states the order list offers buttons for
   const consult = (cid: number, amount: number, daysAgo: number) => ({ note: '', items: [{ proId: 1, spuId: cid, amount, rsType: '2' }], client: 'app', at: daysAgo })
   const paidConsult = (cid: number, amount: number, daysAgo: number, status: number, patch: Partial<Order> = {}) => {
