@@ -190,6 +190,11 @@ describe('supplement orders', () => {
     expect(listed[0]).toMatchObject({ id: o.id, status: '1', payPrice: price })
   })
 
+  it('refuses a finished record', async () => {
+    const done = mine(4)[0]!
+    expect((await call('trade/order/addOrder', { payPrice: 1000, id: done.orderId, rsId: done.id, client: 'app' })).msg).toBe('该预约已完成，无法补单')
+  })
+
   it('refuses a record of another order', async () => {
     const [a, b] = mine(1).filter((x) => getOrder(x.orderId)!.userId === 1001)
     expect((await call('trade/order/addOrder', { payPrice: 1000, id: a!.orderId, rsId: b!.id, client: 'app' })).msg).toBe('预约记录不存在')

@@ -133,6 +133,7 @@ account('trade/order/addOrder', ({ body, user }) => {
   if (!given(body?.rsId)) fail('预约记录不存在')
   const r = recordsOfOrder(o.id).find((x) => x.id === Number(body.rsId))
   if (!r) fail('预约记录不存在')
+  if (r!.status >= 4) fail('该预约已完成，无法补单')
   const payPrice = Number(body?.payPrice)
   if (!Number.isInteger(payPrice) || payPrice <= 0) fail('补单金额必须大于0')
   if (payPrice > 100_000_000) fail('补单金额过大')
