@@ -40,6 +40,14 @@ test.describe('platform counselor', () => {
     await page.waitForTimeout(300)
     await shot(page, 'coins-earnings')
 
+    // a card opens the details of its order
+    const firstNo = (await top.locator('.share-card__no').first().textContent())!.replace('订单编号：', '')
+    await top.locator('.share-card').first().getByText('订单详情').click()
+    await expect.poll(() => route(page)).toBe('pages/mine/consult_order_detail')
+    await expect(topPage(page).getByText(firstNo)).toBeVisible()
+    await page.evaluate(() => window.__kit!.navigateBack!())
+    await expect.poll(() => route(page)).toBe('pages/coins/account/index')
+
     // "提现说明" shows the withdrawal explanation
     await top.getByText('提现说明').click()
     await expect(page.locator('.um-protocol__title:visible')).toHaveText('提现说明')

@@ -7,6 +7,8 @@ import { account, control } from '../app'
 import { fail } from '../protocol'
 import { onReset, state, type Account } from '../state'
 import { page } from '../paging'
+import { allOrders } from './trade'
+import { counselorOf } from './clientOrders'
 
 /** The seeded platform counselor (account 1002) and institution counselor (account 1004). */
 export const PLATFORM_CID = 501
@@ -271,6 +273,19 @@ function seedInstitution(): Money {
   return { avail: 0, log: [], cards: [], withdrawals: [], settlements }
 }
 
+/** Shares of a counselor's paid orders in the trade area: the first shares name them, so their details open. */
+function linkOrders(cid: number): void {
+  const paid = allOrders().filter((o) => !o.deleted && o.status2 === 2 && counselorOf(o) === cid)
+  const pools = new Map([1, 11].map((proId) => [proId, paid.filter((o) => o.items[0]?.proId === proId)]))
+  for (const s of shares.filter((x) => x.counselorId === cid)) {
+    const o = pools.get(s.order.proId)?.shift()
+    if (!o) continue
+    s.orderId = o.id
+    s.order.id = o.id
+    s.order.orderNo = o.orderNo
+  }
+}
+
 onReset(() => {
   seededAt = new Date()
   nextId = 1
@@ -279,6 +294,7 @@ onReset(() => {
     [PLATFORM_CID, seedPlatform()],
     [INSTITUTION_CID, seedInstitution()],
   ])
+  linkOrders(PLATFORM_CID)
 })
 
 /** The caller's counselor id; an account without a counselor record is refused. */
