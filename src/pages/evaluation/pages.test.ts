@@ -3,8 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { createPageInstance, PAGE_KEY, type Query } from '@/kit/page'
-import { showModal, showToast } from '@/kit/feedback'
-import { navigateBack, navigateTo, redirectTo, topPage } from '@/kit/router'
+import { showLoading, showModal, showToast } from '@/kit/feedback'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, topPage } from '@/kit/router'
 import { $off, $on } from '@/kit/bus'
 import { getGaugeAppList, getGaugeCategorys, getGaugeDetail, getGaugeSubjects, submitGaugeAnswers, type Gauge, type GaugeSubjectList } from '@/api/gauge'
 import { createTradeOrder, getTradeOrder } from '@/api/trade'
@@ -36,6 +36,7 @@ vi.mock('@/kit/router', async (orig) => ({
   navigateBack: vi.fn(() => Promise.resolve()),
   reLaunch: vi.fn(() => Promise.resolve()),
   topPage: vi.fn(),
+  getCurrentPages: vi.fn(() => []),
 }))
 
 const ok = <T>(data: T) => Promise.resolve({ code: 0, data, msg: '' })
@@ -69,11 +70,13 @@ beforeEach(() => {
   setActivePinia(createPinia())
   vi.useFakeTimers()
   vi.mocked(showToast).mockClear()
+  vi.mocked(showLoading).mockClear()
   vi.mocked(showModal).mockReset().mockImplementation(() => Promise.resolve({ confirm: false, cancel: true }))
-  for (const f of [navigateTo, redirectTo, navigateBack, topPage, getGaugeDetail, getGaugeSubjects, submitGaugeAnswers, createTradeOrder, getTradeOrder, getGaugeAppList, getGaugeCategorys]) vi.mocked(f).mockReset()
+  for (const f of [navigateTo, redirectTo, navigateBack, reLaunch, topPage, getGaugeDetail, getGaugeSubjects, submitGaugeAnswers, createTradeOrder, getTradeOrder, getGaugeAppList, getGaugeCategorys]) vi.mocked(f).mockReset()
   vi.mocked(navigateTo).mockImplementation(() => Promise.resolve())
   vi.mocked(redirectTo).mockImplementation(() => Promise.resolve())
   vi.mocked(navigateBack).mockImplementation(() => Promise.resolve())
+  vi.mocked(reLaunch).mockImplementation(() => Promise.resolve())
 })
 
 describe('assessment detail', () => {
@@ -152,6 +155,7 @@ describe('assessment detail', () => {
     await flushPromises()
     expect(vi.mocked(createTradeOrder).mock.calls[0]![0]).toEqual({ note: '', items: [{ proId: 3, skuId: '3005', amount: 1 }], activityId: 80 })
     expect(getTradeOrder).toHaveBeenCalledWith({ id: 880002 })
+    expect(vi.mocked(showLoading).mock.calls.map((c) => c[0]?.title)).toEqual(['正在创建订单...', '正在获取订单...'])
     expect(toasts()).toEqual(['领取成功，正在跳转答题页'])
     await vi.advanceTimersByTimeAsync(999)
     expect(navigateTo).not.toHaveBeenCalled()
@@ -229,6 +233,32 @@ describe('assessment answering', () => {
     await vi.advanceTimersByTimeAsync(1200)
     expect(vi.mocked(redirectTo).mock.calls).toEqual(onTop ? [['/pages/evaluation/report?id=3029']] : [])
     $off('onuOrderGauge', heard)
+  })
+
+  it('the prompt opens "测试提示" and closes only by "知道了"', async () => {
+    const { w } = await openGauge({ subjects: subjects(1), testPrompt: '<p>请想一想最近一周</p>' })
+    expect(w.find('.ev-gauge__prompt').exists()).toBe(false)
+    await w.find('.ev-gauge__tips').trigger('click')
+    await flushPromises()
+    const prompt = document.querySelector('.ev-gauge__prompt')!
+    expect(prompt.textContent).toContain('测试提示')
+    expect(prompt.textContent).toContain('请想一想最近一周')
+    ;(document.querySelector('.van-overlay') as HTMLElement | null)?.click()
+    await flushPromises()
+    expect((document.querySelector('.ev-gauge__prompt') as HTMLElement).closest('.van-popup')!.getAttribute('style') ?? '').not.toContain('display: none')
+    ;[...document.querySelectorAll('.ev-gauge__prompt .ev-gauge__btn')].find((b) => b.textContent === '知道了')!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await settle(400)
+    expect((document.querySelector('.ev-gauge__prompt')?.closest('.van-popup') as HTMLElement | null)?.style.display ?? 'none').toBe('none')
+  })
+
+  it.each([
+    ['goes back one page', 2, 'back'],
+    ['as the only page opens the home tab', 1, 'home'],
+  ])('the back arrow %s', async (_name, depth, where) => {
+    vi.mocked(getCurrentPages).mockImplementation(() => Array.from({ length: depth }) as never)
+    const { w } = await openGauge({ subjects: subjects(1) })
+    await w.find('.ev-gauge__back').trigger('click')
+    expect([vi.mocked(navigateBack).mock.calls.length, vi.mocked(reLaunch).mock.calls]).toEqual(where === 'back' ? [1, []] : [0, [['/pages/index/index']]])
   })
 
   it('a failed submission closes the pop-up and keeps the answers for another try', async () => {
