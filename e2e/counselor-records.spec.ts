@@ -22,6 +22,7 @@ async function api(token: string, path: string, data: unknown) {
     body: JSON.stringify({ bodyParams: encrypt(JSON.stringify(data), token) }),
   })
   const env = (await res.json()) as { code: number; data: string | null; msg: string }
+  if (env.code !== 0) throw new Error(`${path}: ${env.msg}`)
   return env.data ? JSON.parse(decrypt(env.data, token)) : env.data
 }
 
@@ -124,6 +125,26 @@ test.describe('record detail', () => {
     expect((await standin.calls('trade/order/rs/confirm')).map((c) => c.body)).toEqual([{ id: r.orderId, rsId: r.rs.id }])
     expect((await standin.counselorRecords()).find((x) => x.id === r.id).status).toBe(2)
     await expect(top.locator('.make-detail__button')).toHaveText(['返回'])
+    // the start is days away: the line that asks to prepare
+    await expect(top.locator('[data-test=start-line]')).toHaveText('咨询预约已受理，请按照预约时间做好准备。若您有修改时间的需求，请提前联系用户，协商修改时间。')
+  })
+
+  test('an accepted appointment that starts within 24 hours counts down by the second', async ({ page }) => {
+    const r = await recordOf((x) => x.status === 2 && x.canChangeTime)
+    // a slot three hours from now, on its own day
+    const at = new Date(Date.now() + 3 * 3600_000)
+    const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`
+    const startTime = `${two(at.getHours())}:${two(at.getMinutes())}`
+    const [slot] = (await standin.slots(501, date, [{ startTime, endTime: '23:59' }])) as Array<{ id: number }>
+    expect(await api(await standin.token(COUNSELOR), 'trade/order/rs/changeTime', { id: r.orderId, rsId: slot!.id })).toBe(true)
+    const top = await openDetail(page, r.id)
+    const line = top.locator('[data-test=start-line]')
+    await expect(line).toHaveText(/^2小时59分\d{1,2}秒内即将开始约定时间及时做好准备。$/)
+    const first = await line.textContent()
+    await expect(line).not.toHaveText(first!)
+    await expect(top.locator('.make-detail__action', { hasText: '修改时间' })).toHaveCount(0)
+    await page.waitForTimeout(300)
+    await shot(page, 'counselor-record-soon')
   })
 
   test('"拒绝" asks first, then the record is back with the client', async ({ page }) => {
@@ -182,6 +203,8 @@ test.describe('record detail', () => {
     await expect(top.locator('.make-detail__status-name')).toHaveText('已完成')
     await expect(top.locator('.make-detail__button')).toHaveText(['返回'])
     await expect(top.locator('.make-detail__action')).toHaveCount(0)
+    await page.waitForTimeout(300)
+    await shot(page, 'counselor-record-finished')
     expect((await standin.calls('trade/order/rs/finish')).map((c) => c.body)).toEqual([{ recordId: r.id, id: r.orderId }])
   })
 })
