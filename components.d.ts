@@ -61,6 +61,7 @@ declare module 'vue' {
     UmTabBar: typeof import('./src/components/um-tab-bar.vue')['default']
     UmTabBarPad: typeof import('./src/components/um-tab-bar-pad.vue')['default']
     UmToast2: typeof import('./src/components/um-toast2.vue')['default']
+    VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanCheckbox: typeof import('vant/es')['Checkbox']
     VanCountDown: typeof import('vant/es')['CountDown']
     VanDatePicker: typeof import('vant/es')['DatePicker']

@@ -1,6 +1,7 @@
 /** The chat guard that pages run before they open a chat. */
 import { hideLoading, showLoading, showModal, showToast } from '@/kit'
 import { getWxUser } from '@/api/common'
+import { getCounselorImId } from '@/api/im'
 import { useImStore } from '@/store/im'
 import { $m } from '@/utils/m'
 
@@ -40,4 +41,22 @@ export async function openUserChat(userId: number | string | undefined | null): 
   }
   hideLoading()
   void $m.to('/pages/chat/conversation', { id })
+}
+
+/** The client opens the chat with a counselor (`cid`): the guard, then the counselor's chat account. */
+export async function openCounselorChat(cid: number | string | undefined | null): Promise<void> {
+  if (!checkImLogin()) return
+  showLoading({ title: '加载中...' })
+  let id: unknown
+  try {
+    id = (await getCounselorImId({ id: cid ?? '' })).data?.id
+  } catch {
+    id = ''
+  }
+  hideLoading()
+  if (id === undefined || id === null || id === '') {
+    showToast({ title: '咨询师userId获取失败', icon: 'none' })
+    return
+  }
+  void $m.to('/pages/chat/conversation', { id: String(id) })
 }

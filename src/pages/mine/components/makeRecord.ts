@@ -69,7 +69,10 @@ export interface RecordList {
  * for a tab (or a start) other than the one now shown is dropped and the shown tab's first page is
  * asked for instead. A failure ends the list ("nomore").
  */
-export function createRecordList(fetch: (q: RecordQuery) => Promise<{ list?: AppointmentRecord[] | null; total?: number | null } | null | undefined>): RecordList {
+export function createRecordList(
+  fetch: (q: RecordQuery) => Promise<{ list?: AppointmentRecord[] | null; total?: number | null } | null | undefined>,
+  tabs: ReadonlyArray<{ status: string }> = MAKE_TABS,
+): RecordList {
   let generation = 0
   const load = (): void => {
     if (list.state === 'loading') return
@@ -82,7 +85,7 @@ export function createRecordList(fetch: (q: RecordQuery) => Promise<{ list?: App
       load()
       return true
     }
-    fetch({ pageNo, pageSize: PAGE_SIZE, status: MAKE_TABS[list.tab]!.status }).then(
+    fetch({ pageNo, pageSize: PAGE_SIZE, status: tabs[list.tab]!.status }).then(
       (data) => {
         if (overtaken()) return
         list.state = getPageNext(Number(data?.total) || 0, PAGE_SIZE, pageNo) ? 'loadmore' : 'nomore'
