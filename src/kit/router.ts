@@ -10,11 +10,13 @@ import { createPageInstance, parseUrl, type PageInstance } from './page'
 type PageModule = { default: Component }
 type Loader = () => Promise<PageModule>
 
-// pages only: a page's private components (pages/<area>/components/) are no routes
-const modules = import.meta.glob<PageModule>(['/src/pages/**/*.vue', '!/src/pages/**/components/**'])
-let loaders: Record<string, Loader> = {}
-for (const [file, load] of Object.entries(modules)) {
-  loaders[file.replace(/^\/src\//, '').replace(/\.vue$/, '')] = load
+// the page modules by route, loaded beside the first page (see pageModules.ts)
+let loaders: Record<string, Loader> | null = null
+let loadingLoaders: Promise<Record<string, Loader>> | null = null
+
+function pageLoaders(): Promise<Record<string, Loader>> {
+  if (loaders) return Promise.resolve(loaders)
+  return (loadingLoaders ??= import('./pageModules').then((m) => (loaders ??= m.loaders)))
 }
 
 /** The open pages, bottom first. */
@@ -43,9 +45,9 @@ export function topPage(): PageInstance | undefined {
   return pages[pages.length - 1]
 }
 
-/** True when a page module exists for the route. */
+/** True when a page module exists for the route (false until the page list has loaded). */
 export function isBuilt(route: string): boolean {
-  return !!loaders[route.replace(/^\/+/, '')]
+  return !!loaders?.[route.replace(/^\/+/, '')]
 }
 
 function run(fns: Array<(...a: any[]) => unknown>, ...args: unknown[]): void {
@@ -82,7 +84,7 @@ async function resolvePage(op: string, url: string): Promise<PageInstance> {
     console.warn(`at kit/router.ts: ${op} refused, "${route}" is not a page of the app`)
     throw { errMsg: `${op}:fail page "${route}" is not found` } satisfies NavError
   }
-  const load = loaders[route]
+  const load = (await pageLoaders())[route]
   if (!load) {
     console.warn(`at kit/router.ts: ${op} refused, page "${route}" is not built yet`)
     throw { errMsg: `${op}:fail page "${route}" is not built yet` } satisfies NavError
@@ -199,6 +201,7 @@ function decodeHash(hash: string): string {
 /** Opens the first page: the one in the address bar when it is a page of the app, else the entry page. */
 export async function startRouter(): Promise<void> {
   let url = '/' + ENTRY_PAGE
+  await pageLoaders()
   if (mirror) {
     window.addEventListener('popstate', onPopState)
     const fromState = (history.state as { url?: string } | null)?.url
