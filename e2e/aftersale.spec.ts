@@ -204,3 +204,22 @@ test('the refundable orders page past ten; a failed page, then a tab change, loa
   await expect(page).toHaveURL(new RegExp(`pages/pay/orderDetail2\\?id=${id}`))
   await expect(topPage(page).getByRole('button', { name: '申请退款' })).toBeVisible()
 })
+
+test('a rejected application shows "审批退回" with ￥0 and the platform\'s reason; its order is refundable again', async ({ page }) => {
+  const order = (await standin.trade.orders(CLIENT)).find((o) => o.items[0].proId === 11 && o.status === '7' && String(o.afterSaleStatus) === '10')!
+  const decided = await standin.afterSale.decide({ orderId: order.id }, 21, '补单金额与约定一致，不予退款')
+  expect(decided.price).toBeGreaterThan(0)
+  await loginAs(page, CLIENT)
+  await openApp(page, `/pages/coins/aftersale/view?id=${order.afterSaleId}`)
+  const view = topPage(page)
+  const returned = view.locator('[data-card="returned"]')
+  await expect(returned).toContainText('审批退回')
+  await expect(returned).toContainText('退款金额:￥0')
+  await expect(returned).toContainText('退回原因:补单金额与约定一致，不予退款')
+  await expect(view.locator('.aftersale-view__title')).toHaveText('平台审核不通过')
+  await expect.poll(() => view.locator('.aftersale-view__step').evaluateAll((els) => els.map((e) => e.getAttribute('data-mark')))).toEqual(['tick', 'cross', 'dot'])
+  await expect(view.getByRole('button', { name: '取消申请' })).toHaveCount(0)
+  await page.waitForTimeout(400)
+  await shot(page, 'aftersale-view-rejected')
+  expect(await standin.trade.order(order.id)).toMatchObject({ status: '4', afterSaleStatus: 21, canAfterSale: true })
+})
