@@ -24,7 +24,7 @@ export interface Pager extends PagerState {
   next(): void
 }
 
-export function createPager<T>(pageSize: number, load: (pageNo: number) => Promise<PageAnswer<T>>, append: (rows: T[]) => void): Pager {
+export function createPager<T>(pageSize: number, load: (pageNo: number) => Promise<PageAnswer<T>>, append: (rows: T[], answer: PageAnswer<T>) => void): Pager {
   let generation = 0
   const pager: Pager = reactive({
     pageNo: 0,
@@ -52,7 +52,7 @@ export function createPager<T>(pageSize: number, load: (pageNo: number) => Promi
           if (mine !== generation) return
           const rows = Array.isArray(res?.list) ? res.list : []
           pager.loadmore = getPageNext(Number(res?.total ?? 0), pageSize, pageNo) ? 'loadmore' : 'nomore'
-          append(rows)
+          append(rows, res ?? {})
           pager.busy = false
         },
         () => {
