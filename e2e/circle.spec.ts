@@ -1,4 +1,4 @@
-import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT, COUNSELOR } from './support'
+import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT } from './support'
 import type { Page } from '@playwright/test'
 
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -28,5 +28,111 @@ test.describe('social circle feed', () => {
     ])
     await expect(top.locator('.circle-card')).toHaveCount(1)
     await shot(page, 'forum-follow')
+  })
+})
+
+test.describe('post and question details', () => {
+  test('"全文" opens the post; like once; a comment is held, listed and deleted', async ({ page }) => {
+    await loginAs(page, CLIENT)
+    await openApp(page, '/pages/mine/index')
+    await page.locator('.um-tab-bar__item', { hasText: '社圈' }).click()
+    let top = topPage(page)
+    await top.locator('.social-circle__tab', { hasText: '动态' }).click()
+    const card = top.locator('.circle-card[data-id="9001"]')
+    await expect(card.locator('.circle-card__likes')).toHaveText('1.234k')
+    await expect(card.locator('.circle-card__views')).toHaveText('1.2345w')
+    await card.locator('.circle-card__full').click()
+    await expect(page).toHaveURL(/#\/pages\/forum\/dtxq\?id=9001$/)
+    top = topPage(page)
+    await expect(top.locator('.circle-detail__content')).toContainText('最近很多来访者问我')
+    await expect(top.locator('.circle-detail__picture')).toHaveCount(2)
+    await expect(top.locator('.circle-comment')).toHaveCount(2)
+    await shot(page, 'forum-post-detail')
+
+    const like = top.locator('.circle-bar__like')
+    await like.click()
+    await expect(like).toHaveText('1.235k')
+    await like.click()
+    await page.waitForTimeout(300)
+    expect((await standin.calls('social/circle/like')).map((c) => c.body)).toEqual([{ sqId: '9001' }])
+
+    await top.locator('.circle-bar__input').click()
+    await page.locator('.circle-comment-pop__submit').click()
+    await expect(toast(page)).toHaveText('请输入评论内容')
+    await page.locator('.circle-comment-pop__text').fill('谢谢周老师，我记下了。')
+    await expect(page.locator('.circle-comment-pop__counter')).toHaveText('11/300字')
+    await shot(page, 'forum-comment-pop')
+    await page.locator('.circle-comment-pop__submit').click()
+    await expect(toast(page)).toHaveText('评论成功')
+    expect((await standin.calls('social/circle/comment')).map((c) => c.body)).toEqual([{ comment: '谢谢周老师，我记下了。', sqId: '9001' }])
+    const mine = top.locator('.circle-comment').first()
+    await expect(mine.locator('.circle-comment__text')).toHaveText('谢谢周老师，我记下了。')
+    await expect(top.locator('.circle-bar__comments')).toHaveText('1.002k')
+
+    // someone else's comment is the server's to refuse
+    await top.locator('.circle-comment').nth(1).locator('.circle-comment__delete').click()
+    await page.locator('.van-dialog__confirm').click()
+    await expect(toast(page)).toHaveText('只能删除自己的评论')
+    await mine.locator('.circle-comment__delete').click()
+    await expect(page.locator('.kit-modal')).toContainText('是否确认删除')
+    await page.locator('.van-dialog__confirm').click()
+    await expect(toast(page)).toHaveText('删除成功')
+    await expect(top.locator('.circle-comment')).toHaveCount(2)
+    await expect(top.locator('.circle-comment__text', { hasText: '谢谢周老师' })).toHaveCount(0)
+
+    // back on the feed the post stands unclamped
+    await page.goBack()
+    await expect(topPage(page).locator('.circle-card[data-id="9001"] .circle-card__content')).toHaveClass(/circle-card__content--open/)
+    await expect(topPage(page).locator('.circle-card[data-id="9001"] .circle-card__full')).toHaveCount(0)
+  })
+
+  test('a question: ten of twelve answers, an answer and a comment by the chosen tab, the sheet\'s "删除" only from an entry', async ({ page }) => {
+    await loginAs(page, CLIENT)
+    await openApp(page, '/pages/forum/wdxq?id=9002')
+    const top = topPage(page)
+    await expect(top.locator('.circle-comment')).toHaveCount(10)
+    await expect(top.locator('.circle-question__counters')).toHaveText(/10个回答.*次阅读.*1个评论/)
+    await shot(page, 'forum-question-detail')
+    const asked = (await standin.calls('social/circle/comment/list')).map((c) => c.body)
+    expect(asked).toEqual(expect.arrayContaining([{ pageSize: 10, pageNo: 1, sqId: '9002', type: 1 }, { pageSize: 10, pageNo: 1, sqId: '9002', type: 0 }]))
+
+    await top.locator('.circle-bar__input').click()
+    await expect(page.locator('.circle-comment-pop__title')).toHaveText('发布回答')
+    await page.locator('.circle-comment-pop__text').fill('睡前泡脚、听白噪音，对我很有用。')
+    await page.locator('.circle-comment-pop__submit').click()
+    await expect(toast(page)).toHaveText('回答成功')
+    await top.locator('.circle-question__tab', { hasText: '评论' }).click()
+    await top.locator('.circle-bar__input').click()
+    await expect(page.locator('.circle-comment-pop__title')).toHaveText('发布评论')
+    await page.locator('.circle-comment-pop__text').fill('我也想知道。')
+    await page.locator('.circle-comment-pop__submit').click()
+    await expect(toast(page)).toHaveText('评论成功')
+    expect((await standin.calls('social/circle/comment')).map((c) => c.body)).toEqual([
+      { comment: '睡前泡脚、听白噪音，对我很有用。', sqId: '9002', type: 1 },
+      { comment: '我也想知道。', sqId: '9002', type: 0 },
+    ])
+    await expect(top.locator('.circle-comment')).toHaveCount(2)
+    await expect(top.locator('.circle-comment').first()).toContainText('我也想知道。')
+
+    await page.locator('.nav-bar__more').click()
+    await expect(page.locator('.circle-sheet__delete')).toHaveCount(0)
+    await page.locator('.circle-sheet__cancel').click()
+    await top.locator('.circle-comment').first().locator('.circle-comment__more').click()
+    await expect(page.locator('.circle-sheet__delete')).toBeVisible()
+    await page.locator('.circle-sheet__delete').click()
+    await page.locator('.van-dialog__confirm').click()
+    await expect(toast(page)).toHaveText('删除成功')
+    await expect(top.locator('.circle-comment')).toHaveCount(1)
+    await page.locator('.nav-bar__more').click()
+    await expect(page.locator('.circle-sheet__report')).toBeVisible()
+    await expect(page.locator('.circle-sheet__delete')).toHaveCount(0)
+  })
+
+  test('a question without answers', async ({ page }) => {
+    await loginAs(page, CLIENT)
+    await openApp(page, '/pages/forum/wdxq?id=9003')
+    const top = topPage(page)
+    await expect(top.locator('.circle-detail__empty')).toHaveText('暂无回答！')
+    await expect(top.locator('.circle-question__counters')).toHaveText(/^0个回答/)
   })
 })
