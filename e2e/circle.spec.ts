@@ -1,4 +1,5 @@
 import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT } from './support'
+import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -134,5 +135,92 @@ test.describe('post and question details', () => {
     const top = topPage(page)
     await expect(top.locator('.circle-detail__empty')).toHaveText('暂无回答！')
     await expect(top.locator('.circle-question__counters')).toHaveText(/^0个回答/)
+  })
+})
+
+test.describe('publishing', () => {
+  const picture = (name: string, type: string) => ({ name, mimeType: type, buffer: readFileSync('public/static/images/check.png') })
+
+  test('a question with a topic and two pictures is sent in order and leads "最新"', async ({ page }) => {
+    await loginAs(page, CLIENT)
+    await openApp(page, '/pages/forum/index')
+    let top = topPage(page)
+    await top.locator('.social-circle__add').click()
+    await page.locator('.add-pop__card--ask').click()
+    await expect(page).toHaveURL(/#\/pages\/forum\/create\?type=2$/)
+    top = topPage(page)
+    await expect(top.locator('.nav-bar__title')).toHaveText('提问题')
+    await top.locator('.circle-create__publish').click()
+    await expect(toast(page)).toHaveText('请输入标题')
+
+    const title = '最近总是心慌，需要去医院看看吗？'
+    await top.locator('.circle-create__title').fill(title + '一'.repeat(40))
+    await expect(top.locator('.circle-create__title')).toHaveValue((title + '一'.repeat(40)).slice(0, 50))
+    await expect(top.locator('.circle-create__title-count')).toHaveText('50/50')
+    await top.locator('.circle-create__title').fill(title)
+    await top.locator('.circle-create__content').fill('白天上班时会突然心跳很快，手心出汗。')
+
+    await top.locator('.circle-create__add-topic').click()
+    const pop = page.locator('.topic-pop')
+    await expect(pop.locator('.topic-pop__tab').first()).toHaveText('全部')
+    await pop.locator('.topic-pop__tab', { hasText: '情绪管理' }).click()
+    await expect(pop.locator('.topic-pop__item').first()).toContainText(/焦虑\s*\d+篇内容 · \d+热度/)
+    await shot(page, 'forum-topic-pop')
+    await pop.locator('.topic-pop__item', { hasText: '焦虑' }).click()
+    await expect(pop).toHaveCount(0)
+    await expect(top.locator('.circle-create__topic')).toHaveText(['#焦虑'])
+
+    await top.locator('.van-uploader__input').setInputFiles([picture('first.png', 'image/png'), picture('second.jpg', 'image/jpeg')])
+    await expect(top.locator('.van-uploader__preview')).toHaveCount(2)
+    await top.locator('.circle-create__scope').click()
+    await expect(page.locator('.scope-pop__title')).toHaveText('选择可见范围')
+    await page.locator('.scope-pop__row', { hasText: '所有人可见' }).click()
+    await shot(page, 'forum-create')
+
+    await top.locator('.circle-create__publish').click()
+    await expect(toast(page)).toHaveText('提交成功')
+    const [sent] = (await standin.calls('social/circle/publish')).map((c) => c.body)
+    expect(sent).toMatchObject({ sqType: '2', title, content: '白天上班时会突然心跳很快，手心出汗。', topicTypeList: [101], anonymous: 0, scope: 1, channel: 'app' })
+    expect(sent.url).toMatch(/^\/upload\/[^,]+\.png,\/upload\/[^,]+\.jpg$/)
+    expect((await standin.calls('infra/file/upload')).length).toBe(2)
+
+    await expect(page).toHaveURL(/#\/pages\/forum\/index$/)
+    top = topPage(page)
+    await top.locator('.social-circle__tab', { hasText: '问答' }).click()
+    await top.locator('.social-circle__subtab', { hasText: '最新' }).click()
+    await expect(top.locator('.circle-card').first().locator('.circle-card__title')).toHaveText(title)
+  })
+
+  test('back with text: "保留" keeps the edit for the next opening, "不保留" clears it', async ({ page }) => {
+    await loginAs(page, CLIENT)
+    await openApp(page, '/pages/forum/index')
+    const open = async () => {
+      await topPage(page).locator('.social-circle__add').click()
+      await page.locator('.add-pop__card--post').click()
+      await expect(page).toHaveURL(/create\?type=1$/)
+      return topPage(page)
+    }
+    let top = await open()
+    await top.locator('.circle-create__publish').click()
+    await expect(toast(page)).toHaveText('请输入内容')
+    await top.locator('.circle-create__content').fill('今天和朋友聊了很久，心里轻松多了。')
+    await top.locator('.nav-bar__left').click()
+    await expect(page.locator('.kit-modal')).toContainText('将此次编辑保留？')
+    await page.locator('.van-dialog__confirm', { hasText: '保留' }).click()
+    await expect(page).toHaveURL(/forum\/index$/)
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('createFormData') ?? 'null'))).toEqual({ title: '', content: '今天和朋友聊了很久，心里轻松多了。' })
+
+    top = await open()
+    await expect(top.locator('.circle-create__content')).toHaveValue('今天和朋友聊了很久，心里轻松多了。')
+    await top.locator('.nav-bar__left').click()
+    await page.locator('.van-dialog__cancel', { hasText: '不保留' }).click()
+    await expect(page).toHaveURL(/forum\/index$/)
+    expect(await page.evaluate(() => localStorage.getItem('createFormData'))).toBeNull()
+    top = await open()
+    await expect(top.locator('.circle-create__content')).toHaveValue('')
+    // nothing typed: straight back
+    await top.locator('.nav-bar__left').click()
+    await expect(page).toHaveURL(/forum\/index$/)
+    expect(await standin.calls('social/circle/publish')).toHaveLength(0)
   })
 })
