@@ -1,4 +1,4 @@
-import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT } from './support'
+import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT, COUNSELOR } from './support'
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 
@@ -222,5 +222,101 @@ test.describe('publishing', () => {
     await top.locator('.nav-bar__left').click()
     await expect(page).toHaveURL(/forum\/index$/)
     expect(await standin.calls('social/circle/publish')).toHaveLength(0)
+  })
+})
+
+const kit = <T = any>(page: Page, op: string, ...args: unknown[]) =>
+  page.evaluate(([o, a]) => (window.__kit![o as string] as (...x: unknown[]) => unknown)(...(a as unknown[])), [op, args] as const) as Promise<T>
+const chatState = (page: Page) => kit<{ IMSTATUS: boolean; total: number }>(page, 'chatState')
+
+test.describe('personal pages', () => {
+  test('a card\'s author: the counselor\'s page with "私信" and "咨询师主页"; "+关注" is held and "关注" lists the author', async ({ page }) => {
+    await loginAs(page, CLIENT)
+    await openApp(page, '/pages/forum/index')
+    let top = topPage(page)
+    await top.locator('.circle-card[data-id="9001"] .circle-card__author').click()
+    await expect(page).toHaveURL(/#\/pages\/forum\/grzy\?userType=2&userId=1002$/)
+    top = topPage(page)
+    await expect(top.locator('.grzy__name')).toHaveText('周启明')
+    await expect(top.locator('.grzy__fss b')).toHaveText('12345')
+    await expect(top.locator('.grzy__chat')).toBeVisible()
+    await expect(top.locator('.grzy__counselor')).toBeVisible()
+    await expect(top.locator('.grzy__tab--on')).toHaveText('问答')
+    expect((await standin.calls('social/circle/userHomePage')).map((c) => c.body)).toEqual([{ type: '2', id: '1002' }])
+    await top.locator('.grzy__tab', { hasText: '动态' }).click()
+    await expect(top.locator('.grzy-entry[data-id="9001"]')).toBeVisible()
+    expect((await standin.calls('social/circle/list')).at(-1)!.body).toEqual({ pageNo: 1, pageSize: 10, sqType: 1, userType: 2, userId: 1002, anonymous: false })
+    await shot(page, 'forum-grzy-counselor')
+
+    await top.locator('.grzy__follow').click()
+    await expect(top.locator('.grzy__follow')).toHaveText('已关注')
+    expect((await standin.calls('social/circle/follow')).map((c) => c.body)).toEqual([{ userType: 2, userId: 1002, isFollow: true }])
+
+    // the private chat, once the chat is up
+    await page.waitForFunction(() => !!window.__kit?.chatState)
+    await expect.poll(async () => (await chatState(page)).IMSTATUS).toBe(true)
+    await top.locator('.grzy__chat').click()
+    await expect(page).toHaveURL(/#\/pages\/chat\/conversation\?id=user_1002$/)
+    await page.goBack()
+    await topPage(page).locator('.grzy__counselor').click()
+    await expect(page).toHaveURL(/#\/pages\/consult\/hp\/index\?id=501$/)
+    await page.goBack()
+    await page.goBack()
+    top = topPage(page)
+    await top.locator('.social-circle__tab', { hasText: '关注' }).click()
+    await expect(top.locator('.circle-card[data-id="9001"]')).toBeVisible()
+  })
+
+  test('the own page has neither follow nor "私信"; an empty list shows the empty state', async ({ page }) => {
+    await loginAs(page, CLIENT)
+    await openApp(page, '/pages/forum/grzy')
+    const top = topPage(page)
+    await expect(top.locator('.grzy__name')).toHaveText('林间小鹿')
+    await expect(top.locator('.grzy-entry[data-id="9003"]')).toBeVisible()
+    expect((await standin.calls('social/circle/userHomePage')).map((c) => c.body)).toEqual([{}])
+    await expect(top.locator('.grzy__follow')).toHaveCount(0)
+    await expect(top.locator('.grzy__chat')).toHaveCount(0)
+    await expect(top.locator('.grzy__counselor')).toHaveCount(0)
+    await shot(page, 'forum-grzy-own')
+
+    await openApp(page, '/pages/forum/grzy?userType=1&userId=1003')
+    await page.reload()
+    const other = topPage(page)
+    await expect(other.locator('.grzy__name')).toHaveText('微信用户8842')
+    await expect(other.locator('.um-empty')).toBeVisible()
+    await expect(other.locator('.grzy__blank')).toHaveCount(1)
+    await expect(other.locator('.grzy__follow')).toHaveText('+关注')
+    await expect(other.locator('.grzy__chat')).toHaveCount(0)
+  })
+})
+
+test.describe('forum tab badges', () => {
+  test.beforeEach(() => standin.chatSeed(false))
+
+  test('a message from a counselor raises the "私聊" badge to 1 and "全部已读" zeroes it', async ({ page, browser }) => {
+    await loginAs(page, CLIENT)
+    await openApp(page, '/pages/forum/index')
+    await page.waitForFunction(() => !!window.__kit?.chatState)
+    await expect.poll(async () => (await chatState(page)).IMSTATUS).toBe(true)
+    const top = topPage(page)
+    await expect(top.locator('.forum-page__badge')).toHaveCount(0)
+    await expect(top.locator('.forum-page__read')).toHaveCount(0)
+
+    const context = await browser.newContext()
+    const counselor = await context.newPage()
+    await loginAs(counselor, COUNSELOR, { appType: '3' })
+    await openApp(counselor, '/pages/mine/aboutUs')
+    await counselor.waitForFunction(() => !!window.__kit?.chatState)
+    await expect.poll(async () => (await chatState(counselor)).IMSTATUS).toBe(true)
+    await kit(counselor, 'chatSend', 'user_1001', '您好，看到您在社圈的提问，可以聊聊。')
+
+    await expect(top.locator('.forum-page__tab', { hasText: '私聊' }).locator('.forum-page__badge')).toHaveText('1')
+    await top.locator('.forum-page__tab', { hasText: '私聊' }).click()
+    await expect(top.locator('.im-conversation__row')).toHaveCount(1)
+    await shot(page, 'forum-private-chats')
+    await top.locator('.forum-page__read').click()
+    await expect(top.locator('.forum-page__badge')).toHaveCount(0)
+    await expect.poll(async () => (await chatState(page)).total).toBe(0)
+    await context.close()
   })
 })
