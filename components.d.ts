@@ -44,8 +44,10 @@ declare module 'vue' {
     NextSwipeAction: typeof import('./src/components/NextSwipeAction.vue')['default']
     PageList: typeof import('./src/components/PageList.vue')['default']
     ReportPop: typeof import('./src/components/ReportPop.vue')['default']
+    ScopePop: typeof import('./src/components/ScopePop.vue')['default']
     SheetPopup: typeof import('./src/components/SheetPopup.vue')['default']
     TagGroupSheet: typeof import('./src/components/TagGroupSheet.vue')['default']
+    TopicPop: typeof import('./src/components/TopicPop.vue')['default']
     UmBanner: typeof import('./src/components/um-banner.vue')['default']
     UmCheckCity: typeof import('./src/components/um-check-city.vue')['default']
     UmConsult: typeof import('./src/components/um-consult.vue')['default']
@@ -82,6 +84,7 @@ declare module 'vue' {
     VanSwitch: typeof import('vant/es')['Switch']
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
+    VanUploader: typeof import('vant/es')['Uploader']
     YesNoRadio: typeof import('./src/components/YesNoRadio.vue')['default']
   }
 }
