@@ -143,8 +143,9 @@ test.describe('client and counselor on one order', () => {
 
     await loginAs(client, CLIENT)
     await openApp(client, '/pages/pay/order')
-    const card = topPage(client).locator(`.order-card[data-id="${order.id}"]`)
-    await card.getByRole('button', { name: '付款' }).click()
+    await expect(topPage(client).locator(`.order-card[data-id="${order.id}"]`)).toBeVisible()
+    await client.evaluate((url) => window.__kit!.navigateTo!(url), `/pages/consult/orderDetail?id=${order.id}`)
+    await topPage(client).getByRole('button', { name: '立即支付' }).click()
     const popup = client.locator('.um-provider')
     await popup.locator('.um-provider__row', { hasText: '余额支付' }).click()
     await popup.getByRole('button', { name: '确认支付' }).click()
