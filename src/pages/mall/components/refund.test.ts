@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MallOrder, MallRefund } from '@/api/mall'
+import { isMobile } from './address'
 import {
   amountLabel,
   clampCount,
@@ -7,6 +8,9 @@ import {
   findLine,
   minus,
   multiply,
+  parcelError,
+  pictureToAdd,
+  type PictureSteps,
   pictures,
   places,
   plus,
@@ -170,5 +174,47 @@ describe('after-sale details blocks', () => {
     expect(pictures(agreed)).toEqual(['/a.png', '/b.png'])
     expect(pictures({ refundReasonWapImg: '' })).toEqual([])
     expect(returnAddressText(agreed)).toBe('汀澜良选售后部,13700001111,文一西路998号')
+  })
+})
+
+describe('adding a picture to a request', () => {
+  const file = new File(['x'], 'a.png', { type: 'image/png' })
+  function steps(over: Partial<PictureSteps> = {}) {
+    const log: string[] = []
+    const s: PictureSteps = {
+      allowStorage: async () => (log.push('permission'), true),
+      pick: async () => (log.push('pick'), file),
+      upload: async () => (log.push('upload'), '/upload/a.png'),
+      busy: (on) => log.push(on ? 'busy' : 'idle'),
+      toast: (t) => log.push('toast ' + t),
+      ...over,
+    }
+    return { s, log }
+  }
+  it.each([
+    ['uploads after the permission and gives the stored address', {}, 0, '/upload/a.png', ['permission', 'pick', 'busy', 'upload', 'idle']],
+    ['a refused permission opens no picker', { allowStorage: async () => false }, 0, null, []],
+    ['nothing picked uploads nothing', { pick: async () => null }, 0, null, ['permission']],
+    ['a failed upload adds nothing and says so', { upload: async () => '' }, 0, null, ['permission', 'pick', 'busy', 'idle', 'toast 上传失败']],
+    ['four held: nothing more is asked', {}, 4, null, []],
+  ])('%s', async (_name, over, held, stored, expected) => {
+    const { s, log } = steps(over as Partial<PictureSteps>)
+    expect(await pictureToAdd(held, s)).toBe(stored)
+    expect(log).toEqual(expected)
+  })
+})
+
+describe('return parcel checks', () => {
+  const SF = { name: '顺丰速运' }
+  it.each([
+    ['an empty form', 1, SF, '', '', '请填写物流单号'],
+    ['a tracking number but no phone', 1, SF, 'SF1', '', '请输入手机号码'],
+    ['a phone off the pattern', 1, SF, 'SF1', '1441234567', '手机号格式不正确'],
+    ['no carrier to pick', 1, undefined, 'SF1', '13800001001', '请选择物流公司'],
+    ['everything', '1', SF, 'SF1', '13800001001', null],
+    ['a return at the store sends nothing, silently', 2, SF, 'SF1', '13800001001', ''],
+    ['no after-sale order read', undefined, SF, 'SF1', '13800001001', ''],
+  ])('%s', (_name, type, courier, tracking, phone, result) => {
+    expect(parcelError(type, courier, tracking, phone, isMobile)).toBe(result)
   })
 })

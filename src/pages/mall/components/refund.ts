@@ -147,3 +147,51 @@ export const pictures = (r: Pick<MallRefund, 'refundReasonWapImg'>): string[] =>
 
 /** The return address as one text for the clipboard. */
 export const returnAddressText = (r: MallRefund): string => [r.receiver ?? '', r.receiverPhone ?? '', r.receiverAddressDetail ?? ''].join(',')
+
+// ---------------------------------------------------------------------------------------------
+// pictures of a request, the return parcel's checks
+
+export const MAX_PICTURES = 4
+
+export interface PictureSteps {
+  /** the storage permission; the picker opens only once it is granted */
+  allowStorage(): Promise<boolean>
+  /** one picture from the album; null when none was picked */
+  pick(): Promise<File | null>
+  /** the stored address, or '' when the upload failed */
+  upload(file: File): Promise<string>
+  busy(on: boolean): void
+  toast(text: string): void
+}
+
+/**
+ * One more picture for the request: its stored address, or null when a refused permission, no
+ * pick or a failed upload ("上传失败") adds nothing.
+ */
+export async function pictureToAdd(held: number, steps: PictureSteps): Promise<string | null> {
+  if (held >= MAX_PICTURES) return null
+  if (!(await steps.allowStorage())) return null
+  const file = await steps.pick()
+  if (!file) return null
+  steps.busy(true)
+  const stored = await steps.upload(file)
+  steps.busy(false)
+  if (!stored) {
+    steps.toast('上传失败')
+    return null
+  }
+  return stored
+}
+
+/**
+ * The return parcel's checks, in order: null when it may be sent, '' when nothing is to happen
+ * (not a return by carrier, or the after-sale order did not arrive), else the toast.
+ */
+export function parcelError(returnGoodsType: unknown, courier: { name?: string } | undefined, trackingNumber: string, telephone: string, isMobile: (t: string) => boolean): string | null {
+  if (st(returnGoodsType) !== 1) return ''
+  if (!courier?.name) return '请选择物流公司'
+  if (!trackingNumber.trim()) return '请填写物流单号'
+  if (!telephone.trim()) return '请输入手机号码'
+  if (!isMobile(telephone.trim())) return '手机号格式不正确'
+  return null
+}
