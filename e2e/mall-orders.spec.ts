@@ -19,7 +19,8 @@ async function look(page: Page, name: string) {
   await shot(page, name)
 }
 
-test('the client pays an unpaid order from its details by balance and lands on them again, paid', async ({ page }) => {
+test('the client pays an unpaid order from its details by balance and lands on them again, paid', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   await loginAs(page, CLIENT)
   await openApp(page, `/pages/mall/order_details?orderNo=${SEEDED_UNPAID}`)
   const details = topPage(page)
@@ -29,6 +30,8 @@ test('the client pays an unpaid order from its details by balance and lands on t
   await expect(details.locator('.mall-od__refund')).toHaveCount(0)
   await expect(details.locator('.mall-od__fact', { hasText: '买家留言' })).toContainText('-')
   await look(page, 'mall-order-details-unpaid')
+  await details.getByRole('button', { name: '复制' }).click()
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(SEEDED_UNPAID)
   await details.getByRole('button', { name: '立即付款' }).click()
 
   const pay = topPage(page)
@@ -179,7 +182,8 @@ test('the client adds an address through the region picker from a confirmation a
   expect((await standin.calls('order/create'))[0]!.body).toMatchObject({ addressId: mine.id })
 })
 
-test('the client files a return of one piece with two pictures, the merchant agrees, and the parcel is reported', async ({ page }) => {
+test('the client files a return of one piece with two pictures, the merchant agrees, and the parcel is reported', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   await loginAs(page, CLIENT)
   await openApp(page, '/pages/mall/order_list')
   await topPage(page).locator('[data-test=order]', { hasText: RECEIVED }).getByRole('button', { name: '查看' }).click()
@@ -239,6 +243,10 @@ test('the client files a return of one piece with two pictures, the merchant agr
   await expect(shown.locator('.mall-asd__pics .um-image')).toHaveCount(2)
   await expect(shown.locator('[data-test=shipment]')).toHaveCount(0)
   await look(page, 'mall-aftersale-details')
+  await shown.locator('[data-test=return-address]').getByRole('button', { name: '复制' }).click()
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('汀澜良选售后部,13700001111,浙江省杭州市余杭区五常街道文一西路998号海创园5号楼')
+  await shown.locator('.mall-asd__fact', { hasText: '售后单号' }).getByRole('button', { name: '复制' }).click()
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(refundNo)
   await shown.getByRole('button', { name: '退回商品' }).click()
 
   const back = topPage(page)
