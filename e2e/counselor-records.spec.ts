@@ -254,6 +254,21 @@ test.describe('with the client', () => {
     await counselor.page.context().close()
   })
 
+  test('a buyer without a chat account: "用户userId获取失败"; visitors with and without an age; the one change of time used', async ({ browser }) => {
+    const r = (await standin.counselorRecords()).find((x) => x.order && x.order.userId === 1008 && x.status === 1)
+    expect(r).toBeTruthy()
+    const counselor = await person(browser, COUNSELOR, `/pages/mine/makeDetail?id=${r.id}`, { appType: '3' })
+    const top = topPage(counselor.page)
+    await expect(top.locator('.make-detail__action')).toHaveText(['补单', '联系下单人'])
+    const year = new Date().getFullYear()
+    await expect(top.locator('[data-field=basic]')).toHaveText([`陈雅琴（女）${year - 1978}周岁`, '周子轩（男）', `周子涵（女）${year - 2012}周岁`])
+    await expect(top.locator('[data-block=archives]')).toContainText('紧急联系人：周海（配偶）13611112222')
+    await top.locator('.make-detail__action', { hasText: '联系下单人' }).click()
+    await expect(toast(counselor.page)).toHaveText('用户userId获取失败')
+    expect(await kit(counselor.page, 'stack')).toEqual([`/pages/mine/makeDetail?id=${r.id}`])
+    await counselor.page.context().close()
+  })
+
   test('"开始视频咨询" rings the client, who accepts; each 30 s of the call is reported; the records stay in both chats', async ({ browser }) => {
     const accepted = await recordOf((x) => x.status === 2 && x.type === '2')
     await standin.consult.move(accepted.id, 'start')
