@@ -58,21 +58,21 @@ test('a paid order is completed and submitted: the gaps, the question, a slot to
 
   await detail.locator('[data-block="status"]').click()
   const make = topPage(page)
-  await expect(make.locator('.make-detail__title')).toHaveText('待确认')
+  await expect(make.locator('.appointment-detail__title')).toHaveText('待确认')
   await expect(make.locator('[data-field="rsNo"]')).toHaveText('提交确认后生成')
   await expect(make.locator('[data-block="visitors"]')).toContainText('林晓露（女）')
   const submit = make.getByRole('button', { name: '提交确认' })
-  await expect(submit).toHaveClass(/make-detail__submit--grey/)
+  await expect(submit).toHaveClass(/appointment-detail__submit--grey/)
   await submit.click()
   await expect(card2(page)).toContainText('请补充咨询信息')
   await card2(page).getByText('确定', { exact: true }).click()
 
   // the question
   await make.getByRole('button', { name: '请补充信息' }).click()
-  await page.locator('.make-question__text').fill('最近总是失眠，白天提不起精神，想学会调节。')
-  await page.locator('.make-question').getByRole('button', { name: '保存' }).click()
+  await page.locator('.appointment-question__text').fill('最近总是失眠，白天提不起精神，想学会调节。')
+  await page.locator('.appointment-question').getByRole('button', { name: '保存' }).click()
   await expect(toast(page)).toHaveText('保存成功')
-  await expect(make.locator('.make-detail__content')).toHaveText('最近总是失眠，白天提不起精神，想学会调节。')
+  await expect(make.locator('.appointment-detail__content')).toHaveText('最近总是失眠，白天提不起精神，想学会调节。')
   const [record] = (await standin.consult.order(order.id)).records
   expect(record.content).toBe('最近总是失眠，白天提不起精神，想学会调节。')
   await submit.click()
@@ -81,12 +81,12 @@ test('a paid order is completed and submitted: the gaps, the question, a slot to
 
   // a slot tomorrow afternoon
   await make.getByRole('button', { name: '预约时间' }).click()
-  const pop = page.locator('.make-time')
-  await expect(pop.locator('.make-time__day--on')).toHaveAttribute('data-date', ymd(0))
+  const pop = page.locator('.appointment-time')
+  await expect(pop.locator('.appointment-time__day--on')).toHaveAttribute('data-date', ymd(0))
   await pop.locator(`[data-date="${ymd(1)}"]`).click()
-  await expect(pop.locator('[data-group="下午"] .make-time__slot').first()).toHaveText('14:00-14:50')
-  await look(page, 'consult-make-time')
-  await pop.locator('[data-group="下午"] .make-time__slot').first().click()
+  await expect(pop.locator('[data-group="下午"] .appointment-time__slot').first()).toHaveText('14:00-14:50')
+  await look(page, 'consult-appointment-time')
+  await pop.locator('[data-group="下午"] .appointment-time__slot').first().click()
   await pop.getByRole('button', { name: '确认时段' }).click()
   await expect(toast(page)).toHaveText('修改成功')
   await expect(make.locator('[data-field="slot"]')).toHaveText(`${ymd(1)} 14:00~14:50`)
@@ -94,17 +94,17 @@ test('a paid order is completed and submitted: the gaps, the question, a slot to
   expect(slots.find((s: any) => s.startTime === '14:00').userId).toBe(CLIENT)
 
   // complete: the accent button asks first
-  await expect(submit).toHaveClass(/make-detail__button--main/)
+  await expect(submit).toHaveClass(/appointment-detail__button--main/)
   await submit.click()
   await expect(card2(page)).toContainText(`您是否确认为林晓露，提交${ymd(1)} 14:00~14:50的咨询预约？`)
   await card2(page).getByText('确认', { exact: true }).click()
-  await expect(make.locator('.make-detail__title')).toHaveText('待受理')
+  await expect(make.locator('.appointment-detail__title')).toHaveText('待受理')
   await expect(make.locator('[data-field="rsNo"]')).toContainText(/^YY\d{12}/)
   expect((await standin.calls('trade/order/rs/apply')).map((c) => c.body)).toEqual([{ id: order.id }])
-  await look(page, 'consult-make-detail')
+  await look(page, 'consult-appointment-detail')
 
   // the order reads "待受理"; the list of submitted appointments holds it
-  await make.locator('.make-detail__bar').getByRole('button', { name: '返回' }).click()
+  await make.locator('.appointment-detail__bar').getByRole('button', { name: '返回' }).click()
   await expect(topPage(page).locator('[data-block="status"]')).toContainText('待受理')
   await page.evaluate(() => window.__kit!.navigateTo!('/pages/consult/make?key=2'))
   const list = topPage(page)
