@@ -118,6 +118,7 @@ test.describe('platform counselor', () => {
     await top.getByRole('button', { name: '驳回原因' }).click()
     await expect(page.locator('.kit-modal')).toContainText('驳回原因')
     await expect(page.locator('.kit-modal')).toContainText('银行卡户名与实名信息不一致，请核对后重新申请')
+    await page.waitForTimeout(400)
     await shot(page, 'coins-withdrawal-logs')
   })
 
