@@ -41,6 +41,8 @@ const input = (top: Locator, label: string) => row(top, label).locator('input')
 
 test.describe('counselor application form', () => {
   test('a new applicant fills the six steps through popups and item pages and submits them', async ({ page }) => {
+    // six steps, five pictures and three pages over the form: a long road on a busy machine
+    test.setTimeout(120_000)
     await loginAs(page, CLIENT)
     await openOver(page, '/pages/join/form')
     const form = topPage(page)

@@ -88,7 +88,7 @@ test('a second login of the account elsewhere shows the kick-out text, then logs
 })
 
 /** Pages that set their navigation title from their query when they load. */
-const TITLED_BY_PAGE = new Set(['pages/article/preview', 'pages/article/img', 'pages/article/info', 'pages/article/list', 'pages/notice/list'])
+const TITLED_BY_PAGE = new Set(['pages/article/preview', 'pages/article/img', 'pages/article/info', 'pages/article/list', 'pages/notice/list', 'pages/evaluation/report_detail'])
 
 test('every route opens with its title and bar, or is refused as not built yet; other paths are refused', async ({ page }) => {
   test.setTimeout(90_000)
