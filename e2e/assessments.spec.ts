@@ -187,3 +187,18 @@ test('the group test asks for a code, then opens the group-test page with it', a
   await expect.poll(() => page.evaluate(() => window.__kit!.stack())).toEqual(['/pages/evaluation/index', '/pages/webview/index?url=' + encodeURIComponent(address)])
   expect((await standin.calls('infra/config/getByKeys')).map((c) => c.body)).toContainEqual(['jkp.h5'])
 })
+
+test('a paid assessment bought at the checkout comes back to its detail, which then starts it', async ({ page }) => {
+  await loginAs(page, CLIENT)
+  await openApp(page, '/pages/evaluation/detail?id=3008')
+  const detail = topPage(page)
+  await detail.getByRole('button', { name: '立即购买 ¥39.9' }).click()
+  const checkout = topPage(page)
+  await expect(checkout.locator('.cashier__submit')).toHaveText('立即支付 ¥39.9')
+  await checkout.getByRole('radio', { name: '余额支付' }).click()
+  await checkout.locator('.cashier__submit').click()
+  await expect(page.locator('.kit-toast')).toContainText('支付成功')
+  await expect(topPage(page).locator('.ev-detail__btn')).toHaveText('立即开始', { timeout: 5000 })
+  await topPage(page).getByRole('button', { name: '立即开始' }).click()
+  await expect(page.locator('.kit-page--active .ev-gauge__counter')).toHaveText('第1题/共 5 题')
+})
