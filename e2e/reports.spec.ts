@@ -108,7 +108,8 @@ test('"我要评价" posts a review; the report behind shows the new total with 
   await expect(topPage(page).locator('.report__review').first()).toContainText('测完对自己的依恋方式清楚多了')
 })
 
-test('"待支付" → "去支付" → "确认支付" → sheet "支付": "未完成" lists it and the order is paid', async ({ page }) => {
+test('"待支付" → "去支付" → "确认支付" → sheet "支付": "未完成" lists it and the order is paid', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   await myAssessments(page)
   await tab(page, '待支付').click()
   const unpaid = cards(page).filter({ hasText: '去支付' }).first()
@@ -118,6 +119,9 @@ test('"待支付" → "去支付" → "确认支付" → sheet "支付": "未完
   await page.waitForTimeout(300)
   await shot(page, 'my-assessments-unpaid')
   const orderNo = (await unpaid.getAttribute('data-order'))!
+  await unpaid.getByRole('button', { name: '复制单号' }).click()
+  await expect(toast(page)).toHaveText('内容已复制')
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(orderNo)
 
   await unpaid.getByRole('button', { name: '去支付' }).click()
   const popup = page.locator('.um-provider')
@@ -204,4 +208,11 @@ test('an empty tab shows "暂无测评记录"; "查看更多精彩测评" opens 
   await expect(empty).toContainText('暂无测评记录')
   await empty.getByRole('button', { name: '查看更多精彩测评' }).click()
   await expect(page.locator('.kit-page--active')).toHaveAttribute('data-route', 'pages/evaluation/cateSearch')
+})
+
+test('opened from an order detail with `status` "unpaid", "我的测评" starts on "待支付"', async ({ page }) => {
+  await myAssessments(page, '?status=unpaid')
+  await expect(tab(page, '待支付')).toHaveClass(/van-tab--active/)
+  await expect(cards(page).first()).toContainText('去支付')
+  expect((await standin.calls('trade/order/gauge/page')).map((c) => c.body)).toEqual([{ pageNo: 1, pageSize: 9, status: 4 }])
 })
