@@ -5,9 +5,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createPageInstance, PAGE_KEY, type Query } from '@/kit/page'
 import { navigateBack } from '@/kit/router'
 import { setImagePickerAdapter, type ChooseImageOptions } from '@/kit/imagePicker'
-import { cancelAfterSale, createAfterSale, getAfterSale, getAfterSaleAvailPrice, pageAfterSale, pageAfterSaleOrder } from '@/api/afterSale'
+import { cancelAfterSale, createAfterSale, deleteAfterSale, getAfterSale, getAfterSaleAvailPrice, pageAfterSale, pageAfterSaleOrder } from '@/api/afterSale'
 import { getTradeOrder } from '@/api/trade'
-import { getConfigByKeys } from '@/api/common'
+import { getAgreementSetting, getConfigByKeys } from '@/api/common'
 import { getCourseDetails } from '@/api/course'
 import { getGaugeDetail } from '@/api/gauge'
 import { $m } from '@/utils/m'
@@ -129,6 +129,35 @@ describe('the after-sale centre', () => {
     expect(w.findAll('.aftersale-row')).toHaveLength(1)
   })
 
+  it.each([
+    ['取消', '是否确认取消', '取消成功', cancelAfterSale],
+    ['删除', '是否确认删除', '删除成功', deleteAfterSale],
+  ] as const)('"%s" asks "%s" first, then toasts "%s" and reloads; a refusal leaves the list as it was', async (button, question, done, call) => {
+    vi.mocked(pageAfterSaleOrder).mockImplementation(() => ok({ list: [], total: 0 }))
+    vi.mocked(pageAfterSale).mockImplementation(() => ok({ list: [record(1, button === '取消' ? '10' : '21')], total: 1 }))
+    vi.mocked(call).mockImplementationOnce(refused).mockImplementation(() => ok(true))
+    const { w } = await openPage('pages/coins/aftersale/list', ListPage)
+    await w.findAll('[role="tab"]')[2]!.trigger('click')
+    await flushPromises()
+    const press = async (confirm: boolean) => {
+      await w.find('.aftersale-row').findAll('[role="button"]').find((b) => b.text() === button)!.trigger('click')
+      expect(document.querySelector('.um-toast2__text')!.textContent).toBe(question)
+      ;(document.querySelector(confirm ? '.um-toast2__btn--main' : '.um-toast2__btn--plain') as HTMLElement).click()
+      await flushPromises()
+    }
+    await press(false)
+    expect(call).not.toHaveBeenCalled()
+    const loads = vi.mocked(pageAfterSale).mock.calls.length
+    await press(true)
+    expect(toasts).toEqual([])
+    expect(vi.mocked(pageAfterSale).mock.calls.length).toBe(loads)
+    expect(w.findAll('.aftersale-row')).toHaveLength(1)
+    await press(true)
+    expect(call).toHaveBeenLastCalledWith({ id: 1 })
+    expect(toasts).toEqual([done])
+    expect(vi.mocked(pageAfterSale).mock.calls.length).toBe(loads + 1)
+  })
+
   it('shows "暂无数据" for an empty tab', async () => {
     vi.mocked(pageAfterSaleOrder).mockImplementation(() => ok({ total: 0 }))
     const { w } = await openPage('pages/coins/aftersale/list', ListPage)
@@ -166,6 +195,19 @@ describe('the progress page', () => {
     vi.mocked(getAfterSale).mockImplementation(() => ok(data))
     const { w } = await openPage('pages/coins/aftersale/view', ViewPage, { id: String(data.id) })
     check(w)
+  })
+
+  it.each([
+    [1, 'agreement-13'],
+    [2, 'agreement-15'],
+    [3, 'agreement-14'],
+  ])('the question mark of kind %s opens the rules %s', async (kind, type) => {
+    vi.mocked(getAfterSale).mockImplementation(() => ok(record(11, '10', { proId: 2, order: { payChannel: '20', items: [{ proId: kind, amount: 1 }] } })))
+    const { w } = await openPage('pages/coins/aftersale/view', ViewPage, { id: '11' })
+    expect(getAgreementSetting).not.toHaveBeenCalled()
+    await w.find('[aria-label="退费规则"]').trigger('click')
+    await flushPromises()
+    expect(getAgreementSetting).toHaveBeenCalledWith({ type })
   })
 
   it('a failed read leaves the page empty but the first step', async () => {
