@@ -94,6 +94,15 @@ test.describe('post and question details', () => {
     await expect(top.locator('.circle-comment')).toHaveCount(10)
     await expect(top.locator('.circle-question__counters')).toHaveText(/10个回答.*次阅读.*1个评论/)
     await shot(page, 'forum-question-detail')
+    // the title block scrolled wholly away: the bar shows the question with its counters
+    const body = top.locator('.kit-page-body')
+    await body.evaluate((el) => el.scrollTo(0, 60))
+    await expect(page.locator('.circle-question__bar')).toHaveCount(0)
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(page.locator('.circle-question__bar-title')).toHaveText('总是失眠，白天没精神，该怎么调整？')
+    await shot(page, 'forum-question-scrolled')
+    await body.evaluate((el) => el.scrollTo(0, 0))
+    await expect(page.locator('.circle-question__bar')).toHaveCount(0)
     const asked = (await standin.calls('social/circle/comment/list')).map((c) => c.body)
     expect(asked).toEqual(expect.arrayContaining([{ pageSize: 10, pageNo: 1, sqId: '9002', type: 1 }, { pageSize: 10, pageNo: 1, sqId: '9002', type: 0 }]))
 
