@@ -92,6 +92,19 @@ describe('loading the order', () => {
   })
 })
 
+describe('the order section', () => {
+  it.each([
+    ['a welfare consultation', { activityName: '公益咨询', discountPrice: 200000, payPrice: 0 }, [], '￥0.00元'],
+    ['a coupon', { discountPrice: 15000, payPrice: 185000, coupon: { name: '全场满100减15', discountType: '1' } }, ['￥200.00元', '-￥15.00元'], '￥185.00元'],
+    ['no discount', {}, ['￥200.00元', '￥0.00元'], '￥200.00元'],
+  ])('%s', async (_l, patch, rows, pay) => {
+    vi.mocked(getTradeOrder).mockImplementation(() => ok(order(3, patch as Partial<TradeOrder>)))
+    const { w } = await openPage()
+    expect([w.find('[data-field="total"]'), w.find('[data-field="discount"]')].filter((f) => f.exists()).map((f) => f.text())).toEqual(rows)
+    expect(w.find('[data-field="pay"]').text()).toBe(pay)
+  })
+})
+
 describe('paying', () => {
   it('after the payment an older read cannot bring the unpaid order back; the order list hears of it', async () => {
     const createTime = new Date(Date.now() - 60_000).toLocaleString('sv-SE').replace('T', ' ')
