@@ -109,13 +109,16 @@ test('a balance too short for an unpaid course lands on the unpaid list', async 
 })
 
 test('the countdown running out shows the time-out modal once; the course reloads and stays', async ({ page }) => {
-  // nine seconds left to pay: the first read still finds it unpaid, however slow the start
-  const o = await standin.trade.createOrder(CLIENT, { items: [{ proId: 2, spuId: 2004, amount: 1 }], minutesAgo: 29.85 })
+  // eighteen seconds left to pay: the first read still finds it unpaid, however slow the start
+  const o = await standin.trade.createOrder(CLIENT, { items: [{ proId: 2, spuId: 2004, amount: 1 }], minutesAgo: 29.7 })
   await loginAs(page, CLIENT)
   await openApp(page, `/pages/pay/orderDetail2?id=${o.id}`)
   const modal = page.locator('.van-dialog')
   await expect(topPage(page).locator('.order-detail__countdown')).toBeVisible()
-  await expect(modal).toContainText('订单超时，已自动取消', { timeout: 15_000 })
+  await expect(modal).toContainText('订单超时，已自动取消', { timeout: 30_000 })
+  // the page counts from the whole second of `createTime`, up to a second before the server closes
+  // the order: the reload after the modal reads it closed once the server has
+  await expect.poll(async () => (await standin.trade.order(o.id)).status).toBe('5')
   await modal.getByRole('button').click()
   await expect(topPage(page).locator('[data-block="status"]')).toContainText('已取消')
   await page.waitForTimeout(1500)
