@@ -57,6 +57,19 @@ test.describe('post and question details', () => {
     await page.waitForTimeout(300)
     expect((await standin.calls('social/circle/like')).map((c) => c.body)).toEqual([{ sqId: '9001' }])
 
+    // the share menu, and the post reported through the bar's dots
+    await top.locator('.circle-bar__share').click()
+    await expect(page.locator('.kit-share__text')).toHaveText(['微信好友', '微信朋友圈', '微信小程序', '复制', '更多'])
+    await page.locator('.kit-share__cancel').click()
+    await expect(page.locator('.kit-share')).toHaveCount(0)
+    await page.locator('.nav-bar__more').click()
+    await page.locator('.circle-sheet__report').click()
+    await page.locator('.report-pop__chip').first().click()
+    await page.locator('.report-pop__button').click()
+    await expect(toast(page)).toHaveText('举报成功')
+    const [reported] = (await standin.calls('sq/social/circle/report/create')).map((c) => c.body)
+    expect(reported).toMatchObject({ businessType: '2', businessId: '9001' })
+
     await top.locator('.circle-bar__input').click()
     await page.locator('.circle-comment-pop__submit').click()
     await expect(toast(page)).toHaveText('请输入评论内容')
@@ -136,6 +149,15 @@ test.describe('post and question details', () => {
     await page.locator('.nav-bar__more').click()
     await expect(page.locator('.circle-sheet__report')).toBeVisible()
     await expect(page.locator('.circle-sheet__delete')).toHaveCount(0)
+    await page.locator('.circle-sheet__cancel').click()
+    // a commenter without a chat account: the page stays; an answerer with one: the chat opens at once
+    await top.locator('.circle-comment').first().locator('.circle-comment__chat').click()
+    await expect(toast(page)).toHaveText('用户userId获取失败')
+    await expect(page).toHaveURL(/wdxq\?id=9002$/)
+    await top.locator('.circle-question__tab', { hasText: '回答' }).click()
+    await top.locator('.circle-comment', { hasText: '周启明' }).first().locator('.circle-comment__chat').click()
+    await expect(page).toHaveURL(/#\/pages\/chat\/conversation\?id=user_1002$/)
+    expect((await standin.calls('im/getWxUser')).map((c) => c.body)).toEqual([{ id: 2001 }, { id: 1002 }])
   })
 
   test('a question without answers', async ({ page }) => {
@@ -275,6 +297,11 @@ test.describe('personal pages', () => {
     await expect(top.locator('.grzy-entry[data-id="9001"]')).toBeVisible()
     expect((await standin.calls('social/circle/list')).at(-1)!.body).toEqual({ pageNo: 1, pageSize: 10, sqType: 1, userType: 2, userId: 1002, anonymous: false })
     await shot(page, 'forum-grzy-counselor')
+    await top.locator('.grzy__report').click()
+    await page.locator('.report-pop__chip').first().click()
+    await page.locator('.report-pop__button').click()
+    await expect(toast(page)).toHaveText('举报成功')
+    expect((await standin.calls('sq/social/circle/report/create')).map((c) => c.body)).toMatchObject([{ businessType: '1', businessId: '1002' }])
 
     await top.locator('.grzy__follow').click()
     await expect(top.locator('.grzy__follow')).toHaveText('已关注')
