@@ -13,6 +13,14 @@ const PHOTO = readFileSync('public/static/images/join-sample-1.png')
 const toast = (page: Page) => page.locator('.kit-toast')
 const modal = (page: Page) => page.locator('.kit-modal')
 
+/** Scrolls the page on top to its end as a finger would: near it first, then all the way. */
+async function scrollEnd(page: Page): Promise<void> {
+  const el = topPage(page).locator('.kit-page-body')
+  await el.evaluate((e) => e.scrollTo(0, Math.max(0, e.scrollHeight - e.clientHeight - 200)))
+  await page.waitForTimeout(100)
+  await el.evaluate((e) => e.scrollTo(0, e.scrollHeight))
+}
+
 /** A screenshot once the pictures in view have faded in. */
 async function look(page: Page, name: string) {
   await page.waitForTimeout(800)
@@ -57,6 +65,12 @@ test('the client finds an order to receive, is stopped by an open after-sale on 
   await expect(list.locator('[data-test=order]')).toHaveCount(10)
   await expect(list.locator('[data-test=order]', { hasText: FINISHED }).getByRole('button', { name: '删除' })).toBeVisible()
   await look(page, 'mall-order-list')
+  // a full first page leaves the list open; the bottom asks for page 2, whose empty answer ends it
+  await expect(list.locator('.kit-loadmore')).toHaveAttribute('data-status', 'loadmore')
+  await scrollEnd(page)
+  await expect(list.locator('.kit-loadmore')).toHaveAttribute('data-status', 'nomore')
+  expect((await standin.calls('order/list')).map((c) => c.query.page)).toEqual(['1', '2'])
+  await expect(list.locator('[data-test=order]')).toHaveCount(10)
   await list.getByRole('tab', { name: '待收货' }).click()
   await expect(list.locator('[data-test=order]')).toHaveCount(3)
   await expect(list.locator('.kit-loadmore')).toHaveAttribute('data-status', 'nomore')
