@@ -8,16 +8,26 @@ export interface Answer {
   data: any
 }
 
-/** A caller for account endpoints of a fresh app: `call(path, body, token)`. */
-export function standinCaller(key = 'Standin-Test-Key-0000') {
+const TEST_KEY = 'Standin-Test-Key-0000'
+
+/**
+ * A fresh app and `call(path, body, token)` for its endpoints: with a token, an account call
+ * ciphered with it; without one, a guest call ciphered with the app key.
+ */
+export function standinApp(key = TEST_KEY) {
   const app = createApp(key)
-  return async function call(path: string, data: unknown, token: string): Promise<Answer> {
+  async function call(path: string, data?: unknown, token = ''): Promise<Answer> {
+    const cipher = token || key
     const res = await app.request('/app-api/' + path, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token },
-      body: JSON.stringify({ bodyParams: encrypt(JSON.stringify(data ?? {}), token) }),
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: 'Bearer ' + token } : {}) },
+      body: JSON.stringify({ bodyParams: encrypt(JSON.stringify(data ?? {}), cipher) }),
     })
     const env = (await res.json()) as Answer
-    return { code: env.code, msg: env.msg, data: typeof env.data === 'string' ? JSON.parse(decrypt(env.data, token)) : env.data }
+    return { code: env.code, msg: env.msg, data: typeof env.data === 'string' ? JSON.parse(decrypt(env.data, cipher)) : env.data }
   }
+  return { app, call }
 }
+
+/** The caller alone, for tests that need no other route of the app. */
+export const standinCaller = (key = TEST_KEY) => standinApp(key).call

@@ -1,24 +1,15 @@
 // @vitest-environment node
 import { beforeEach, expect, it } from 'vitest'
-import { createApp } from '../app'
-import { decrypt, encrypt } from '../protocol'
 import { issueToken, reset } from '../state'
 import { registerRefundRule } from './afterSale'
 import type { Order } from './trade'
 import '.'
+import { standinApp } from '../testing'
 
-const app = createApp('Standin-Test-Key-0000')
+const { call: api } = standinApp('Standin-Test-Key-0000')
 let token = ''
 
-async function call(path: string, data?: unknown) {
-  const res = await app.request('/app-api/' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token },
-    body: JSON.stringify({ bodyParams: encrypt(JSON.stringify(data ?? {}), token) }),
-  })
-  const env = (await res.json()) as { code: number; data: any; msg: string }
-  return { code: env.code, msg: env.msg, data: typeof env.data === 'string' ? JSON.parse(decrypt(env.data, token)) : env.data }
-}
+const call = (path: string, data?: unknown) => api(path, data, token)
 
 const moves: Array<[number, number, number]> = []
 let refusing = false

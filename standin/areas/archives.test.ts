@@ -1,25 +1,16 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from '../app'
-import { decrypt, encrypt } from '../protocol'
 import { issueToken, reset } from '../state'
 import { ageOf, integrityOf, sexOf } from './archives'
 import '.'
+import { standinApp } from '../testing'
 
 const KEY = 'Standin-Test-Key-0000'
-const app = createApp(KEY)
+const { call: api } = standinApp(KEY)
 let client = ''
 let other = ''
 
-async function call(path: string, data?: unknown, tk = client) {
-  const res = await app.request('/app-api/' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer ' + tk },
-    body: JSON.stringify({ bodyParams: encrypt(JSON.stringify(data ?? {}), tk) }),
-  })
-  const env = (await res.json()) as { code: number; data: any; msg: string }
-  return { code: env.code, msg: env.msg, data: typeof env.data === 'string' ? JSON.parse(decrypt(env.data, tk)) : env.data }
-}
+const call = (path: string, data?: unknown, tk = client) => api(path, data, tk)
 
 const STEP1 = { peopleName: '王小川', idNo: '11010519900307283X', linkPhone: '13611112222', contactMan: '王大海', contactRelation: '4', contactMobile: '13733334444' }
 

@@ -1,24 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from '../app'
-import { decrypt, encrypt } from '../protocol'
 import { issueToken, reset, state } from '../state'
 import { articles, newsCategories } from '../fixtures/articles'
 import '.'
+import { standinApp } from '../testing'
 
 const KEY = 'Standin-Test-Key-0000'
-const app = createApp(KEY)
+const { app, call: api } = standinApp(KEY)
 
-async function call(path: string, data: unknown, token = '') {
-  const key = token || KEY
-  const res = await app.request('/app-api/' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: 'Bearer ' + token } : {}) },
-    body: JSON.stringify({ bodyParams: encrypt(JSON.stringify(data ?? {}), key) }),
-  })
-  const env = (await res.json()) as { code: number; data: any; msg: string }
-  return { code: env.code, msg: env.msg, data: typeof env.data === 'string' ? JSON.parse(decrypt(env.data, key)) : env.data }
-}
+const call = (path: string, data: unknown, token = '') => api(path, data, token)
 
 async function openCall(path: string, data: unknown) {
   const res = await app.request('/' + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) })

@@ -1,22 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from '../app'
 import { decrypt, encrypt } from '../protocol'
 import { issueToken, reset } from '../state'
 import '.'
+import { standinApp } from '../testing'
 
 const KEY = 'Standin-Test-Key-0000'
-const app = createApp(KEY)
+const { app, call: api } = standinApp(KEY)
 
-async function call(path: string, data: unknown, token: string) {
-  const res = await app.request('/app-api/' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token },
-    body: JSON.stringify({ bodyParams: encrypt(JSON.stringify(data ?? {}), token) }),
-  })
-  const env = (await res.json()) as { code: number; data: any; msg: string }
-  return { code: env.code, msg: env.msg, data: typeof env.data === 'string' ? JSON.parse(decrypt(env.data, token)) : env.data }
-}
+const call = (path: string, data: unknown, token: string) => api(path, data, token)
 
 const two = (n: number) => String(n).padStart(2, '0')
 const now = new Date()

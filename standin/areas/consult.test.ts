@@ -1,27 +1,18 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from '../app'
-import { decrypt, encrypt } from '../protocol'
 import { issueToken, reset } from '../state'
 import { dayKey, daySlots, slotById } from '../slots'
 import { addBalance, getOrder, ordersOf } from './trade'
 import { currentRecord, recordsOfCounselor, recordsOfOrder, refundableOf } from './consult'
 import '.'
+import { standinApp } from '../testing'
 
 const KEY = 'Standin-Test-Key-0000'
-const app = createApp(KEY)
+const { app, call: api } = standinApp(KEY)
 let client = ''
 let counselor = ''
 
-async function call(path: string, data?: unknown, tk = client) {
-  const res = await app.request('/app-api/' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer ' + tk },
-    body: JSON.stringify({ bodyParams: encrypt(JSON.stringify(data ?? {}), tk) }),
-  })
-  const env = (await res.json()) as { code: number; data: any; msg: string }
-  return { code: env.code, msg: env.msg, data: typeof env.data === 'string' ? JSON.parse(decrypt(env.data, tk)) : env.data }
-}
+const call = (path: string, data?: unknown, tk = client) => api(path, data, tk)
 
 async function ctl(body: unknown) {
   const res = await app.request('/__standin/consult', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })

@@ -1,25 +1,16 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from '../app'
-import { decrypt, encrypt } from '../protocol'
 import { reset } from '../state'
 import { bookSlot, dayKey, daySlots, isFree } from '../slots'
 import { counselors } from '../fixtures/counselors'
 import { card, matches } from './counselor'
 import '.'
+import { standinApp } from '../testing'
 
 const KEY = 'Standin-Test-Key-0000'
-const app = createApp(KEY)
+const { app, call: api } = standinApp(KEY)
 
-async function call(path: string, data: unknown) {
-  const res = await app.request('/app-api/' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ bodyParams: encrypt(JSON.stringify(data ?? {}), KEY) }),
-  })
-  const env = (await res.json()) as { code: number; data: any; msg: string }
-  return { code: env.code, msg: env.msg, data: typeof env.data === 'string' ? JSON.parse(decrypt(env.data, KEY)) : env.data }
-}
+const call = (path: string, data: unknown) => api(path, data, '')
 
 const LIST = 'biz/counselor/recommend/counselor/list'
 

@@ -1,29 +1,20 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from '../app'
-import { decrypt, encrypt } from '../protocol'
 import { issueToken, reset } from '../state'
 import { addSlots, dayKey, daySlots, slotById } from '../slots'
 import { getOrder, ordersOf } from './trade'
 import { recordById, recordsOfCounselor } from './consult'
 import { BUYER_WITHOUT_CHAT, supplementOf } from './counselorRecords'
 import '.'
+import { standinApp } from '../testing'
 
 const KEY = 'Standin-Test-Key-0000'
-const app = createApp(KEY)
+const { call: api } = standinApp(KEY)
 let client = ''
 let counselor = ''
 let other = ''
 
-async function call(path: string, data?: unknown, tk = counselor) {
-  const res = await app.request('/app-api/' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer ' + tk },
-    body: JSON.stringify({ bodyParams: encrypt(JSON.stringify(data ?? {}), tk) }),
-  })
-  const env = (await res.json()) as { code: number; data: any; msg: string }
-  return { code: env.code, msg: env.msg, data: typeof env.data === 'string' ? JSON.parse(decrypt(env.data, tk)) : env.data }
-}
+const call = (path: string, data?: unknown, tk = counselor) => api(path, data, tk)
 
 /** The seeded counselor's records of a status on orders open for work. */
 const mine = (status: number) => recordsOfCounselor(501).filter((r) => r.status === status && !getOrder(r.orderId)!.deleted && ![5, 7, 8].includes(getOrder(r.orderId)!.status))

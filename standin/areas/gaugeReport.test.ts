@@ -1,24 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp } from '../app'
-import { decrypt, encrypt } from '../protocol'
 import { issueToken, reset } from '../state'
 import '.'
 import { findGauge, submitAnswers } from './gauge'
+import { standinApp } from '../testing'
 
 const KEY = 'Standin-Test-Key-0000'
-const app = createApp(KEY)
+const { app, call: api } = standinApp(KEY)
 let token = ''
 
-async function call(path: string, data?: unknown, tk = token) {
-  const res = await app.request('/app-api/' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer ' + tk },
-    body: JSON.stringify({ bodyParams: encrypt(JSON.stringify(data ?? {}), tk) }),
-  })
-  const env = (await res.json()) as { code: number; data: any; msg: string }
-  return { code: env.code, msg: env.msg, data: typeof env.data === 'string' ? JSON.parse(decrypt(env.data, tk)) : env.data }
-}
+const call = (path: string, data?: unknown, tk = token) => api(path, data, tk)
 
 const control = async (name: string, body: unknown) => (await app.request('/__standin/' + name, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json() as Promise<any>
 const tab = async (status: number, pageNo = 1) => (await call('trade/order/gauge/page', { pageNo, pageSize: 9, status })).data

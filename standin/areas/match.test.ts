@@ -1,25 +1,15 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from '../app'
-import { decrypt, encrypt } from '../protocol'
 import { issueToken, reset } from '../state'
 import { counselors } from '../fixtures/counselors'
 import '.'
+import { standinApp } from '../testing'
 
 const KEY = 'Standin-Test-Key-0000'
-const app = createApp(KEY)
+const { call: api } = standinApp(KEY)
 let token = ''
 
-async function call(path: string, data?: unknown, tk = token) {
-  const key = tk || KEY
-  const res = await app.request('/app-api/' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(tk ? { authorization: 'Bearer ' + tk } : {}) },
-    body: JSON.stringify({ bodyParams: encrypt(JSON.stringify(data ?? {}), key) }),
-  })
-  const env = (await res.json()) as { code: number; data: any; msg: string }
-  return { code: env.code, msg: env.msg, data: typeof env.data === 'string' ? JSON.parse(decrypt(env.data, key)) : env.data }
-}
+const call = (path: string, data?: unknown, tk = token) => api(path, data, tk)
 
 const QUESTIONS = 'biz/counselor/recommend/questions'
 const SUBMIT = 'biz/counselor/recommend/submitQustion'

@@ -1,28 +1,18 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp } from '../app'
-import { decrypt, encrypt } from '../protocol'
 import { issueToken, reset } from '../state'
 import { balanceOf, couponRefusal, getOrder, priceOrder, type CouponRecord } from './trade'
 import { counselors } from '../fixtures/counselors'
 import { counselorSlots, isFree, slotById } from '../slots'
 import '.'
+import { standinApp } from '../testing'
 
 const KEY = 'Standin-Test-Key-0000'
-const app = createApp(KEY)
+const { app, call: api } = standinApp(KEY)
 let token = ''
 
 /** An account call; an empty token calls as a guest. */
-async function call(path: string, data?: unknown, tk = token) {
-  const key = tk || KEY
-  const res = await app.request('/app-api/' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(tk ? { authorization: 'Bearer ' + tk } : {}) },
-    body: JSON.stringify({ bodyParams: encrypt(JSON.stringify(data ?? {}), key) }),
-  })
-  const env = (await res.json()) as { code: number; data: any; msg: string }
-  return { code: env.code, msg: env.msg, data: typeof env.data === 'string' ? JSON.parse(decrypt(env.data, key)) : env.data }
-}
+const call = (path: string, data?: unknown, tk = token) => api(path, data, tk)
 
 /** A test control ("trade-notify") or a pay-provider service ("pay/confirm"). */
 async function ctl(path: string, body?: unknown) {
