@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { pickFits, plainYuan, refundBody, refundCheck, uploadInTurn, type Picture } from './refundForm'
+import { pickFits, plainYuan, refundBody, refundCheck, type Picture } from './refundForm'
+import { uploadInTurn } from '@/pages/coins/aftersale/components/proofPictures'
 
 const pic = (status: Picture['status'], path = ''): Picture => ({ status, message: status === 'uploading' ? '上传中' : '', path, url: path, local: 'blob:' + Math.random() })
 

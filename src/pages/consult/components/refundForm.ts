@@ -16,23 +16,6 @@ export function refundCheck(f: { reason: string; description: string; pictures: 
   return null
 }
 
-/**
- * Uploads the pictures just added, one after another in the order chosen; each finished upload
- * fills its own picture (a failed one reads "上传失败"). A picture deleted meanwhile is skipped.
- */
-export async function uploadInTurn(list: Picture[], added: Picture[], files: unknown[], upload: (file: unknown) => Promise<string>, src: (path: string) => string): Promise<void> {
-  for (let i = 0; i < added.length; i++) {
-    const entry = added[i]!
-    if (!list.includes(entry)) continue
-    const path = await upload(files[i])
-    if (!list.includes(entry)) continue
-    entry.path = path
-    entry.url = path ? src(path) : ''
-    entry.status = path ? 'success' : 'failed'
-    entry.message = path ? '' : '上传失败'
-  }
-}
-
 /** The request filed: the order, its item, the reason and text, every appointment bought, the amount as answered, the stored paths. */
 export function refundBody(f: { orderId: number | string; itemId: number | string; reason: string; description: string; total: unknown; price: number | string; pictures: Picture[] }): AfterSaleCreate {
   return {
