@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { chooseImage, getCurrentPages, getImageInfo, navigateBack, reLaunch, showModal, showToast, type ChatMessage } from '@/kit'
@@ -268,6 +268,10 @@ describe('the long-press sheet', () => {
   })
 
   it('"撤回" is offered for an own message at 119 s, not at 121 s; a failed revoke keeps the sheet', async () => {
+    // the clock stands still: a slow machine must not age the 119 s message past the window
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 11, 26, 15, 0, 0))
+    onTestFinished(() => vi.useRealTimers())
     const now = Date.now() / 1000
     chat.getMessageList.mockResolvedValueOnce({ code: 0, data: { messageList: [msg({ flow: 'out', time: now - 119 }), msg({ flow: 'out', time: now - 121 })], nextReqMessageID: '', isCompleted: true } })
     const { w } = await open()
