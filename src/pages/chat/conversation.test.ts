@@ -271,7 +271,9 @@ describe('the long-press sheet', () => {
     // the clock stands still: a slow machine must not age the 119 s message past the window
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 11, 26, 15, 0, 0))
-    onTestFinished(() => vi.useRealTimers())
+    onTestFinished(() => {
+      vi.useRealTimers()
+    })
     const now = Date.now() / 1000
     chat.getMessageList.mockResolvedValueOnce({ code: 0, data: { messageList: [msg({ flow: 'out', time: now - 119 }), msg({ flow: 'out', time: now - 121 })], nextReqMessageID: '', isCompleted: true } })
     const { w } = await open()
