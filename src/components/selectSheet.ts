@@ -1,4 +1,5 @@
 /** Working selections of the two bottom-sheet pickers. */
+import { computed, nextTick, ref, watch, type Ref } from 'vue'
 import { showToast } from '@/kit'
 
 /** The values of a comma-joined text; an empty text gives none. */
@@ -31,4 +32,49 @@ export function tapCode(selected: string[], code: string): string[] {
   if (next) return next
   showToast(CATEGORY_FULL)
   return selected
+}
+
+/**
+ * The open/cancel/save cycle of a picker sheet over a comma-joined value: a working selection,
+ * dropped by "取消", emitted joined with "," by "保存", taken again whenever the value changes;
+ * the sheet's list scrolls back to its top at each opening.
+ */
+export function useSelectSheet(props: { modelValue?: string }, emit: { (e: 'update:modelValue', value: string): void; (e: 'change', value: string): void }, toggle: (selected: string[], value: string) => string[], list: Ref<HTMLElement | null>) {
+  const selected = ref<string[]>(splitValues(props.modelValue))
+  const open = ref(false)
+
+  watch(
+    () => props.modelValue,
+    (v) => {
+      selected.value = splitValues(v)
+    },
+  )
+
+  /** the values held by the caller (not the working selection) */
+  const held = computed(() => splitValues(props.modelValue))
+
+  function show(): void {
+    open.value = true
+    void nextTick(() => {
+      if (list.value) list.value.scrollTop = 0
+    })
+  }
+
+  function tap(value: string): void {
+    selected.value = toggle(selected.value, value)
+  }
+
+  function cancel(): void {
+    selected.value = splitValues(props.modelValue)
+    open.value = false
+  }
+
+  function save(): void {
+    const text = selected.value.join(',')
+    emit('update:modelValue', text)
+    emit('change', text)
+    open.value = false
+  }
+
+  return { selected, open, held, show, tap, cancel, save }
 }
