@@ -65,7 +65,7 @@ test('a paid course is refunded as asked: reason, text, two pictures; the applic
     { name: 'receipt.png', mimeType: 'image/png', buffer: PHOTO },
     { name: 'chat.png', mimeType: 'image/png', buffer: PHOTO },
   ])
-  await expect(form.locator('.aftersale-form__tile[data-status="success"]')).toHaveCount(2)
+  await expect(form.locator('.proof-tiles__tile[data-status="success"]')).toHaveCount(2)
   await expect(form.locator('.aftersale-form__label', { hasText: '上传凭证' })).toHaveText('上传凭证（2/5）')
   await look(page, 'aftersale-form')
 

@@ -186,7 +186,7 @@ test.describe('client and counselor on one order', () => {
     const chooser = client.waitForEvent('filechooser')
     await form.getByRole('button', { name: '上传凭证' }).click()
     await (await chooser).setFiles([{ name: 'notice.png', mimeType: 'image/png', buffer: PHOTO }])
-    await expect(form.locator('.aftersale-form__tile[data-status="success"]')).toHaveCount(1)
+    await expect(form.locator('.proof-tiles__tile[data-status="success"]')).toHaveCount(1)
     await form.getByRole('button', { name: '提交' }).click()
     await expect(client.locator('.kit-toast')).toHaveText('提交成功')
 

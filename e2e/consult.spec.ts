@@ -159,7 +159,7 @@ test('a refund of an accepted order: two pictures, the request, two pages back; 
     { name: 'ticket.png', mimeType: 'image/png', buffer: PHOTO },
     { name: 'notice.png', mimeType: 'image/png', buffer: PHOTO },
   ])
-  await expect(form.locator('.refund-form__tile[data-status="success"]')).toHaveCount(2)
+  await expect(form.locator('.proof-tiles__tile[data-status="success"]')).toHaveCount(2)
   await expect(form.locator('[data-field="pictures"]')).toHaveText('上传凭证（2/5）')
   await look(page, 'consult-refund-form')
   await form.getByRole('button', { name: '提交' }).click()
