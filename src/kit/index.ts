@@ -26,7 +26,7 @@ export * from './native/permission'
 export * from './native/imagePicker'
 export * from './native/scanner'
 export { androidRuntime, setAndroidRuntime, watchPackageAdded, packageAddress, PACKAGE_ADDED, type AndroidRuntime, type DownloadOptions, type DownloadProgress, type DownloadResult, type InstallError } from './native/android'
-// the chat client and the call kit are reached through '@/kit/chat' and '@/kit/callKit' by the
+// the chat client and the call kit are reached through '@/kit/native/chat' and '@/kit/native/callKit' by the
 // chat store's session code, which loads after start-up: only their types pass through here
 export type { ChatClient, ChatConversation, ChatError, ChatEvent, ChatHandler, ChatMessage, ChatProfile, ChatResponse, ImEvents, ImTypes, MessageOptions } from './native/chat'
 export type { CallKit, CallKitCallback, CallKitResult, CallMediaType } from './native/callKit'
