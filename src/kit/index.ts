@@ -21,6 +21,7 @@ export {
   setPageStyle,
   isBuilt,
 } from './stack/router'
+export { withSignal, signalInScope, usePageSignal, useLatest, latestAnswer, type Latest, type Turn } from './stack/requestScope'
 export { usePageInstance, parseUrl, type Query, type PageInstance, type ShareContent } from './stack/page'
 export * from './native/permission'
 export * from './native/imagePicker'

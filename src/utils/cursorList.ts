@@ -4,6 +4,7 @@
  * (new search, tab, category or sort) drops the answer still under way, its wait included.
  */
 import { shallowReactive } from 'vue'
+import { useLatest } from '@/kit'
 
 export type LoadState = 'loadmore' | 'loading' | 'nomore'
 
@@ -24,7 +25,7 @@ export interface CursorList<T> {
 }
 
 export function createCursorList<T>(load: (cursor: string | number) => Promise<CursorAnswer<T> | null | undefined>, delay = 500): CursorList<T> {
-  let generation = 0
+  const turns = useLatest()
   const list: CursorList<T> = shallowReactive({
     entries: [] as T[],
     loadState: 'loadmore' as LoadState,
@@ -32,18 +33,18 @@ export function createCursorList<T>(load: (cursor: string | number) => Promise<C
     next() {
       if (list.loadState !== 'loadmore') return
       list.loadState = 'loading'
-      const mine = generation
+      const mine = turns.turn()
       let answer: Promise<CursorAnswer<T> | null | undefined>
       try {
-        answer = Promise.resolve(load(list.cursor))
+        answer = Promise.resolve(mine.run(() => load(list.cursor)))
       } catch (e) {
         answer = Promise.reject(e)
       }
       answer.then(
         (res) => {
-          if (mine !== generation) return
+          if (!mine.current) return
           setTimeout(() => {
-            if (mine !== generation) return
+            if (!mine.current) return
             list.loadState = res?.hasNext ? 'loadmore' : 'nomore'
             list.cursor = res?.cursor ?? ''
             list.entries = [...list.entries, ...(Array.isArray(res?.list) ? res.list : [])]
@@ -51,12 +52,12 @@ export function createCursorList<T>(load: (cursor: string | number) => Promise<C
         },
         () => {
           // the request layer has shown why
-          if (mine === generation) list.loadState = 'nomore'
+          if (mine.current) list.loadState = 'nomore'
         },
       )
     },
     restart() {
-      generation++
+      turns.drop()
       list.cursor = ''
       list.entries = []
       list.loadState = 'loadmore'

@@ -4,6 +4,7 @@
  * own pages; a failed page is asked for again on the next call.
  */
 import { reactive } from 'vue'
+import { useLatest } from '@/kit'
 import { getPageNext } from './util'
 
 export interface PageAnswer<T> {
@@ -25,13 +26,13 @@ export interface Pager extends PagerState {
 }
 
 export function createPager<T>(pageSize: number, load: (pageNo: number) => Promise<PageAnswer<T>>, append: (rows: T[], answer: PageAnswer<T>) => void): Pager {
-  let generation = 0
+  const turns = useLatest()
   const pager: Pager = reactive({
     pageNo: 0,
     loadmore: 'loadmore' as PagerState['loadmore'],
     busy: false,
     reset() {
-      generation++
+      turns.drop()
       pager.pageNo = 0
       pager.loadmore = 'loadmore'
       pager.busy = false
@@ -40,23 +41,23 @@ export function createPager<T>(pageSize: number, load: (pageNo: number) => Promi
       if (pager.busy || pager.loadmore === 'nomore') return
       pager.busy = true
       const pageNo = ++pager.pageNo
-      const mine = generation
+      const mine = turns.turn()
       let answer: Promise<PageAnswer<T>>
       try {
-        answer = Promise.resolve(load(pageNo))
+        answer = Promise.resolve(mine.run(() => load(pageNo)))
       } catch (e) {
         answer = Promise.reject(e)
       }
       answer.then(
         (res) => {
-          if (mine !== generation) return
+          if (!mine.current) return
           const rows = Array.isArray(res?.list) ? res.list : []
           pager.loadmore = getPageNext(Number(res?.total ?? 0), pageSize, pageNo) ? 'loadmore' : 'nomore'
           append(rows, res ?? {})
           pager.busy = false
         },
         () => {
-          if (mine !== generation) return
+          if (!mine.current) return
           // the request layer has shown its message; the same page is asked for next time
           pager.pageNo = pageNo - 1
           pager.busy = false

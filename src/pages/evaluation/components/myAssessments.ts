@@ -3,7 +3,7 @@
  * of the SMS check, paying an unpaid order by WeChat Pay and importing a group-test code.
  */
 import { reactive } from 'vue'
-import { hideLoading, requestPayment, showLoading, showToast, type PaymentError } from '@/kit'
+import { hideLoading, requestPayment, showLoading, showToast, type PaymentError, useLatest } from '@/kit'
 import { getGaugeOrderPage, sendGaugeSmsCode, verifyGaugeCode, verifyGaugePhoneCode, type GaugeOrder } from '@/api/gauge'
 import { getTradeOrder, isPaidStatus2, wxPayOrder } from '@/api/trade'
 import { isCancelText, wxOrderInfo } from '@/components/payment'
@@ -41,15 +41,15 @@ export function countDown(orderTime: unknown, now: number = Date.now()): number 
 /** The list of one tab; answers of a list that has been replaced meanwhile are dropped. */
 export function createOrderList(wait: (ms: number) => Promise<void> = delay) {
   const state = reactive({ tab: 0, status: TABS[0].status as number, pageNo: 1, list: [] as GaugeOrderEntry[], load: 'loadmore' as LoadState })
-  let generation = 0
+  const reads = useLatest()
 
   async function load(): Promise<void> {
-    const mine = generation
+    const mine = reads.turn()
     state.load = 'loading'
     try {
       const res = await getGaugeOrderPage({ pageNo: state.pageNo, pageSize: ORDER_PAGE_SIZE, status: state.status })
       await wait(SHOW_DELAY_MS)
-      if (mine !== generation) return
+      if (!mine.current) return
       const data = res.data && typeof res.data === 'object' ? res.data : { list: [], total: 0 }
       state.load = getPageNext(Number(data.total) || 0, ORDER_PAGE_SIZE, state.pageNo) ? 'loadmore' : 'nomore'
       const rows: GaugeOrderEntry[] = Array.isArray(data.list) ? data.list : []
@@ -63,13 +63,13 @@ export function createOrderList(wait: (ms: number) => Promise<void> = delay) {
       }
       state.list.push(...rows)
     } catch {
-      if (mine === generation) state.load = 'nomore'
+      if (mine.current) state.load = 'nomore'
     }
   }
 
   /** A tab tapped, or the first tab after an import or a payment: the list from its first page. */
   function switchTab(index: number): Promise<void> {
-    generation++
+    reads.drop()
     state.tab = index
     state.status = TABS[index]?.status ?? TABS[0].status
     state.pageNo = 1

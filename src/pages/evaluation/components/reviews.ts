@@ -2,6 +2,7 @@
  * The review page's list and input bar: pages of twenty, each shown 500 ms after its answer; a
  * post reloads from the first page; an answer of a list that has been replaced meanwhile is dropped.
  */
+import { useLatest } from '@/kit'
 import { reactive } from 'vue'
 import type { CommentEntry, Paged } from '@/api/trade'
 import { getPageNext } from '@/utils/util'
@@ -21,20 +22,20 @@ const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 export function createReviewList(deps: ReviewListDeps) {
   const wait = deps.wait ?? delay
   const state = reactive({ pageNo: 1, list: [] as CommentEntry[], status: 'initial' as ReviewLoadState })
-  let generation = 0
+  const reads = useLatest()
 
   async function load(): Promise<void> {
-    const mine = generation
+    const mine = reads.turn()
     if (state.status !== 'initial') state.status = 'loading'
     try {
       const res = await deps.fetch(state.pageNo)
       await wait(SHOW_DELAY_MS)
-      if (mine !== generation) return
+      if (!mine.current) return
       const data = res.data && typeof res.data === 'object' ? res.data : { list: [], total: 0 }
       state.status = getPageNext(Number(data.total) || 0, REVIEW_PAGE_SIZE, state.pageNo) ? 'loadmore' : 'nomore'
       state.list.push(...(Array.isArray(data.list) ? data.list : []))
     } catch {
-      if (mine === generation) state.status = 'nomore'
+      if (mine.current) state.status = 'nomore'
     }
   }
 
@@ -47,7 +48,7 @@ export function createReviewList(deps: ReviewListDeps) {
 
   /** Back to the first page in the initial state (after a post). */
   function restart(): Promise<void> {
-    generation++
+    reads.drop()
     state.pageNo = 1
     state.list = []
     state.status = 'initial'

@@ -1,6 +1,6 @@
 /** What the post and question details share: the entry and its lists, like, follow, comment and delete. */
 import { reactive } from 'vue'
-import { showModal } from '@/kit'
+import { showModal, useLatest } from '@/kit'
 import {
   commentSocialCircle,
   deleteSocialCircleComment,
@@ -44,24 +44,24 @@ export function createCircleDetail(deps: DetailDeps) {
     form: { comment: '' },
     popup: false,
   })
-  let loads = 0
+  const loads = useLatest()
   let liking = false
   let following = false
   let sending = false
 
   function load(): void {
     if (!state.id) return
-    const mine = ++loads
-    getSocialCircle({ id: state.id }).then(
+    const mine = loads.next()
+    mine.run(() => getSocialCircle({ id: state.id })).then(
       (res) => {
-        if (mine === loads && res.data) state.entry = detailEntry(res.data)
+        if (mine.current && res.data) state.entry = detailEntry(res.data)
       },
       () => undefined,
     )
     deps.types.forEach((type, i) => {
       getSocialCircleCommentList({ pageSize: COMMENT_PAGE_SIZE, pageNo: 1, sqId: state.id, ...(type === undefined ? {} : { type }) }).then(
         (res) => {
-          if (mine !== loads) return
+          if (!mine.current) return
           const rows = Array.isArray(res.data?.records) ? res.data.records : []
           state.lists[i] = rows.slice(0, COMMENT_PAGE_SIZE)
         },

@@ -3,6 +3,7 @@
  * still under way and loads at once. The load state follows the control kit's load-more line.
  * Which page is the last is the list's own rule (a short page, or the `total`).
  */
+import { useLatest } from '@/kit'
 import { reactive } from 'vue'
 import { getPageNext } from '@/utils/util'
 
@@ -35,13 +36,13 @@ export function createPagedList<T>(
   fetch: (page: number) => Promise<{ data?: PageAnswer<T> | '' | null }>,
   isLast: (rows: T[], total: unknown, page: number, limit: number) => boolean,
 ): PagedList<T> {
-  let generation = 0
+  const reads = useLatest()
   const list: PagedList<T> = reactive({
     rows: [],
     page: 1,
     state: 'loadmore',
     reload() {
-      generation++
+      reads.drop()
       list.rows = []
       list.page = 1
       list.state = 'loadmore'
@@ -50,7 +51,7 @@ export function createPagedList<T>(
     more() {
       if (list.state !== 'loadmore') return
       list.state = 'loading'
-      const mine = generation
+      const mine = reads.turn()
       const page = list.page
       let answer: Promise<{ data?: PageAnswer<T> | '' | null }>
       try {
@@ -60,7 +61,7 @@ export function createPagedList<T>(
       }
       answer.then(
         (res) => {
-          if (mine !== generation) return
+          if (!mine.current) return
           const data = res?.data || {}
           const rows = Array.isArray(data.list) ? data.list : []
           list.state = isLast(rows, data.total, page, limit) ? 'nomore' : 'loadmore'
@@ -69,7 +70,7 @@ export function createPagedList<T>(
         },
         () => {
           // the request layer has shown why; the next reload starts again
-          if (mine === generation) list.state = 'nomore'
+          if (mine.current) list.state = 'nomore'
         },
       )
     },

@@ -3,6 +3,7 @@
  * buttons and texts, visitors' ages, the change-time days and slot groups, and the supplement
  * amount. Times are read in the phone's time zone.
  */
+import { useLatest } from '@/kit'
 import type { AppointmentRecord } from '@/api/trade'
 import type { ClientArchive } from '@/api/archives'
 import type { ScheduleSlot } from '@/api/counselor'
@@ -73,14 +74,14 @@ export function createRecordList(
   fetch: (q: RecordQuery) => Promise<{ list?: AppointmentRecord[] | null; total?: number | null } | null | undefined>,
   tabs: ReadonlyArray<{ status: string }> = MAKE_TABS,
 ): RecordList {
-  let generation = 0
+  const reads = useLatest()
   const load = (): void => {
     if (list.state === 'loading') return
     list.state = 'loading'
-    const asked = generation
+    const asked = reads.turn()
     const pageNo = list.pageNo
     const overtaken = () => {
-      if (asked === generation) return false
+      if (asked.current) return false
       list.state = 'loadmore'
       load()
       return true
@@ -102,7 +103,7 @@ export function createRecordList(
     pageNo: 1,
     state: 'loadmore' as RecordList['state'],
     select(tab: number) {
-      generation++
+      reads.drop()
       list.tab = tab
       list.rows = []
       list.pageNo = 1

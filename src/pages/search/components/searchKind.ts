@@ -3,6 +3,7 @@
  * loaded so far and whether more can be asked for. A new search drops the answer of the one it
  * replaces; a failed page ends the list.
  */
+import { useLatest } from '@/kit'
 import { reactive } from 'vue'
 import { getPageNext } from '@/utils/util'
 
@@ -29,7 +30,7 @@ export interface SearchKind<T> {
 export const SEARCH_PAGE_SIZE = 9
 
 export function createSearchKind<T>(fetch: (keyword: string, pageNo: number, pageSize: number) => Promise<SearchAnswer<T> | null | undefined>): SearchKind<T> {
-  let generation = 0
+  const reads = useLatest()
   const kind = reactive({
     pageSize: SEARCH_PAGE_SIZE,
     pageNo: 1,
@@ -37,7 +38,7 @@ export function createSearchKind<T>(fetch: (keyword: string, pageNo: number, pag
     list: [] as T[],
     loadmore: 'loadmore' as LoadState,
     start(keyword: string) {
-      generation++
+      reads.drop()
       kind.pageNo = 1
       kind.list = []
       ask(keyword)
@@ -50,7 +51,7 @@ export function createSearchKind<T>(fetch: (keyword: string, pageNo: number, pag
   }) as SearchKind<T>
 
   function ask(keyword: string): void {
-    const mine = generation
+    const mine = reads.turn()
     const pageNo = kind.pageNo
     kind.loadmore = 'loading'
     kind.keyword = keyword
@@ -62,12 +63,12 @@ export function createSearchKind<T>(fetch: (keyword: string, pageNo: number, pag
     }
     answer.then(
       (res) => {
-        if (mine !== generation) return
+        if (!mine.current) return
         kind.loadmore = getPageNext(Number(res?.total ?? 0), kind.pageSize, pageNo) ? 'loadmore' : 'nomore'
         if (Array.isArray(res?.list)) kind.list.push(...(res.list as T[]))
       },
       () => {
-        if (mine !== generation) return
+        if (!mine.current) return
         kind.loadmore = 'nomore'
       },
     )
