@@ -125,6 +125,22 @@ describe('one page at a time, and only the latest reload counts', () => {
     expect([list.rows, list.cursor, list.state]).toEqual([[9], 'new', 'loadmore'])
   })
 
+  it('one request at a time: a reload while a page is on its way waits for it, drops it and asks the first page', async () => {
+    const s = server<number>()
+    const list = usePagedList({ pageSize: 10, load: s.load, oneAtATime: true })
+    void list.reload()
+    await s.answer(0, { list: nums(10), total: 30 })
+    void list.more()
+    const reloaded = list.reload()
+    void list.reload()
+    expect([s.asked.length, list.state]).toEqual([2, 'loading'])
+    await s.answer(1, { list: nums(10, 10), total: 30 })
+    expect(s.asked.map((a) => a.pageNo)).toEqual([1, 2, 1])
+    await s.answer(2, { list: nums(10, 100), total: 30 })
+    await reloaded
+    expect([list.rows[0], list.rows.length, list.pageNo]).toEqual([100, 10, 1])
+  })
+
   it('a thrown load counts as a failed page', async () => {
     const list = usePagedList<number>({
       pageSize: 10,

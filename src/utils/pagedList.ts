@@ -10,6 +10,9 @@
  *   again by itself: `fill`, the automatic "the rows do not fill the list yet", stops at the first
  *   failure and at the end of the list.
  * - Inside a page, an answer that arrives after the page has closed is dropped.
+ *
+ * `reload`, `more` and `fill` answer a promise that settles once the page asked for has shown,
+ * failed or been dropped (at once when nothing was asked for).
  */
 import { computed, getCurrentInstance, reactive } from 'vue'
 import { onShow, onUnload, usePageInstance } from '@/kit'
@@ -67,6 +70,10 @@ export interface PagedListOptions<T, R> {
   rows?: (rows: R[], answer: PageAnswer<R>) => T[]
   /** ms an answer waits before it shows */
   delay?: number
+  /** each page takes the place of the one before (a list shown in batches) */
+  replace?: boolean
+  /** one request at a time: a reload while a page is on its way waits for that answer (and drops it) */
+  oneAtATime?: boolean
 }
 
 export interface PagedList<T> {
@@ -91,11 +98,11 @@ export interface PagedList<T> {
   /** Empties the list and drops the answer under way; asks for nothing. */
   reset(): void
   /** Empties the list, drops the answer under way and asks for the first page. */
-  reload(): void
+  reload(): Promise<void>
   /** The user asks: the next page, or the failed one again; nothing while busy or at the end. */
-  more(): void
+  more(): Promise<void>
   /** The list asks by itself: as `more`, but nothing after a failure. */
-  fill(): void
+  fill(): Promise<void>
 }
 
 type Mutable<O> = { -readonly [K in keyof O]: O[K] }
@@ -121,7 +128,21 @@ export function usePagedList<T, R = T>(opts: PagedListOptions<T, R>): PagedList<
   // answers of a request made before the latest reset are dropped
   let generation = 0
 
-  function ask(): void {
+  /** the request on its way: settles once its answer has shown, failed or been dropped */
+  let pending: Promise<void> = Promise.resolve()
+  let inFlight = false
+  /** a reload waits for the request on its way (one request at a time) */
+  let queued = false
+
+  function landed(): void {
+    inFlight = false
+    if (!queued) return
+    queued = false
+    pending = ask()
+  }
+
+  function ask(): Promise<void> {
+    inFlight = true
     const mine = generation
     const pageNo = list.pageNo + 1
     list.state = 'loading'
@@ -132,31 +153,36 @@ export function usePagedList<T, R = T>(opts: PagedListOptions<T, R>): PagedList<
     } catch (e) {
       answer = Promise.reject(e)
     }
-    answer.then(
-      (res) => {
-        if (mine !== generation) return
-        const show = () => {
-          if (mine !== generation) return
-          const data: PageAnswer<R> = res && typeof res === 'object' ? res : {}
-          const rows = Array.isArray(data.list) ? data.list : []
-          const added = opts.rows ? opts.rows(rows, data) : (rows as unknown as T[])
-          const total = Number(data.total) || 0
-          list.rows.push(...added)
-          list.total = total
-          list.pageNo = pageNo
-          if (cursorMode) list.cursor = data.cursor ?? ''
-          list.answered = true
-          list.state = isLast(rule, { rows, answer: data, total, pageNo, pageSize: opts.pageSize, loaded: list.rows.length }) ? 'nomore' : 'loadmore'
-        }
-        if (opts.delay) setTimeout(show, opts.delay)
-        else show()
-      },
+    pending = answer.then(
+      (res) =>
+        new Promise<void>((settled) => {
+          const show = () => {
+            settled()
+            landed()
+            if (mine !== generation) return
+            const data: PageAnswer<R> = res && typeof res === 'object' ? res : {}
+            const rows = Array.isArray(data.list) ? data.list : []
+            const added = opts.rows ? opts.rows(rows, data) : (rows as unknown as T[])
+            const total = Number(data.total) || 0
+            // a new array per page: watchers of the list see each page arrive
+            list.rows = opts.replace ? added : [...list.rows, ...added]
+            list.total = total
+            list.pageNo = pageNo
+            if (cursorMode) list.cursor = data.cursor ?? ''
+            list.answered = true
+            list.state = isLast(rule, { rows, answer: data, total, pageNo, pageSize: opts.pageSize, loaded: list.rows.length }) ? 'nomore' : 'loadmore'
+          }
+          if (opts.delay && mine === generation) setTimeout(show, opts.delay)
+          else show()
+        }),
       () => {
+        landed()
         if (mine !== generation) return
         list.failed = true
         list.state = 'loadmore'
       },
     )
+    return pending
   }
 
   const list: Mutable<PagedList<T>> = reactive({
@@ -172,6 +198,7 @@ export function usePagedList<T, R = T>(opts: PagedListOptions<T, R>): PagedList<
     isEnd: computed(() => list.state === 'nomore' && list.rows.length > 0),
     reset() {
       generation++
+      queued = false
       list.rows = []
       list.total = 0
       list.pageNo = 0
@@ -182,14 +209,20 @@ export function usePagedList<T, R = T>(opts: PagedListOptions<T, R>): PagedList<
     },
     reload() {
       list.reset()
-      ask()
+      if (opts.oneAtATime && inFlight) {
+        queued = true
+        list.state = 'loading'
+        return pending.then(() => pending)
+      }
+      return ask()
     },
     more() {
-      if (list.state !== 'loadmore') return
-      ask()
+      if (list.state === 'loading') return pending
+      if (list.state === 'nomore') return Promise.resolve()
+      return ask()
     },
     fill() {
-      if (!list.failed) list.more()
+      return list.failed ? Promise.resolve() : list.more()
     },
   }) as unknown as Mutable<PagedList<T>>
 
