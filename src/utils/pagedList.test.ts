@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { createPageInstance, PAGE_KEY } from '@/kit/page'
+import { createPageInstance, PAGE_KEY } from '@/kit/stack/page'
 import { usePagedList, type EndRule, type PageAnswer, type PageAsk, type PagedListOptions } from './pagedList'
 
 /** A server whose answers the test hands out one by one. */
