@@ -1,11 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { configureRouter, navigateBack, navigateTo, redirectTo, resetRouter } from './router'
 import { onLoad, onShow } from './hooks'
 import { $emit, $off, $on } from './bus'
+import { showLoading } from '../ui/feedback'
 import { latestAnswer, signalInScope, useLatest, usePageSignal, withSignal, type Latest } from './requestScope'
+
+const vant = vi.hoisted(() => ({ closeToast: vi.fn(), showLoadingToast: vi.fn() }))
+vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), ...vant }))
 
 describe('latestAnswer', () => {
   it('keeps only the newest turn current and aborts the ones before', () => {
@@ -66,6 +70,7 @@ describe('page request scope', () => {
           mine.latest = useLatest()
           onLoad(() => (mine.hook = signalInScope()))
           onShow(() => $emit('page-shown'))
+          if (name === 'service') onLoad(() => showLoading())
           return () => h('div', name)
         },
       }),
@@ -74,6 +79,7 @@ describe('page request scope', () => {
 
   let host: ReturnType<typeof mount>
   beforeEach(() => {
+    vi.clearAllMocks()
     resetRouter()
     host?.unmount()
     host = mount(PageHost, { global: { stubs: { 'van-nav-bar': true } } })
@@ -92,6 +98,17 @@ describe('page request scope', () => {
     expect(about.page!.aborted).toBe(false)
     await redirectTo('/pages/service/index')
     expect(about.page!.aborted).toBe(true)
+  })
+
+  it('closes the busy indicator of a page that unloads, and only of that page', async () => {
+    await navigateTo('/pages/mine/aboutUs')
+    await navigateTo('/pages/service/index')
+    expect(vant.showLoadingToast).toHaveBeenCalledTimes(1)
+    await navigateTo('/pages/mine/contactUs')
+    await navigateBack()
+    expect(vant.closeToast).not.toHaveBeenCalled()
+    await navigateBack()
+    expect(vant.closeToast).toHaveBeenCalledTimes(1)
   })
 
   it('runs event listeners outside the sending page scope', async () => {

@@ -7,6 +7,7 @@ import { nextTick, shallowReactive, type Component } from 'vue'
 import { ENTRY_PAGE, findRoute } from '@/app/routes'
 import { createPageInstance, parseUrl, type PageInstance } from './page'
 import { abortPage, pageController, withSignal } from './requestScope'
+import { hideLoadingOf, setLoadingOwnerReader } from '../ui/feedback'
 
 type PageModule = { default: Component }
 type Loader = () => Promise<PageModule>
@@ -22,6 +23,7 @@ function pageLoaders(): Promise<Record<string, Loader>> {
 
 /** The open pages, bottom first. */
 export const pages = shallowReactive<PageInstance[]>([])
+setLoadingOwnerReader(() => pages[pages.length - 1])
 
 export interface NavError {
   errMsg: string
@@ -80,7 +82,9 @@ export function firePageHide(p: PageInstance | undefined): void {
 
 function unload(p: PageInstance): void {
   p.shown = false
+  // what the page still waits for is dropped, and a busy indicator it opened closes with it
   abortPage(p)
+  hideLoadingOf(p)
   runAll(p.hooks.unload, [])
 }
 

@@ -1,6 +1,6 @@
 /** What the post and question details share: the entry and its lists, like, follow, comment and delete. */
 import { reactive } from 'vue'
-import { showModal, useLatest } from '@/kit'
+import { showModal, useLatest, showToast } from '@/kit'
 import {
   commentSocialCircle,
   deleteSocialCircleComment,
@@ -12,7 +12,6 @@ import {
   type CirclePost,
 } from '@/api/circle'
 import { flag, hasAuthor } from '@/components/circle'
-import { $m } from '@/utils/m'
 
 export const COMMENT_MAX = 300
 export const COMMENT_PAGE_SIZE = 10
@@ -76,13 +75,13 @@ export function createCircleDetail(deps: DetailDeps) {
   }
 
   function openPopup(): void {
-    if (!deps.isLogin()) return $m.toast('请先登录')
+    if (!deps.isLogin()) return showToast({ title: '请先登录' })
     state.popup = true
   }
 
   async function like(): Promise<void> {
     const e = state.entry
-    if (!deps.isLogin()) return $m.toast('请先登录')
+    if (!deps.isLogin()) return showToast({ title: '请先登录' })
     if (!e || flag(e.isLike) || liking) return
     liking = true
     try {
@@ -98,7 +97,7 @@ export function createCircleDetail(deps: DetailDeps) {
 
   async function follow(): Promise<void> {
     const e = state.entry
-    if (!deps.isLogin()) return $m.toast('请先登录')
+    if (!deps.isLogin()) return showToast({ title: '请先登录' })
     if (!e || !hasAuthor(e) || following) return
     following = true
     const want = !flag(e.isFollow)
@@ -117,7 +116,7 @@ export function createCircleDetail(deps: DetailDeps) {
     if (sending) return false
     const comment = state.form.comment
     if (!comment) {
-      $m.toast('请输入评论内容')
+      showToast({ title: '请输入评论内容' })
       return false
     }
     sending = true
@@ -128,7 +127,7 @@ export function createCircleDetail(deps: DetailDeps) {
     } finally {
       sending = false
     }
-    $m.toast(done)
+    showToast({ title: done })
     state.popup = false
     state.form.comment = ''
     load()
@@ -143,7 +142,7 @@ export function createCircleDetail(deps: DetailDeps) {
     } catch {
       return
     }
-    $m.toast('删除成功')
+    showToast({ title: '删除成功' })
     load()
   }
 
