@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { acceptWebviewUrl, isWebAddress, webviewUrl } from './webAddress'
-import { parseUrl } from './page'
+import { parseUrl } from '../stack/page'
 
 describe('acceptWebviewUrl', () => {
   it.each([

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { checkItem, handBack, isWholeHours, ITEM_PAGES, openItem } from './itemPages'
 import { chosenOf, handedCodes, tapTag } from './tagChoice'
 import { itemPageUrl, LISTS, tagPageUrl } from './applicationForm'
-import { parseUrl } from '@/kit/page'
+import { parseUrl } from '@/kit'
 
 const pics = JSON.stringify([{ name: '', path: '/infra/a.png' }])
 
