@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import './styles/theme.css'
 import './styles/app.css'
 import App from './App.vue'
 import { createAppPinia } from './store'

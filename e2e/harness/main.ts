@@ -4,6 +4,7 @@
  * Emitted events are listed in #events as JSON lines. Only the development build carries it.
  */
 import { createApp, defineComponent, h, provide, reactive, type Component } from 'vue'
+import '../../src/styles/theme.css'
 import '../../src/styles/app.css'
 import { createAppPinia } from '../../src/store'
 import { createPageInstance, PAGE_KEY } from '../../src/kit/stack/page'
