@@ -56,6 +56,11 @@ test('the client pays an unpaid order from its details by balance and lands on t
   await expect(again.locator('.mall-od__btn')).toHaveText(['再次购买'])
   await expect(again.getByRole('button', { name: '申请退款' })).toHaveCount(1)
   expect(await standin.mall.order(SEEDED_UNPAID)).toMatchObject({ paid: true, status: 1, payType: 'yue' })
+
+  // alone on the stack, the back arrow leads to the home tab
+  await again.getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => page.evaluate(() => window.__kit!.stack!())).toEqual(['/pages/index/index'])
+  await expect(page.locator('.um-tab-bar')).toBeVisible()
 })
 
 test('the client finds an order to receive, is stopped by an open after-sale on another, and takes delivery', async ({ page }) => {
