@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { acceptWebviewUrl, isWebAddress, webviewUrl } from './webAddress'
+import { acceptWebviewUrl, frameSandbox, isWebAddress, webviewUrl } from './webAddress'
 
 describe('acceptWebviewUrl', () => {
   it.each([
@@ -34,5 +34,21 @@ describe('webviewUrl', () => {
     expect(url.slice(url.indexOf('=') + 1)).not.toMatch(/[&?#]/)
     expect(acceptWebviewUrl(url.slice(url.indexOf('=') + 1))).toBe(address)
     expect(isWebAddress(address)).toBe(true)
+  })
+})
+
+describe('frameSandbox', () => {
+  const APP = 'https://app.example.cn'
+  it.each([
+    ['another site keeps its own origin', 'https://kf.example.com/chat?id=1', true],
+    ['plain http keeps its own origin', 'http://h5.example.com/', true],
+    ['a page of the app\'s own origin runs without one', 'https://app.example.cn/other.html', false],
+    ['an unreadable address runs without one', 'http://[bad', false],
+  ])('%s', (_label, address, sameOrigin) => {
+    const flags = frameSandbox(address, APP).split(' ')
+    expect(flags).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']))
+    // nothing in the frame may navigate the app's window, not even after a tap
+    expect(flags.filter((f) => f.includes('top-navigation') || f === 'allow-popups-to-escape-sandbox')).toEqual([])
+    expect(flags.includes('allow-same-origin')).toBe(sameOrigin)
   })
 })

@@ -28,3 +28,23 @@ export function acceptWebviewUrl(raw: string | null | undefined): string | null 
   }
   return isWebAddress(address) ? address : null
 }
+
+/** What a framed outside page may do: run its scripts, send its forms, show dialogs, open windows of its own and download. */
+const FRAME_ALLOWS = ['allow-scripts', 'allow-forms', 'allow-modals', 'allow-popups', 'allow-downloads']
+
+/**
+ * The sandbox of a frame that shows `address`: the page runs as it would on its own but can never
+ * navigate the app's window (no top-navigation flag is ever given). A page of another origin
+ * keeps its origin (its own cookies and storage); one of the app's own origin runs without an
+ * origin, so its scripts cannot reach into the app's document either.
+ */
+export function frameSandbox(address: string, appOrigin: string = window.location.origin): string {
+  let origin = ''
+  try {
+    origin = new URL(address, appOrigin).origin
+  } catch {
+    // an unreadable address gets no origin
+  }
+  const ownOrigin = !origin || origin === 'null' || origin === appOrigin
+  return [...FRAME_ALLOWS, ...(ownOrigin ? [] : ['allow-same-origin'])].join(' ')
+}

@@ -33,6 +33,8 @@ describe('web-view page', () => {
   it('shows a web address in a frame filling the page', async () => {
     const w = await openPage({ url: 'https%3A%2F%2Fwww.example.com%2Fprivacy%3Fa%3D1' })
     expect(w.find('iframe').attributes('src')).toBe('https://www.example.com/privacy?a=1')
+    // the framed page runs in a sandbox that never lets it navigate the app
+    expect(w.find('iframe').attributes('sandbox')).toBe('allow-scripts allow-forms allow-modals allow-popups allow-downloads allow-same-origin')
     expect(showModal).not.toHaveBeenCalled()
   })
 
