@@ -71,6 +71,34 @@ test('course checkout: a place taken meanwhile refuses the order and the course 
   await expect(top.locator('.cashier__submit')).toHaveText('立即支付 ¥89.1')
 })
 
+for (const [label, id, price, activity] of [
+  ['a course without a discount price', 2021, '99', false],
+  ['a course whose discount price is lower', 2022, '39', false],
+  ['a discounted course with an activity', 2015, '89', true],
+] as const) {
+  test(`course checkout charges what its button shows: ${label}`, async ({ page }) => {
+    await loginAs(page, CLIENT)
+    await standin.trade.balance(CLIENT, 500_000)
+    await openApp(page, `/pages/pay/cashier?proId=2&spuId=${id}`)
+    const top = topPage(page)
+    await expect(top.locator('.cashier__price')).toHaveText(`¥ ${price}`)
+    await expect(top.locator('[data-row="activity"] .cashier__off')).toHaveCount(activity ? 1 : 0)
+    const button = (await top.locator('.cashier__submit').textContent())!
+    const shown = Number(button.replace('立即支付 ¥', ''))
+    if (!activity) expect(shown).toBe(Number(price))
+    await shot(page, `cashier-course-${id}`)
+    await expect(top.locator('.cashier__sum')).toContainText(`实付：¥${shown}`)
+    await top.getByRole('radio', { name: '余额支付' }).click()
+    await top.getByRole('checkbox').click()
+    await top.locator('.cashier__submit').click()
+    await expect(toast(page)).toHaveText('支付成功')
+    const charged = Math.round(shown * 1000)
+    const order = (await standin.trade.orders(CLIENT)).find((o) => o.items[0].spuId === id)
+    expect(order.payPrice).toBe(charged)
+    expect(await standin.trade.balance(CLIENT)).toBe(500_000 - charged)
+  })
+}
+
 async function openAssessmentCheckout(page: Page) {
   await loginAs(page, CLIENT)
   await openApp(page, '/pages/pay/order?status=all')

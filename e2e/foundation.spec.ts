@@ -113,3 +113,18 @@ test('a page that throws while drawing keeps a bar with the back arrow and a ret
   await topPage(page).locator('.kit-navbar .van-nav-bar__arrow').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/aboutUs')
 })
+
+test('a query value reaches its page decoded once, also after a reload from the address', async ({ page }) => {
+  const title = '焦虑 & 抑郁, 100%? #专区 %2F'
+  await openApp(page, '/pages/mine/aboutUs')
+  expect(await kit(page, 'navigateTo', '/pages/consult/parts?type=' + encodeURIComponent('限时 咨询') + '&title=' + encodeURIComponent(title))).toBe('ok')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/consult/parts')
+  await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText(title)
+  const asked = async () => (await standin.log()).filter((c) => c.body && typeof c.body === 'object' && 'activityType' in c.body).at(-1)?.body.activityType
+  await expect.poll(asked).toBe('限时 咨询')
+
+  await page.reload()
+  await page.waitForFunction(() => !!window.__kit)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/consult/parts')
+  await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText(title)
+})

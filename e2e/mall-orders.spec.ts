@@ -56,6 +56,11 @@ test('the client pays an unpaid order from its details by balance and lands on t
   await expect(again.locator('.mall-od__btn')).toHaveText(['再次购买'])
   await expect(again.getByRole('button', { name: '申请退款' })).toHaveCount(1)
   expect(await standin.mall.order(SEEDED_UNPAID)).toMatchObject({ paid: true, status: 1, payType: 'yue' })
+
+  // alone on the stack, the back arrow leads to the home tab
+  await again.getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => page.evaluate(() => window.__kit!.stack!())).toEqual(['/pages/index/index'])
+  await expect(page.locator('.um-tab-bar')).toBeVisible()
 })
 
 test('the client finds an order to receive, is stopped by an open after-sale on another, and takes delivery', async ({ page }) => {
@@ -359,4 +364,38 @@ test('a return at the store shows the merchant address and sends nothing', async
   await expect(toast(page)).toHaveCount(0)
   expect(await standin.calls('refund/returning/goods')).toEqual([])
   expect((await standin.calls('merchant/get/address/1')).length).toBe(1)
+})
+
+test('the goods picture of an after-sale shows on every opening; an empty picture path asks the file server nothing', async ({ page }) => {
+  await loginAs(page, CLIENT)
+  // the file server's answer to a bare folder comes late: were it asked, its failure would land on the real picture
+  const bare: string[] = []
+  await page.route(
+    (url) => url.pathname === '/files/',
+    async (route) => {
+      bare.push(route.request().url())
+      await new Promise((r) => setTimeout(r, 400))
+      await route.fulfill({ status: 404, body: '' })
+    },
+  )
+  for (const url of [`/pages/mall/aftersale_details?refundOrderNo=${UNDER_REVIEW}`, `/pages/mall/returns_and_refunds?refundOrderNo=${UNDER_REVIEW}`]) {
+    for (let opening = 0; opening < 3; opening++) {
+      await openApp(page, url)
+      const goods = topPage(page).locator('.um-image').first()
+      await expect(goods.locator('img')).toHaveJSProperty('complete', true)
+      await expect.poll(() => goods.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+      await page.waitForTimeout(500)
+      await expect(goods.locator('.van-icon-photo-fail')).toHaveCount(0)
+      await expect(goods.locator('img')).toHaveCSS('opacity', '1')
+    }
+  }
+  await shot(page, 'mall-returns-goods-picture')
+
+  // the supplement order has no thumbnail: its card draws the placeholder
+  await openApp(page, '/pages/pay/order?status=all')
+  const card = topPage(page).locator('.order-card', { hasText: '补单' })
+  await expect(card.locator('.um-image [data-empty]')).toBeVisible()
+  await card.scrollIntoViewIfNeeded()
+  await shot(page, 'pay-order-supplement-card')
+  expect(bare).toEqual([])
 })
