@@ -50,7 +50,8 @@ export function isBuilt(route: string): boolean {
   return !!loaders?.[route.replace(/^\/+/, '')]
 }
 
-function run(fns: Array<(...a: any[]) => unknown>, ...args: unknown[]): void {
+/** Calls each hook of a page; one that throws is logged and the others still run. */
+export function runPageHooks(fns: Array<(...a: any[]) => unknown>, ...args: unknown[]): void {
   for (const fn of fns) {
     try {
       fn(...args)
@@ -63,18 +64,18 @@ function run(fns: Array<(...a: any[]) => unknown>, ...args: unknown[]): void {
 export function firePageShow(p: PageInstance | undefined): void {
   if (!p || p.shown) return
   p.shown = true
-  run(p.hooks.show)
+  runPageHooks(p.hooks.show)
 }
 
 export function firePageHide(p: PageInstance | undefined): void {
   if (!p || !p.shown) return
   p.shown = false
-  run(p.hooks.hide)
+  runPageHooks(p.hooks.hide)
 }
 
 function unload(p: PageInstance): void {
   p.shown = false
-  run(p.hooks.unload)
+  runPageHooks(p.hooks.unload)
 }
 
 async function resolvePage(op: string, url: string): Promise<PageInstance> {
@@ -96,7 +97,7 @@ async function resolvePage(op: string, url: string): Promise<PageInstance> {
 
 async function mount(p: PageInstance): Promise<void> {
   await nextTick()
-  run(p.hooks.load, { ...p.query })
+  runPageHooks(p.hooks.load, { ...p.query })
   firePageShow(p)
 }
 
