@@ -1,5 +1,5 @@
 // Every test starts with an empty device storage.
-import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
+import { beforeAll, beforeEach } from 'vitest'
 import { loadCipher } from '@/utils/cipher'
 
 // the body cipher is a chunk the app loads with its first account call; tests have it at hand
@@ -8,6 +8,3 @@ beforeAll(() => loadCipher())
 beforeEach(() => {
   globalThis.localStorage?.clear()
 })
-
-// a module a test set loading (the chat session after a login) arrives before the file's environment goes
-afterAll(() => vi.dynamicImportSettled())
