@@ -5,7 +5,7 @@ import { answerWith, routeUrls, ROLE_USER } from './routeScan'
 // Every route, opened as client and as counselor while the platform fails (HTTP 500, or no answer
 // at all), calls no endpoint more than three times in six seconds, and makes no calls of its own
 // once another page covers it: nothing repeats by itself after a failure. The notice count keeps
-// its own interval. Time runs on the page's clock.
+// its own interval. Time runs on the page's clock, which stands still between the test's steps.
 test.describe.configure({ mode: 'parallel' })
 
 const PLATFORM = /\/(app-api|openapi)\//
@@ -78,7 +78,10 @@ for (const { role, failure, half } of CASES) {
           const context = await browser.newContext()
           const page = await context.newPage()
           await loginAs(page, ROLE_USER[role], { appType: role === 'client' ? '2' : '3' })
-          await page.clock.install()
+          // only the test moves the page's time, however slowly the machine runs
+          const now = Date.now()
+          await page.clock.install({ time: now })
+          await page.clock.pauseAt(now + 10_000)
           await openApp(page, COVER)
           await answerWith(context, failure)
           const res = await watchRoutes(page, share)
