@@ -1,10 +1,13 @@
 /** Shared steps of the browser tests: the stand-in's controls, logging in, screenshots. */
 import { test as base, expect, type Page } from '@playwright/test'
 import { startWorkerServers, type WorkerServers } from './servers'
+import { buildDir, type BuildName } from './builds'
 import { decrypt, encrypt } from '../standin/protocol'
 
 /** The stand-in of this worker (set when the worker's servers start). */
 let STANDIN = ''
+/** The build this worker's app server serves. */
+let BUILD: BuildName = 'development'
 
 /** Address of this worker's stand-in, for tests that fetch from it directly. */
 export const standinUrl = () => STANDIN
@@ -170,8 +173,10 @@ export async function seedStorage(page: Page, entries: Record<string, unknown>):
 /** Opens the app at a route ("/pages/mine/aboutUs?x=1"). */
 export async function openApp(page: Page, url = ''): Promise<void> {
   await page.goto('/' + (url ? '#' + url : ''))
-  // the test driver loads in a chunk of its own just after start-up
-  await page.waitForFunction(() => !!window.__kit)
+  // the development build's test driver loads in a chunk of its own just after start-up; the
+  // production build has none: its first page is on the screen
+  if (BUILD === 'development') await page.waitForFunction(() => !!window.__kit)
+  else await page.locator('.kit-page--active').waitFor()
 }
 
 /** The page on top of the stack. */
@@ -181,15 +186,22 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/artifacts/${name}.png` })
 }
 
+/** Which build a project's tests drive (playwright.config.ts). */
+export interface BuildOptions {
+  build: BuildName
+}
+
 /**
  * Every worker has its own stand-in and app server; every test starts with the stand-in back at
  * its seed and opens the app on the worker's server.
  */
-export const test = base.extend<{ freshStandin: void }, { servers: WorkerServers }>({
+export const test = base.extend<{ freshStandin: void }, BuildOptions & { servers: WorkerServers }>({
+  build: ['development', { scope: 'worker', option: true }],
   servers: [
-    async ({}, use) => {
-      const servers = await startWorkerServers()
+    async ({ build }, use) => {
+      const servers = await startWorkerServers({ mode: build, outDir: buildDir(build) })
       STANDIN = servers.standin
+      BUILD = build
       await use(servers)
       await servers.stop()
     },

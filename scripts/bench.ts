@@ -10,10 +10,11 @@ import { chromium, type Browser } from '@playwright/test'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { build, loadEnv } from 'vite'
+import { build } from 'vite'
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium.ts'
 import { startWorkerServers } from '../e2e/servers.ts'
 import { routes } from '../src/app/routes.ts'
+import { productionPassSettings } from './settings.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const OUT = 'node_modules/.cache/bench-build'
@@ -102,7 +103,7 @@ const median = (xs: number[]) => {
 const kb = (n: number) => (n / 1024).toFixed(1)
 const ms = (n: number) => (Number.isFinite(n) ? String(Math.round(n)) : '-')
 
-for (const [k, v] of Object.entries(loadEnv('development', root, 'VITE_'))) process.env[k] ??= v
+for (const [k, v] of Object.entries(productionPassSettings(root))) process.env[k] ??= v
 console.log('bench: building production…')
 await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } })
 const servers = await startWorkerServers({ mode: 'production', outDir: OUT })
