@@ -50,6 +50,32 @@ const CustomerServiceInfo = record<CustomerServiceInfo>({ type: opt(id), imUserR
 const UpgradeCheckResult = record<UpgradeCheckResult>({ upgrade: flag, force: flag, version: text, content: text, url: text, size: id })
 const CrisisHotline = record<CrisisHotline>({ institutionName: text, institutionPhone: text })
 
+/** The counselor filter bar's option lists. */
+export interface HotCityGroup {
+  name: string
+  children: Array<{ code: string; name: string }>
+}
+
+export interface PriceBand {
+  configName: string
+  minVal: number | string
+  maxVal: number | string
+}
+
+export interface CalendarDay {
+  dateKey: string
+  week: string
+  date: string
+}
+
+const HotCityGroup = record<HotCityGroup>({ name: text, children: list(record<HotCityGroup['children'][number]>({ code: text, name: text })) })
+const PriceBand = record<PriceBand>({ configName: text, minVal: id, maxVal: id })
+const CalendarDay = record<CalendarDay>({ dateKey: text, week: text, date: text })
+
+export const getRecommendCities = () => post(list(HotCityGroup), 'biz/counselor/recommend/city')
+export const getRecommendPrices = () => post(list(PriceBand), 'biz/counselor/recommend/price')
+export const getRecommendCalendar = () => post(list(CalendarDay), 'biz/counselor/recommend/calendar')
+
 export const getDictDataByTypes = (types: string[]) => post(dict(list(DictData)), 'system/dict-data/getByTypes', types)
 export const getTypeTreeByTypes = (types: string[]) => post(dict(list(TypeTreeNode)), 'system/type/getByTypes', types)
 export const getConfigByKeys = (keys: string[]) => post(dict(text), 'infra/config/getByKeys', keys)

@@ -127,32 +127,6 @@ const CounselorDetails = record<CounselorDetails>({
 const ScheduleSlot = record<ScheduleSlot>({ id: id, date: text, startTime: text, endTime: text, userId: maybe(id) })
 const CounselorPage = record<CounselorPage>({ list: opt(list(CounselorCard)), total: opt(num) })
 
-/** The filter bar's option lists. */
-export interface HotCityGroup {
-  name: string
-  children: Array<{ code: string; name: string }>
-}
-
-export interface PriceBand {
-  configName: string
-  minVal: number | string
-  maxVal: number | string
-}
-
-export interface CalendarDay {
-  dateKey: string
-  week: string
-  date: string
-}
-
-const HotCityGroup = record<HotCityGroup>({ name: text, children: list(record<HotCityGroup['children'][number]>({ code: text, name: text })) })
-const PriceBand = record<PriceBand>({ configName: text, minVal: id, maxVal: id })
-const CalendarDay = record<CalendarDay>({ dateKey: text, week: text, date: text })
-
-export const getRecommendCities = () => post(list(HotCityGroup), 'biz/counselor/recommend/city')
-export const getRecommendPrices = () => post(list(PriceBand), 'biz/counselor/recommend/price')
-export const getRecommendCalendar = () => post(list(CalendarDay), 'biz/counselor/recommend/calendar')
-
 export const getCounselorSeed = () => post(text, 'biz/counselor/recommend/random')
 
 export const listCounselors = (query: Record<string, unknown>, isLogin?: boolean) =>

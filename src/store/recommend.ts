@@ -1,12 +1,12 @@
 /** Recommended assessments and free courses, shown by the assessment pages. */
 import { defineStore } from 'pinia'
-import { getBizCourseList } from '@/api/course'
-import { getGaugeRecommendList } from '@/api/gauge'
 
 export const useRecommendStore = defineStore('recommend', {
   state: () => ({ gauge: [] as any[], course: [] as any[] }),
   actions: {
-    getRecommend() {
+    async getRecommend() {
+      // the assessment and course reads come in chunks of their own, after start-up
+      const [{ getGaugeRecommendList }, { getBizCourseList }] = await Promise.all([import('@/api/gauge'), import('@/api/course')])
       getGaugeRecommendList().then(
         (res) => {
           this.gauge = res.data.list

@@ -1,7 +1,17 @@
 /** Option lists of the counselor filter bar, read once per launch. */
 import { defineStore } from 'pinia'
-import { getDictDataByTypes, getTypeTreeByTypes, type DictData, type TypeTreeNode } from '@/api/common'
-import { getRecommendCalendar, getRecommendCities, getRecommendPrices, type CalendarDay, type HotCityGroup, type PriceBand } from '@/api/counselor'
+import {
+  getDictDataByTypes,
+  getRecommendCalendar,
+  getRecommendCities,
+  getRecommendPrices,
+  getTypeTreeByTypes,
+  type CalendarDay,
+  type DictData,
+  type HotCityGroup,
+  type PriceBand,
+  type TypeTreeNode,
+} from '@/api/common'
 
 export type { CalendarDay, HotCityGroup, PriceBand }
 

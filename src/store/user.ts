@@ -145,7 +145,7 @@ export const useUserStore = defineStore('user', {
       this.roles = [...roles]
       this.menuList = [...roles]
       this.permissions = [...roles]
-      useRecommendStore().getRecommend()
+      void useRecommendStore().getRecommend()
       try {
         const mine = (await getAccountCounselor()).data
         this.data.settled = mine !== ''
