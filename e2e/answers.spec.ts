@@ -1,7 +1,6 @@
-import type { BrowserContext } from '@playwright/test'
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { test, standin, openApp } from './support'
-import { ANSWER_KINDS, ROLE_USER, scanRoutes, type AnswerKind, type Role, type RouteFinding } from './routeScan'
+import { test, openApp } from './support'
+import { ANSWER_KINDS, logIn, scanRoutes, type AnswerKind, type Role, type RouteFinding } from './routeScan'
 
 // The long survey, run by hand (not part of `npm test`): every route as guest, client and counselor
 // under each of the eight kinds of answers. ANSWER_SCAN=1 runs it; ANSWER_KINDS and ANSWER_ROLES
@@ -13,16 +12,6 @@ test.describe.configure({ mode: 'parallel' })
 const pick = <T extends string>(env: string | undefined, all: readonly T[]): T[] => (env ? (env.split(',').filter((x) => (all as readonly string[]).includes(x)) as T[]) : [...all])
 const kinds = pick<AnswerKind>(process.env.ANSWER_KINDS, ANSWER_KINDS)
 const roles = pick<Role>(process.env.ANSWER_ROLES, ['guest', 'client', 'counselor'])
-
-async function logIn(context: BrowserContext, role: Role): Promise<void> {
-  if (role === 'guest') return
-  const token = await standin.token(ROLE_USER[role])
-  await context.addInitScript((t) => {
-    if (sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    localStorage.setItem('user', JSON.stringify({ data: { isLogin: true, accessToken: t, appType: '2' } }))
-  }, token)
-}
 
 function summary(found: RouteFinding[]) {
   const pick = (f: (r: RouteFinding) => string[]) => found.filter((r) => f(r).length).map((r) => ({ url: r.url, items: f(r) }))

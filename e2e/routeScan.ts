@@ -91,6 +91,17 @@ const COUNSELOR_QUERIES: Record<string, string> = {
 export type Role = 'guest' | 'client' | 'counselor'
 export const ROLE_USER: Record<Exclude<Role, 'guest'>, number> = { client: CLIENT, counselor: COUNSELOR }
 
+/** Puts the role's account on every page the context opens (a guest has none). */
+export async function logIn(context: BrowserContext, role: Role): Promise<void> {
+  if (role === 'guest') return
+  const token = await standin.token(ROLE_USER[role])
+  await context.addInitScript((t) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    localStorage.setItem('user', JSON.stringify({ data: { isLogin: true, accessToken: t, appType: '2' } }))
+  }, token)
+}
+
 /** The address of every route for a role ("/pages/a/b?k=v"), values filled from the stand-in. */
 export async function routeUrls(role: Role): Promise<string[]> {
   const [submission] = await standin.gauge.submissions(CLIENT)

@@ -1,5 +1,5 @@
 /** Article reads. */
-import { flag, list, maybe, num, opt, post, record, send, text, id } from './shape'
+import { flag, id, list, maybe, num, opt, pageOf, post, record, send, text, type PageOf } from './shape'
 
 /** One article as the server sends it. */
 export interface Article {
@@ -30,10 +30,7 @@ export interface Article {
   isUserPraise?: number
 }
 
-export interface PageResult<T> {
-  list: T[]
-  total: number
-}
+export type PageResult<T> = PageOf<T>
 
 export interface ArticleQuery {
   pageNo?: number
@@ -74,7 +71,7 @@ export const Article = record<Article>({
   isComment: opt(flag),
   isUserPraise: opt(num),
 })
-const ArticlePage = record<PageResult<Article>>({ list: list(Article), total: num })
+const ArticlePage = pageOf(Article)
 
 export const getArticleList = (data: ArticleQuery) => post(ArticlePage, 'article/list', data)
 export const getOpenArticleList = (data: ArticleQuery) => post(ArticlePage, 'openapi/app/home/article/list', data, { open: true })
@@ -96,7 +93,7 @@ export interface ArticleSubType {
 }
 
 const ArticleComment = record<ArticleComment>({ id: id, avatar: opt(text), nickname: opt(text), content: opt(text), createTime: opt(text), canDelete: opt(flag) })
-const CommentPage = record<PageResult<ArticleComment>>({ list: list(ArticleComment), total: num })
+const CommentPage = pageOf(ArticleComment)
 const ArticleSubType = record<ArticleSubType>({ name: text, icon: opt(text) })
 
 export const getArticle = (data: { id: number | string }) => post(Article, 'article/get', data)

@@ -1,5 +1,5 @@
 /** The counselor's money: earnings, commission shares, ledgers, settlements, withdrawals and bank cards. */
-import { id, list, maybe, num, opt, orNone, post, record, send, text, type Shape } from './shape'
+import { id, list, maybe, num, opt, orNone, pageOf, post, record, send, text, type Shape, type PageOf } from './shape'
 
 /** One order's commission share; amounts in thousandths of a yuan. */
 export interface ShareLog {
@@ -13,10 +13,7 @@ export interface ShareLog {
   grantTime: string
 }
 
-export interface PagedList<T> {
-  list: T[]
-  total: number
-}
+export type PagedList<T> = PageOf<T>
 
 /** `isGrant`: "0" not yet credited (frozen), "1" credited; without it both. */
 export interface ShareLogQuery {
@@ -162,7 +159,7 @@ const ShareLog = record<ShareLog>({
   shareAmount: num,
   grantTime: text,
 })
-const paged = <T>(item: Shape<T>) => orNone(record<PagedList<T>>({ list: list(item), total: num }))
+const paged = <T>(item: Shape<T>) => orNone(pageOf(item))
 const CounselorAccount = record<CounselorAccount>({
   canWithdrawal: opt(num),
   withdrawal: opt(num),

@@ -1,5 +1,5 @@
 /** Counselor discovery reads: the list seed, the lists, a counselor's details, activities and day slots. */
-import { flag, id, list, maybe, num, opt, post, record, text } from './shape'
+import { flag, id, list, maybe, num, opt, post, record, somePage, text, type SomePage } from './shape'
 
 /** One discount activity of a counselor as the lists and the home page read it. */
 export interface CounselorActivity {
@@ -78,10 +78,7 @@ export interface ScheduleSlot {
   userId?: number | string | null
 }
 
-export interface CounselorPage {
-  list?: CounselorCard[]
-  total?: number
-}
+export type CounselorPage = SomePage<CounselorCard>
 
 export const CounselorActivity = record<CounselorActivity>({ id: opt(id), type: opt(text), typeName: opt(text), showName: opt(text), discount: opt(id) })
 const CounselorCard = record<CounselorCard>({
@@ -125,7 +122,7 @@ const CounselorDetails = record<CounselorDetails>({
   leftTimes: opt(num),
 })
 const ScheduleSlot = record<ScheduleSlot>({ id: id, date: text, startTime: text, endTime: text, userId: maybe(id) })
-const CounselorPage = record<CounselorPage>({ list: opt(list(CounselorCard)), total: opt(num) })
+const CounselorPage = somePage(CounselorCard)
 
 export const getCounselorSeed = () => post(text, 'biz/counselor/recommend/random')
 

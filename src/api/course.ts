@@ -1,5 +1,5 @@
 /** Course reads. */
-import { any, flag, id, list, maybe, num, opt, post, record, send, text, type Shape } from './shape'
+import { any, flag, id, list, maybe, num, opt, post, record, send, somePage, text, type Shape } from './shape'
 
 /** A course as the account catalogue and the search list it. */
 export interface CourseCard {
@@ -14,7 +14,7 @@ const CourseCard = record<CourseCard>({ courseId: id, name: opt(text), cover: op
 
 /** The account course list: no body for the hot courses, {pageSize, pageNo, name} to search, {isFree} for the free ones. */
 export const getBizCourseList = (data?: Record<string, unknown>) =>
-  post(record<{ list?: CourseCard[]; total?: number }>({ list: opt(list(CourseCard)), total: opt(num) }), 'biz/course/list', data)
+  post(somePage(CourseCard), 'biz/course/list', data)
 
 export const getCourseDetails = (data: { courseId: string | number }, isLogin?: boolean) =>
   isLogin ? post(Course, 'biz/course/details', data) : post(Course, 'openapi/wx/home/course/details', data, { open: true })
@@ -52,7 +52,8 @@ const CourseCategory = record<CourseCategory>({
   disabled: opt(flag),
   children: opt(list(record<{ label: string; value: number | string }>({ label: text, value: id }))),
 })
-const CourseListEntry = record<CourseListEntry>({
+/** What a course's card and its detail both carry: the course, its prices and whether it is owned. */
+const sold = {
   courseId: id,
   name: opt(text),
   cover: opt(text),
@@ -60,6 +61,9 @@ const CourseListEntry = record<CourseListEntry>({
   discountPrice: opt(num),
   isFree: opt(flag),
   isPay: opt(flag),
+}
+const CourseListEntry = record<CourseListEntry>({
+  ...sold,
   canTry: opt(flag),
   labelNames: maybe(list(text)),
   marketTypeName: opt(text),
@@ -72,7 +76,7 @@ const CourseListEntry = record<CourseListEntry>({
 
 export const getCourseTreeCategorys = () => post(list(CourseCategory), 'biz/course/treeCategorys', {})
 export const getOpenCourseList = (data: Record<string, unknown>) =>
-  post(record<{ list?: CourseListEntry[]; total?: number }>({ list: opt(list(CourseListEntry)), total: opt(num) }), 'openapi/wx/home/course/list', data, { open: true })
+  post(somePage(CourseListEntry), 'openapi/wx/home/course/list', data, { open: true })
 
 /** One lesson of a chapter: "1" text with pictures, "2" audio, "3" video. */
 export interface CourseMaterial {
@@ -159,13 +163,7 @@ const CourseMaterial = record<CourseMaterial>({
 })
 const CourseChapter = record<CourseChapter>({ chapterName: opt(text), list: maybe(list(CourseMaterial)), show: opt(flag) })
 const Course = record<Course>({
-  courseId: id,
-  name: opt(text),
-  cover: opt(text),
-  price: opt(num),
-  discountPrice: opt(num),
-  isFree: opt(flag),
-  isPay: opt(flag),
+  ...sold,
   activityId: opt(id),
   leftCount: opt(num),
   activityEndTime: opt(text),

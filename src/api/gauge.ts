@@ -1,5 +1,5 @@
 /** Assessment reads, answering and submission. */
-import { flag, flagOrNum, id, list, maybe, num, opt, orNone, post, record, send, text } from './shape'
+import { flag, flagOrNum, id, list, maybe, num, opt, orNone, pageOf, post, record, send, text } from './shape'
 
 /** A discount activity of an assessment; the assessment pages read its `id` and `type`. */
 export interface GaugeActivity {
@@ -234,7 +234,7 @@ const GaugeOrder = record<GaugeOrder>({
 const InvitationCodeCheck = record<InvitationCodeCheck>({ invitationName: opt(text), phone: opt(text) })
 
 export const getGaugeOrderPage = (data: { pageNo: number; pageSize: number; status: number }) =>
-  post(record<{ list: GaugeOrder[]; total: number }>({ list: list(GaugeOrder), total: num }), 'trade/order/gauge/page', data)
+  post(pageOf(GaugeOrder), 'trade/order/gauge/page', data)
 export const verifyGaugeCode = (data: { invitationCode: string }) => post(orNone(InvitationCodeCheck), 'biz/gauge/verifyCode', data)
 export const sendGaugeSmsCode = (data: { phone: string }) => send('biz/gauge/sendSmsCode', data)
 export const verifyGaugePhoneCode = (data: { invitationCode: string; verifyCode: string }) => send('biz/gauge/verifyPhoneCode', data)

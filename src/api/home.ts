@@ -1,5 +1,5 @@
 /** Home-area reads. */
-import { flag, id, list, maybe, num, opt, orNone, post, record, text } from './shape'
+import { flag, id, list, maybe, num, opt, orNone, post, record, somePage, text, type SomePage } from './shape'
 
 /** The "关于我们" and "联系我们" texts: HTML. */
 export const getHomeHtml = (which: 'aboutUs' | 'contactUs') => post(text, `openapi/app/home/${which}`, {}, { open: true })
@@ -50,10 +50,7 @@ export interface FeedCard {
   image?: string
 }
 
-export interface FeedPage {
-  list?: FeedCard[]
-  total?: number
-}
+export type FeedPage = SomePage<FeedCard>
 
 const HomeAdvert = record<HomeAdvert>({ id: id, pics: opt(text), url: opt(text), pic: opt(text) })
 const HomeStatistics = record<HomeStatistics>({ numberOfInquiries: opt(num), gaugeTimes: opt(num), studyTimes: opt(num) })
@@ -76,7 +73,7 @@ const FeedCard = record<FeedCard>({
   readNum: opt(num),
   image: opt(text),
 })
-const FeedPage = record<FeedPage>({ list: opt(list(FeedCard)), total: opt(num) })
+const FeedPage = somePage(FeedCard)
 
 export const getAdvertisementPage = (data: { pageSize: number; pos: string }) => post(list(HomeAdvert), 'openapi/advertisement/page', data, { open: true })
 export const getNewsCategories = () => post(list(NewsCategory), 'openapi/app/home/newsCategories', {}, { open: true })

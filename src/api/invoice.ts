@@ -3,7 +3,7 @@
  * the buyer's default invoice e-mail and invoice heads. Amounts of `InvoiceOrder` are integer
  * thousandths of a yuan; `totalPrice` and `price` of `InvoiceApplication` are yuan texts.
  */
-import { id, list, nullable, num, opt, post, record, send, text } from './shape'
+import { id, list, nullable, num, opt, post, record, send, somePage, text } from './shape'
 
 /** Invoice status of an order: "0" not invoiced, "1" being issued, "2" returned, "3" issued. */
 export type InvoiceStatus = '0' | '1' | '2' | '3'
@@ -98,7 +98,7 @@ const InvoiceApplication = record<InvoiceApplication>({
 })
 const InvoiceHead = record<InvoiceHead>({ id: opt(id), type: text, name: opt(text), code: opt(text), isDefault: num })
 
-export const getInvoicePage = (data: InvoicePageQuery) => post(record<{ list?: InvoiceOrder[]; total?: number }>({ list: opt(list(InvoiceOrder)), total: opt(num) }), 'invoice/page', data)
+export const getInvoicePage = (data: InvoicePageQuery) => post(somePage(InvoiceOrder), 'invoice/page', data)
 export const resendInvoiceEmail = (data: { id: number | string; msg: string }) => send('invoice/reSendEmail', data)
 export const genInvoice = (data: { id: number | string }) => post(InvoiceApplication, 'invoice/gen', data)
 export const createInvoice = (data: InvoiceApplication) => post(nullable(id), 'invoice/create', data)

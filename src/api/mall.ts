@@ -4,7 +4,7 @@
  * arrive in thousandths and are turned into yuan as they arrive (`convertCoupon`). An id put into
  * a path is URI-encoded.
  */
-import { any, convert, dict, either, flag, get, id, list, maybe, num, opt, post, record, send, text } from './shape'
+import { any, convert, dict, either, flag, get, id, list, maybe, num, opt, post, record, send, somePage, text } from './shape'
 import { decimalMath } from '@/utils/decimalMath'
 import { WxPayParams } from './trade'
 
@@ -497,7 +497,7 @@ export const getProductDetail = (productId: string | number) => get(MallProductD
 
 /** The coupons of a product, converted as they arrive. */
 export const getCouponList = (query: { page: number; limit: number; productId: string | number; category: number }) =>
-  get(record<{ list?: MallCoupon[]; total?: number }>({ list: opt(list(Coupon)), total: opt(num) }), 'coupon/page/list', query)
+  get(somePage(Coupon), 'coupon/page/list', query)
 
 export const receiveCoupon = (couponId: string | number) => send('coupon/receive/' + enc(couponId), {})
 

@@ -1,5 +1,5 @@
 /** Matching: the questionnaire, the rough position's address, the answers and the matched counselors. */
-import { either, flag, flagOrNum, id, list, maybe, num, opt, post, record, send, text } from './shape'
+import { either, flag, flagOrNum, id, list, maybe, num, opt, post, record, send, somePage, text } from './shape'
 
 export interface MatchOption {
   /** the option's code; a sub-category's code begins with its category's */
@@ -105,4 +105,4 @@ export const geocodeWgs84 = (data: { lat: number; lon: number }) => post(Geocode
 export const submitMatchAnswers = (form: MatchAnswerForm) => send('biz/counselor/recommend/submitQustion', form)
 
 export const listMatchedCounselors = (data: { pageNo: number; pageSize: number }) =>
-  post(record<{ list?: MatchedCounselor[]; total?: number }>({ list: opt(list(MatchedCounselor)), total: opt(num) }), 'biz/counselor/recommend/list', data)
+  post(somePage(MatchedCounselor), 'biz/counselor/recommend/list', data)

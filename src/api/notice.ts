@@ -1,5 +1,5 @@
 /** Notices: the lists of one kind, reading and the centre's bulk actions. */
-import { flag, id, list, num, numeric, opt, post, record, send, text } from './shape'
+import { flag, id, num, numeric, opt, post, record, send, somePage, text } from './shape'
 
 /** One notice as the server sends it. */
 export interface Notice {
@@ -33,7 +33,7 @@ export type NoticeKind = 5 | 6 | 7 | 8
 const Notice = record<Notice>({ id: id, msgTitle: opt(text), msgContent: opt(text), msgTime: opt(text), isRead: opt(num) })
 
 export const getNoticeList = (data: { pageNo: number; pageSize: number; businessType: number }) =>
-  post(record<{ list?: Notice[]; total?: number }>({ list: opt(list(Notice)), total: opt(num) }), 'notice/list', data)
+  post(somePage(Notice), 'notice/list', data)
 
 export const readAllNotices = () => send('notice/readAll')
 

@@ -162,6 +162,13 @@ export interface PageOf<T> {
 }
 export const pageOf = <T>(item: Shape<T>): Shape<PageOf<T>> => record<PageOf<T>>({ list: list(item), total: num })
 
+/** A paged answer whose list and total may be absent. */
+export interface SomePage<T> {
+  list?: T[]
+  total?: number
+}
+export const somePage = <T>(item: Shape<T>): Shape<SomePage<T>> => record<SomePage<T>>({ list: opt(list(item)), total: opt(num) })
+
 // ---------------------------------------------------------------------------------------------
 // calls
 

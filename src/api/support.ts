@@ -1,5 +1,5 @@
 /** Help centre and feedback. */
-import { list, num, opt, orNone, post, record, send, text } from './shape'
+import { opt, orNone, post, record, send, somePage, text } from './shape'
 
 export interface ServiceHotline {
   phone?: string
@@ -23,4 +23,4 @@ const Feedback = record<Feedback>({ type: text, content: text, phone: text, imgs
 export const getServiceHotline = () =>
   post(orNone(record<ServiceHotline>({ phone: opt(text), timePeriodName: opt(text) })), 'openapi/app/home/customerService', { name: 'APP客服' }, { open: true })
 export const sendFeedback = (data: Feedback) => send('biz/support/feedback', data)
-export const getFeedbackList = (data: { pageNo: number; pageSize: number }) => post(record<{ list?: Feedback[]; total?: number }>({ list: opt(list(Feedback)), total: opt(num) }), 'biz/support/feedbackList', data)
+export const getFeedbackList = (data: { pageNo: number; pageSize: number }) => post(somePage(Feedback), 'biz/support/feedbackList', data)

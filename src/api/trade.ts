@@ -2,7 +2,7 @@
  * Trade orders and the user's coupons. Every amount of an order, an item or a coupon is an integer
  * count of thousandths of a yuan.
  */
-import { any, dict, flag, id, list, maybe, num, opt, orNone, post, record, send, text, type Shape } from './shape'
+import { any, dict, flag, id, list, maybe, num, opt, orNone, pageOf, post, record, send, text, type PageOf } from './shape'
 import { ClientArchive } from './archives'
 
 /** `status` of a trade order. */
@@ -182,10 +182,7 @@ export interface CommentEntry {
   createTime: string
 }
 
-export interface Paged<T> {
-  list: T[]
-  total: number
-}
+export type Paged<T> = PageOf<T>
 
 export interface WxPayParams {
   appId: string
@@ -269,7 +266,7 @@ const Coupon = record<Coupon>({
   endTime: maybe(text),
 })
 const CommentEntry = record<CommentEntry>({ userAvatar: text, userNickname: text, score: num, content: text, createTime: text })
-export const paged = <T>(item: Shape<T>) => record<Paged<T>>({ list: list(item), total: num })
+export const paged = pageOf
 export const WxPayParams = record<WxPayParams>({ appId: text, mchid: text, packageStr: text, nonceStr: text, timeStamp: text, paySign: text })
 
 /** Creates an order; sets `client` "app" on the record it is given. `data` is the new order's id. */

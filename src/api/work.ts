@@ -1,5 +1,5 @@
 /** The counselor's own record and the workbench reads and writes. */
-import { flag, num, nullable, opt, orNone, post, record, send, text } from './shape'
+import { flag, nullable, num, opt, orNone, post, record, send, text } from './shape'
 
 /** The logged-in counselor's own record. */
 export interface OwnCounselorRecord {

@@ -2,7 +2,7 @@
 import { defineStore } from 'pinia'
 import { appConfig, USER_STORAGE_KEY } from '@/app/config'
 import { $emit, secureStore, setStorageSync } from '@/kit'
-import { getPermissionInfo, type PermissionInfo } from '@/api/auth'
+import { getPermissionInfo, type AccountUser, type PermissionInfo } from '@/api/auth'
 import { getConfigByKeys } from '@/api/common'
 import { getAccountCounselor } from '@/api/work'
 import { useImStore } from './im'
@@ -12,18 +12,9 @@ import { restore } from './persist'
 
 export type AppType = '2' | '3'
 
-export interface UserProfile {
+/** The account as the platform keeps it, with the app's own login state and mode. */
+export interface UserProfile extends Omit<AccountUser, 'appType'> {
   isLogin: boolean
-  avatar: string
-  mobile: string
-  nickname: string
-  openid: string
-  email: string
-  sex: string | number
-  birthDate: string
-  city: string
-  introduction: string
-  background: string
   settled: boolean
   isZy: boolean
   appType: AppType
