@@ -15,18 +15,11 @@ export function webviewUrl(address: string): string {
 }
 
 /**
- * The address the web-view page shows for its `url` query value (URI-encoded), or null
- * when the value is missing, cannot be decoded or is not a web address.
+ * The address the web-view page shows for its `url` query value (as the page receives it, decoded
+ * once by the page stack), or null when the value is missing or not a web address.
  */
-export function acceptWebviewUrl(raw: string | null | undefined): string | null {
-  if (!raw) return null
-  let address: string
-  try {
-    address = decodeURIComponent(raw)
-  } catch {
-    return null
-  }
-  return isWebAddress(address) ? address : null
+export function acceptWebviewUrl(address: string | null | undefined): string | null {
+  return address && isWebAddress(address) ? address : null
 }
 
 /** What a framed outside page may do: run its scripts, send its forms, show dialogs, open windows of its own and download. */
