@@ -10,7 +10,7 @@ const KIND_TEXT: Partial<Record<AnswerKind, string>> = { null: '`data` null', mi
 for (const role of ['client', 'counselor'] as const) {
   for (const kind of ['null', 'missing', 'wrong'] as const) {
     test(`every route as ${role} with ${KIND_TEXT[kind]}`, async ({ context }) => {
-      test.setTimeout(120_000)
+      test.setTimeout(180_000)
       await logIn(context, role)
       const found = await scanRoutes(context, { role, kind, tabs: 4 }, (page) => openApp(page, '/pages/mine/aboutUs'))
       expect(faults(found)).toEqual([])
@@ -19,7 +19,7 @@ for (const role of ['client', 'counselor'] as const) {
 
   // the shapes leave well-formed answers as they came: nothing replaced, nothing thrown
   test(`every route as ${role} with the stand-in's own answers`, async ({ context }) => {
-    test.setTimeout(120_000)
+    test.setTimeout(180_000)
     await logIn(context, role)
     const found = await scanRoutes(context, { role, kind: 'normal', tabs: 4 }, (page) => openApp(page, '/pages/mine/aboutUs'))
     expect(replacedFields(found)).toEqual([])

@@ -1,23 +1,11 @@
 /** Course reads. */
+import { CourseCard, getBizCourseList } from './recommend'
 import { any, flag, id, list, maybe, num, opt, post, record, send, somePage, text, type Shape } from './shape'
-
-/** A course as the account catalogue and the search list it. */
-export interface CourseCard {
-  courseId: number | string
-  name?: string
-  cover?: string
-  labelNames?: string[] | null
-  pepoleCount?: number
-}
-
-const CourseCard = record<CourseCard>({ courseId: id, name: opt(text), cover: opt(text), labelNames: maybe(list(text)), pepoleCount: opt(num) })
-
-/** The account course list: no body for the hot courses, {pageSize, pageNo, name} to search, {isFree} for the free ones. */
-export const getBizCourseList = (data?: Record<string, unknown>) =>
-  post(somePage(CourseCard), 'biz/course/list', data)
 
 export const getCourseDetails = (data: { courseId: string | number }, isLogin?: boolean) =>
   isLogin ? post(Course, 'biz/course/details', data) : post(Course, 'openapi/wx/home/course/details', data, { open: true })
+
+export { CourseCard, getBizCourseList }
 
 /** A node of the course category tree. */
 export interface CourseCategory {

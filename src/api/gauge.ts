@@ -1,36 +1,8 @@
 /** Assessment reads, answering and submission. */
+import { Gauge, type GaugeActivity } from './recommend'
 import { flag, flagOrNum, id, list, maybe, num, opt, orNone, pageOf, post, record, send, text } from './shape'
 
-/** A discount activity of an assessment; the assessment pages read its `id` and `type`. */
-export interface GaugeActivity {
-  id: number | string
-  type?: number | string
-  [key: string]: unknown
-}
-
-/** The assessment record, as the server sends it (prices in yuan). */
-export interface Gauge {
-  gaugeId: number | string
-  gaugeName?: string
-  /** HTML */
-  gaugeDesc?: string
-  thumbnail?: string
-  poster?: string
-  gaugePrice?: number | string | null
-  realPrice?: number | string | null
-  isFree?: boolean
-  /** the account owns it (claimed, bought or imported) */
-  isPay?: boolean
-  /** of an owned one: 1 not answered, 2 answered */
-  status?: number | string | null
-  pepoleCountName?: string | number | null
-  introduction?: string
-  fitCrowd?: string
-  reference?: string
-  testInstruction?: string
-  timeLimit?: number | string | null
-  activities?: GaugeActivity[] | null
-}
+export { Gauge, type GaugeActivity }
 
 /** An assessment as the catalogue lists it. */
 export type GaugeCard = Gauge
@@ -73,26 +45,6 @@ export interface GaugeAnswer {
   optionId: number | string
 }
 
-const GaugeActivity = record<GaugeActivity>({ id: id, type: opt(id) })
-export const Gauge = record<Gauge>({
-  gaugeId: id,
-  gaugeName: opt(text),
-  gaugeDesc: opt(text),
-  thumbnail: opt(text),
-  poster: opt(text),
-  gaugePrice: maybe(id),
-  realPrice: maybe(id),
-  isFree: opt(flag),
-  isPay: opt(flag),
-  status: maybe(id),
-  pepoleCountName: maybe(id),
-  introduction: opt(text),
-  fitCrowd: opt(text),
-  reference: opt(text),
-  testInstruction: opt(text),
-  timeLimit: maybe(id),
-  activities: maybe(list(GaugeActivity)),
-})
 const GaugePage = record<GaugePage>({ list: opt(list(Gauge)), total: opt(num), cursor: opt(id), hasNext: opt(flag) })
 const HotWord = record<HotWord>({ hotName: text, isHot: opt(num), jumpType: opt(id), link: opt(text) })
 const GaugeCategory = record<GaugeCategory>({ label: text, value: id })
@@ -107,8 +59,6 @@ export const getGaugeDetail = (data: { gaugeId: string | number }, isLogin?: boo
   isLogin ? post(Gauge, 'biz/gauge/detail', data) : post(Gauge, 'openapi/wx/home/gauge/detail', data, { open: true })
 
 export const getHotWords = () => post(list(HotWord), 'biz/hotWords/list')
-/** The assessments recommended to the account. */
-export const getGaugeRecommendList = () => post(record<{ list: Gauge[] }>({ list: list(Gauge) }), 'biz/gauge/recommendList', { pageSize: 10 })
 /** The assessment search's suggested words. */
 export const getGaugeHotWords = () => post(list(HotWord), 'biz/hotWords/list', { end: '2', businessType: '3' })
 export const getGaugeAppList = (query: Record<string, unknown>, isLogin?: boolean) =>

@@ -136,7 +136,7 @@ export const useUserStore = defineStore('user', {
       this.roles = [...roles]
       this.menuList = [...roles]
       this.permissions = [...roles]
-      void useRecommendStore().getRecommend()
+      useRecommendStore().getRecommend()
       try {
         const mine = (await getAccountCounselor()).data
         this.data.settled = mine !== ''
