@@ -43,6 +43,7 @@ declare module 'vue' {
     NavBar: typeof import('./src/components/nav-bar.vue')['default']
     NextSwipeAction: typeof import('./src/components/NextSwipeAction.vue')['default']
     PageList: typeof import('./src/components/PageList.vue')['default']
+    ProofTiles: typeof import('./src/components/ProofTiles.vue')['default']
     ReportPop: typeof import('./src/components/ReportPop.vue')['default']
     ScopePop: typeof import('./src/components/ScopePop.vue')['default']
     SheetPopup: typeof import('./src/components/SheetPopup.vue')['default']
