@@ -198,6 +198,9 @@ test('an order to rate is rated with two stars, shows its rating, then is delete
   const [rated] = (await standin.calls('trade/order/comment')).map((c) => c.body)
   expect(rated).toEqual({ skuId: 0, proId: 1, content: '咨询师很专业，但时间有点赶。', orderId: order.id, orderItemId: order.items[0].id, score: 2, type: 2, anonymous: 0 })
   await expect(top.locator('[data-block="rating"]')).toContainText('评价结果')
+  // the short text shows whole: nothing to unfold
+  await expect(top.locator('.consult-detail__comment')).toHaveText('咨询师很专业，但时间有点赶。')
+  await expect(top.locator('.consult-detail__unfold')).toHaveCount(0)
   await expect(top.locator('[data-current]')).toHaveText('6已完成')
   await look(page, 'consult-order-rated')
   await bar(top).getByRole('button', { name: '删除订单' }).click()
