@@ -26,7 +26,6 @@ test('course checkout: activity, coupon, WeChat Pay through the WeChat login, th
   await expect(top.locator('.cashier__sum')).toContainText('优惠：¥24.85')
   await expect(top.locator('.cashier__submit')).toHaveText('立即支付 ¥74.15')
   await top.getByRole('radio', { name: '微信支付' }).click()
-  await page.waitForTimeout(300)
   await shot(page, 'cashier')
 
   await top.locator('.cashier__submit').click()
@@ -37,7 +36,6 @@ test('course checkout: activity, coupon, WeChat Pay through the WeChat login, th
   await top.locator('.cashier__submit').dblclick()
   const sheet = page.getByRole('dialog', { name: '微信授权' })
   await expect(sheet).toBeVisible()
-  await page.waitForTimeout(200)
   await shot(page, 'cashier-weixin-login')
   await sheet.getByRole('button', { name: '允许' }).click()
   const pay = page.locator('.kit-pay')
@@ -115,7 +113,6 @@ test('assessment checkout: the one-yuan activity, paid with the balance, back to
   await expect(top.locator('.cashier__note')).toHaveText('您所购买的商品为虚拟内容服务，购买后不予退款、转让。如果支付遇到问题，请拨打客服电话400-820-5260')
   // 1 yuan left reaches no coupon threshold of the assessment coupons but the free ones
   await expect(top.locator('[data-row="coupon"]')).toContainText('选择优惠券')
-  await page.waitForTimeout(300)
   await shot(page, 'cashier3')
   const before = await standin.trade.balance(CLIENT)
   await top.getByRole('radio', { name: '余额支付' }).click()

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT, COUNSELOR } from './support'
+import { test, expect, standin, loginAs, openApp, topPage, shot, swipeToEnd, settled, CLIENT, COUNSELOR } from './support'
 
 const PAGE = 'trade/order/counselor/page'
 const PHOTO = readFileSync(new URL('../standin/files/chat/seed/photo.png', import.meta.url))
@@ -8,12 +8,7 @@ const rows = (top: Locator) => top.locator('.client-order')
 const row = (top: Locator, id: number | string) => top.locator(`.client-order[data-id="${id}"]`)
 const foot = (top: Locator) => top.locator('.kit-loadmore')
 
-async function toBottom(top: Locator): Promise<void> {
-  const body = top.locator('.kit-page-body')
-  await body.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300)))
-  await top.page().waitForTimeout(50)
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
+const toBottom = (top: Locator) => swipeToEnd(top.locator('.kit-page-body'), 300)
 
 /** Every order placed with the counselor, newest first, as the stand-in answers them. */
 const counselorOrders = async (token: string): Promise<any[]> => (await standin.api(token, PAGE, { pageNo: 1, pageSize: 100 })).list
@@ -39,7 +34,6 @@ test.describe("the counselor's client orders", () => {
     await expect(top.locator('.client-orders__tab--on')).toHaveText('全部')
     await expect(rows(top)).toHaveCount(10)
     await expect(foot(top)).toHaveAttribute('data-status', 'loadmore')
-    await page.waitForTimeout(300)
     await shot(page, 'client-orders')
 
     // one page more at each reach of the bottom, until the last
@@ -66,7 +60,7 @@ test.describe("the counselor's client orders", () => {
     await expect(cancelledRow.locator('.client-order__status')).toHaveText('已取消')
     await expect(cancelledRow.getByRole('button', { name: '查看' })).toHaveCount(0)
     await cancelledRow.click()
-    await page.waitForTimeout(300)
+    await settled(page)
     await expect(topPage(page).locator('.client-orders')).toBeVisible()
 
     // unpaid only on "待付款"
@@ -92,7 +86,6 @@ test.describe("the counselor's client orders", () => {
     await expect(detail.locator('[data-field="total"]')).toHaveText(`${served.totalPrice / 1000}元`)
     await expect(detail.locator('[data-field="pay"]')).toHaveText(`${served.payPrice / 1000}元`)
     await expect(detail.locator('[data-block="service"]')).toContainText(served.userName)
-    await page.waitForTimeout(300)
     await shot(page, 'client-order-detail')
 
     // back: "全部" from its first page again
@@ -115,10 +108,9 @@ test.describe("the counselor's client orders", () => {
     await expect(top.getByRole('button', { name: '查看' })).toHaveCount(0)
     // the one of two pieces shows twice its paid figure
     await expect(rows(top).nth(3).locator('.client-order__paid')).toHaveText('实付：¥120')
-    await page.waitForTimeout(300)
     await shot(page, 'supplement-orders')
     await rows(top).nth(1).click()
-    await page.waitForTimeout(300)
+    await settled(page)
     await expect(topPage(page).locator('.client-orders')).toBeVisible()
     await top.locator('.client-orders__tab', { hasText: '待付款' }).click()
     await expect(rows(top)).toHaveCount(1)
@@ -196,7 +188,6 @@ test.describe('client and counselor on one order', () => {
     await expect(after.locator('.client-detail__title')).toHaveText('售后中')
     await expect(after).toContainText('售后原因：工作调动去外地，后面的咨询来不及做了。')
     await expect(topPage(counselor).locator('[data-block="steps"]')).toHaveCount(0)
-    await counselor.waitForTimeout(300)
     await shot(counselor, 'client-order-after-sale')
     await clientContext.close()
     await counselorContext.close()

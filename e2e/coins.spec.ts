@@ -1,16 +1,11 @@
 import type { Page } from '@playwright/test'
-import { test, expect, standin, loginAs, openApp, topPage, shot, COUNSELOR, INSTITUTION_COUNSELOR } from './support'
+import { test, expect, standin, loginAs, openApp, topPage, shot, swipeToEnd, settled, wheelChoice, COUNSELOR, INSTITUTION_COUNSELOR } from './support'
 
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const route = (page: Page) => topPage(page).getAttribute('data-route')
 
 /** Scrolls the page's list to its end as a finger would: near it first, then all the way. */
-async function scrollList(page: Page): Promise<void> {
-  const el = topPage(page).locator('.page-list')
-  await el.evaluate((e) => e.scrollTo(0, Math.max(0, e.scrollHeight - e.clientHeight - 200)))
-  await page.waitForTimeout(100)
-  await el.evaluate((e) => e.scrollTo(0, e.scrollHeight))
-}
+const scrollList = (page: Page) => swipeToEnd(topPage(page).locator('.page-list'))
 
 /** Turns the month picker's wheels to a year and month (taps on their entries) and confirms. */
 async function pickMonth(page: Page, year: number, month: number): Promise<void> {
@@ -18,7 +13,8 @@ async function pickMonth(page: Page, year: number, month: number): Promise<void>
   const cols = popup.locator('.van-picker-column')
   await cols.nth(0).locator('.van-picker-column__item', { hasText: `${year}年` }).dispatchEvent('click')
   await cols.nth(1).locator('.van-picker-column__item', { hasText: new RegExp(`^${month}月$`) }).dispatchEvent('click')
-  await page.waitForTimeout(1200)
+  await expect(wheelChoice(cols.nth(0))).toHaveText(`${year}年`)
+  await expect(wheelChoice(cols.nth(1))).toHaveText(`${month}月`)
   await popup.getByText('确认').click()
 }
 
@@ -37,7 +33,6 @@ test.describe('platform counselor', () => {
     await expect(top.locator('.share-card').nth(2).locator('.share-card__link')).toHaveCount(0)
     await expect(top.locator('.share-card').nth(0).locator('.share-card__link')).toHaveCount(1)
     expect((await standin.calls('coins/account/shareLog')).at(-1)!.body).toEqual({ pageNo: 1, pageSize: 10, isGrant: '0' })
-    await page.waitForTimeout(300)
     await shot(page, 'coins-earnings')
 
     // a card opens the details of its order
@@ -118,7 +113,6 @@ test.describe('platform counselor', () => {
     await top.getByRole('button', { name: '驳回原因' }).click()
     await expect(page.locator('.kit-modal')).toContainText('驳回原因')
     await expect(page.locator('.kit-modal')).toContainText('银行卡户名与实名信息不一致，请核对后重新申请')
-    await page.waitForTimeout(400)
     await shot(page, 'coins-withdrawal-logs')
   })
 
@@ -134,7 +128,6 @@ test.describe('platform counselor', () => {
     const entries = top.locator('.tx-entry')
     await expect(entries).toHaveCount(10)
     await expect(top.locator('.tx__card').first()).toContainText('待提现总金额:￥1,568.88')
-    await page.waitForTimeout(300)
     await shot(page, 'coins-tx')
     await scrollList(page)
     await expect(entries).toHaveCount(20)
@@ -142,7 +135,7 @@ test.describe('platform counselor', () => {
     await expect(entries).toHaveCount(23)
     await expect(top.locator('.page-list__end')).toBeVisible()
     await scrollList(page)
-    await page.waitForTimeout(300)
+    await settled(page)
     const pages = (await standin.calls('coins/account/logForCounselor')).map((c) => c.body)
     expect(pages).toEqual([1, 2, 3].map((pageNo) => ({ pageNo, pageSize: 10 })))
     // a refunded expense without a name, and the signs
@@ -212,7 +205,6 @@ test.describe('institution counselor', () => {
     await expect(top.getByText('绑定账号')).toHaveCount(0)
     await expect(top.locator('.share-card')).toHaveCount(6)
     expect(await standin.calls('settlement/account/shareLog')).toHaveLength(1)
-    await page.waitForTimeout(300)
     await shot(page, 'coins-earnings-institution')
 
     await top.getByText('余额明细').click()
@@ -225,7 +217,6 @@ test.describe('institution counselor', () => {
     await expect(top.locator('.page-list__end')).toBeVisible()
     expect((await standin.calls('settlement/account/getSettledAmountMonth')).map((c) => c.query)).toEqual([{ month }])
     expect((await standin.calls('settlement/account/summaryForCounselor')).map((c) => c.query)).toEqual([{ month: `${now.getFullYear()}-${two(now.getMonth() + 1)}` }])
-    await page.waitForTimeout(300)
     await shot(page, 'coins-settlements')
 
     // the earliest settlement of the month covers ten orders
@@ -240,7 +231,6 @@ test.describe('institution counselor', () => {
     await expect(top.locator('[data-head="count"]')).toHaveText('10笔')
     await expect(top.locator('.settled-order__status')).toHaveText(['待支付', '待发货', '已发货', '已完成', '已取消', '待评价', '售后完成', '待完成', '售后审核通过', '售后中'])
     await expect(top.locator('.settled-order__rs').first()).toHaveText(/^\d{4}-\d{2}-\d{2}星期[日一二三四五六] \d{2}:\d{2} \d{2}:\d{2}$/)
-    await page.waitForTimeout(300)
     await shot(page, 'coins-settled-orders')
     await page.evaluate(() => window.__kit!.navigateBack!())
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT, UNSETTLED } from './support'
+import { test, expect, standin, loginAs, openApp, topPage, shot, wheelChoice, CLIENT, UNSETTLED } from './support'
 
 const dialog = (page: Page) => page.locator('.um-toast2__card')
 
@@ -9,16 +9,15 @@ async function pickMonth(page: Page, year: string, month: string): Promise<void>
   const cols = popup.locator('.van-picker-column')
   await cols.nth(0).locator('.van-picker-column__item', { hasText: `${year}年` }).dispatchEvent('click')
   await cols.nth(1).locator('.van-picker-column__item', { hasText: new RegExp(`^${Number(month)}月$`) }).dispatchEvent('click')
-  await page.waitForTimeout(400)
+  await expect(wheelChoice(cols.nth(0))).toHaveText(`${year}年`)
+  await expect(wheelChoice(cols.nth(1))).toHaveText(`${Number(month)}月`)
 }
-
 
 async function openList(page: Page): Promise<Locator> {
   await loginAs(page, CLIENT)
   await openApp(page, '/pages/invoice/index')
   let top = topPage(page)
   await expect(top.getByText('发票抬头管理')).toBeVisible()
-  await page.waitForTimeout(200)
   await shot(page, 'invoice-home')
   await top.getByText('申请电子发票').click()
   top = topPage(page)
@@ -32,7 +31,6 @@ test('a finished consultation is invoiced to a company head with the default e-m
   await expect(onTab).toHaveText(/^待开票\d+$/)
   const open = Number((await onTab.textContent())!.replace('待开票', ''))
   await expect(top.locator('.invoice-row')).toHaveCount(Math.min(open, 10))
-  await page.waitForTimeout(300)
   await shot(page, 'invoice-list')
   const finished = top.locator('.invoice-row', { has: page.locator('.invoice-row__tag') }).filter({ hasText: '已完成' })
   await expect(finished.locator('.invoice-row__tag')).toHaveText('咨询')
@@ -54,7 +52,6 @@ test('a finished consultation is invoiced to a company head with the default e-m
   await pop.locator('.head-pop__item', { hasText: '澄屿科技' }).getByRole('button', { name: '选择' }).click()
   await expect(pop).toBeHidden()
   await expect(top.locator('.invoice-form__code')).toHaveValue('91440300MA5FXK2Q7B')
-  await page.waitForTimeout(300)
   await shot(page, 'invoice-form')
   await top.getByRole('button', { name: '提交' }).click()
   const confirm = page.locator('.invoice-confirm')
@@ -67,7 +64,6 @@ test('a finished consultation is invoiced to a company head with the default e-m
   await expect(top).toContainText('发票抬头：澄屿科技（深圳）有限公司')
   await expect(top).toContainText('接收邮箱：linxiaoyu@163.com')
   await expect(top).toContainText('发票项目：心理咨询服务费')
-  await page.waitForTimeout(300)
   await shot(page, 'invoice-success')
   const held = await standin.invoice.get({ orderId: orderId! })
   expect(held).toMatchObject({ status: '1', headType: '1', headName: '澄屿科技（深圳）有限公司', headCode: '91440300MA5FXK2Q7B', email: 'linxiaoyu@163.com' })
@@ -117,7 +113,6 @@ test('a returned application shows why and is replaced by a new one', async ({ p
   await expect(returned.locator('.invoice-row__status')).toHaveText('审核退回')
   await expect(returned.locator('.invoice-row__error')).toHaveText('发票抬头与纳税人识别号不一致，请核对后重新申请')
   await expect(returned.locator('.invoice-row__time')).toContainText('申请时间:')
-  await page.waitForTimeout(300)
   await shot(page, 'invoice-returned')
   const orderId = await returned.getAttribute('data-order')
   const before = await standin.invoice.get({ orderId: orderId! })
@@ -156,7 +151,6 @@ test('"发送邮箱" refuses a dotted name without a call, then sends the invoic
   const input = popup.getByPlaceholder('请输入邮箱地址')
   await expect(input).toHaveValue('linxiaoyu@163.com')
   await input.fill('a.b@qq.com')
-  await page.waitForTimeout(300)
   await shot(page, 'invoice-mail')
   await popup.getByRole('button', { name: '确认' }).click()
   await expect(dialog(page)).toContainText('请输入正确的邮箱地址。')
@@ -201,7 +195,6 @@ test('heads: a person head, at most five, one default, delete by id; a new defau
   }
   await expect(top.locator('.invoice-head__item')).toHaveCount(5)
   await expect(add).toHaveCount(0)
-  await page.waitForTimeout(300)
   await shot(page, 'invoice-heads')
 
   const last = top.locator('.invoice-head__item').last()
@@ -231,7 +224,6 @@ test('heads: a person head, at most five, one default, delete by id; a new defau
   await expect(dialog(page)).toContainText('请输入正确的邮箱地址。')
   await dialog(page).getByText('确定').click()
   await email.fill('新邮箱@qq.com')
-  await page.waitForTimeout(200)
   await shot(page, 'invoice-email')
   await topPage(page).getByRole('button', { name: '保存' }).click()
   await expect(dialog(page)).toContainText('常用发送邮箱地址保存成功。')
@@ -263,7 +255,6 @@ test('an account without an e-mail or heads types the address freely and finds n
   await expect(top.getByRole('switch')).toHaveCount(0)
   await top.getByRole('button', { name: '选择发票抬头' }).click()
   await expect(page.locator('.head-pop')).toContainText('当前暂无发票抬头')
-  await page.waitForTimeout(300)
   await shot(page, 'invoice-headpop-empty')
   await page.locator('.head-pop__close').click()
   await openApp(page, '/pages/invoice/head')

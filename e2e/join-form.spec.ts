@@ -10,7 +10,6 @@ const ID_NO = '110105199005201244'
 
 async function still(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await page.waitForTimeout(300)
   await shot(page, name)
 }
 

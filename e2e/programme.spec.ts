@@ -1,4 +1,4 @@
-import { test, expect, standin, openApp, topPage, shot } from './support'
+import { test, expect, standin, openApp, topPage, shot, settled } from './support'
 import type { Page } from '@playwright/test'
 
 const scrollToEnd = (page: Page) => topPage(page).locator('.kit-page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -10,13 +10,12 @@ test('the police programme pages its 11 articles 10 + 1 and its test card opens 
   await expect(top.locator('.van-nav-bar__title')).toHaveText('守岚宁')
   await expect(top.locator('.programme__test')).toContainText('职业心理韧性评估')
   await expect(top.locator('.flow-card')).toHaveCount(10)
-  await page.waitForTimeout(600)
   await shot(page, 'programme-sln')
   await scrollToEnd(page)
   await expect(top.locator('.flow-card')).toHaveCount(11)
   await expect(top.locator('.kit-loadmore')).toHaveAttribute('data-status', 'nomore')
   await scrollToEnd(page)
-  await page.waitForTimeout(300)
+  await settled(page)
   const calls = await standin.calls(ARTICLES)
   expect(calls.map((c) => c.body)).toEqual([
     { pageNo: 1, pageSize: 10, type2: 'sln', sort: '1' },
@@ -47,6 +46,5 @@ test('the children\u2019s programme reads its own type only, without test card o
   await expect(top.locator('.kit-loadmore')).toHaveAttribute('data-status', 'nomore')
   await expect(top.locator('.programme__test, .programme__heading')).toHaveCount(0)
   expect((await standin.calls(ARTICLES)).map((c) => c.body)).toEqual([{ pageNo: 1, pageSize: 10, type2: 'ygtx', sort: '1' }])
-  await page.waitForTimeout(600)
   await shot(page, 'programme-ygtx')
 })

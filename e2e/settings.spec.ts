@@ -1,4 +1,4 @@
-import { test, expect, standin, standinUrl, loginAs, openApp, topPage, shot, seedStorage, CLIENT, COUNSELOR, UNSETTLED } from './support'
+import { test, expect, standin, standinUrl, loginAs, openApp, topPage, shot, seedStorage, settled, CLIENT, COUNSELOR, UNSETTLED } from './support'
 import type { Page } from '@playwright/test'
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
@@ -20,7 +20,6 @@ test.describe('on Android with a due upgrade', () => {
     await expect(setup).toHaveAttribute('data-route', 'pages/mine/setup')
     await expect(setup.locator('.setup-version__text')).toHaveText('1.1.1')
     await expect(setup.locator('.setup-version__dot')).toBeVisible()
-    await page.waitForTimeout(300)
     await shot(page, 'settings-upgrade-dot')
     const checks = await standin.calls('openapi/app/upgrade/check')
     expect(checks.at(-1)!.body).toEqual({ pkg: 'com.chengyuan.app', versionCode: 10101, versionName: '1.1.1', os: 'android13' })
@@ -71,7 +70,7 @@ test.describe('on Android with a due upgrade', () => {
     expect(await stored(page, 'skip_version')).toEqual(['1.2.0'])
     await page.reload()
     await expect.poll(async () => (await standin.calls('openapi/app/upgrade/check')).length).toBeGreaterThan(1)
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await stored(page, 'appUpgrade')).toBe('false')
   })
 
@@ -109,7 +108,6 @@ test.describe('on Android with a due upgrade', () => {
     await openApp(page, '/pages/mine/appUpgrade')
     const up = topPage(page)
     await expect(up.locator('.upgrade-card__title')).toHaveText('已是最新版本')
-    await page.waitForTimeout(300)
     await shot(page, 'upgrade-latest')
     await up.locator('.upgrade-card__close').click()
     await expect.poll(() => stack(page)).toEqual(['/pages/index/index'])
@@ -123,10 +121,10 @@ test('on a desktop browser settings asks no upgrade and the version row stays pl
   await openApp(page, '/pages/mine/setup')
   const setup = topPage(page)
   await expect(setup.locator('.setup-head__name')).toHaveText('林间小鹿')
-  await page.waitForTimeout(500)
+  await settled(page)
   await expect(setup.locator('.setup-version__dot')).toHaveCount(0)
   await setup.locator('.setup-version').click()
-  await page.waitForTimeout(200)
+  await settled(page)
   expect(await stack(page)).toEqual(['/pages/mine/setup'])
   expect(await standin.calls('openapi/app/upgrade/check')).toEqual([])
   await shot(page, 'settings')
@@ -156,14 +154,12 @@ test.describe('account and security', () => {
     await expect(acc.locator('.account-mobile')).toHaveText('13812345678')
     await expect(acc.locator('.account-email')).toHaveText('lujian@example.com')
     await expect(acc.locator('.account-password')).toBeVisible()
-    await page.waitForTimeout(300)
     await shot(page, 'account-info')
 
     await acc.locator('.account-email').click()
     const popup = page.locator('.account-email-popup')
     const input = popup.locator('input')
     await expect(input).toHaveValue('lujian@example.com')
-    await page.waitForTimeout(400)
     await shot(page, 'account-email-popup')
     for (const [value, message] of [
       ['', '请输入邮箱'],
@@ -193,7 +189,6 @@ test.describe('account and security', () => {
     await expect(acc.locator('.account-email')).toHaveText('点击绑定')
     await expect(acc.locator('.account-password')).toHaveCount(0)
     await expect(acc.locator('.nav-bar__right-title')).toHaveText('反馈')
-    await page.waitForTimeout(300)
     await shot(page, 'account-info-unbound')
   })
 })
@@ -208,7 +203,6 @@ test.describe('logoff', () => {
     const off = topPage(page)
     await expect(off).toHaveAttribute('data-route', 'pages/mine/logoff')
     await expect(off.locator('.kit-rich-text')).toContainText('注销')
-    await page.waitForTimeout(300)
     await shot(page, 'logoff')
     await off.getByText('确认注销', { exact: true }).click()
     await expect(modal(page).locator('.van-dialog__message')).toHaveText('注销后账号无法找回,确认注销吗?')
