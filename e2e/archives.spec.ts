@@ -179,6 +179,6 @@ test('an account without archives sees the empty state on the visitor choice, wi
   const top = topPage(page)
   await expect(top.locator('.um-empty')).toContainText('暂无数据')
   await expect(top.getByRole('button', { name: '确认' })).toBeVisible()
-  await page.waitForTimeout(300)
+  await expect.poll(() => top.locator('.um-empty img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
   await shot(page, 'archives-add-empty')
 })

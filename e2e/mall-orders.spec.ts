@@ -357,13 +357,12 @@ test('a return at the store shows the merchant address and sends nothing', async
 
 test('the goods picture of an after-sale shows on every opening; an empty picture path asks the file server nothing', async ({ page }) => {
   await loginAs(page, CLIENT)
-  // the file server's answer to a bare folder comes late: were it asked, its failure would land on the real picture
+  // a picture with an empty path would ask the file server for its bare folder
   const bare: string[] = []
   await page.route(
     (url) => url.pathname === '/files/',
     async (route) => {
       bare.push(route.request().url())
-      await new Promise((r) => setTimeout(r, 400))
       await route.fulfill({ status: 404, body: '' })
     },
   )
@@ -373,8 +372,8 @@ test('the goods picture of an after-sale shows on every opening; an empty pictur
       const goods = topPage(page).locator('.um-image').first()
       await expect(goods.locator('img')).toHaveJSProperty('complete', true)
       await expect.poll(() => goods.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-      await page.waitForTimeout(500)
       await expect(goods.locator('.van-icon-photo-fail')).toHaveCount(0)
+      expect(bare).toEqual([])
       await expect(goods.locator('img')).toHaveCSS('opacity', '1')
     }
   }

@@ -236,6 +236,6 @@ test('an account without addresses sees the empty state above "添加新地址"'
   const top = topPage(page)
   await expect(top.locator('.um-empty')).toContainText('暂无数据')
   await expect(top.getByRole('button', { name: '添加新地址' })).toBeVisible()
-  await page.waitForTimeout(300)
+  await expect.poll(() => top.locator('.um-empty img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
   await shot(page, 'mall-address-list-empty')
 })
