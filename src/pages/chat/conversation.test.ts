@@ -125,8 +125,11 @@ describe('attachment panel', () => {
       expect(panel()).toBe(true)
     }
     await openPanel()
-    // the panel shrinks the list, which scrolls: that is not the user's doing
+    // the panel shrinks the list, which scrolls: that is not the user's doing (far from the oldest end,
+    // so that no older page is asked for)
     const el = list.element as HTMLElement
+    Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true })
+    Object.defineProperty(el, 'clientHeight', { value: 400, configurable: true })
     el.scrollTop = -300
     await list.trigger('scroll')
     expect(panel()).toBe(true)
@@ -135,6 +138,7 @@ describe('attachment panel', () => {
       expect(panel(), gesture).toBe(false)
       await openPanel()
     }
+    expect(w.find('.chat-page__more').attributes('data-state')).not.toBe('loading')
   })
 })
 
