@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { routes } from '../src/app/routes'
-import { test, expect, openApp, loginAs, CLIENT, COUNSELOR } from './support'
+import { test, expect, openApp, loginAs, settled, CLIENT, COUNSELOR } from './support'
 
 // Every route, opened as client and as counselor while the platform fails (HTTP 500, or no answer
 // at all), calls no endpoint more than three times in six seconds: nothing repeats by itself
@@ -39,7 +39,7 @@ async function watchRoutes(page: Page, urls: string[]): Promise<Array<{ url: str
     await page.evaluate((u) => window.__kit!.reLaunch!(u), url).catch(() => undefined)
     for (let s = 0; s < WATCH_S; s++) {
       await page.clock.runFor(1000)
-      await page.waitForTimeout(40)
+      await settled(page)
     }
   }
   current = null
