@@ -56,6 +56,9 @@ async function open(query = { id: PEER }) {
 }
 
 beforeEach(() => {
+  // every timer a test's page sets is the test's own: none runs on into the next test, whose chat
+  // client the page would then call
+  vi.useFakeTimers()
   vi.clearAllMocks()
   freshStores()
   seq = 0
@@ -148,8 +151,8 @@ describe('older pages', () => {
   }
 
   it('two triggers within 500 ms load one page, with the remembered cursor, in front', async () => {
-    vi.useFakeTimers()
     const { w } = await open()
+    vi.useFakeTimers()
     chat.getMessageList.mockResolvedValueOnce({ code: 0, data: { messageList: [msg({ ID: 'old1', payload: { text: '更早' } })], nextReqMessageID: '', isCompleted: true } })
     farEnd(w)
     await vi.advanceTimersByTimeAsync(200)
@@ -171,8 +174,8 @@ describe('older pages', () => {
   })
 
   it('a failed older page goes back to "more", and the next scroll tries again', async () => {
-    vi.useFakeTimers()
     const { w } = await open()
+    vi.useFakeTimers()
     chat.getMessageList.mockRejectedValueOnce({ code: 2801, message: '请求超时' })
     farEnd(w)
     await vi.advanceTimersByTimeAsync(500)
@@ -186,8 +189,8 @@ describe('older pages', () => {
 
 describe('received and revoked messages', () => {
   it('a message already held is not added twice, yet read 100 ms later; another conversation is ignored', async () => {
-    vi.useFakeTimers()
     const { w } = await open()
+    vi.useFakeTimers()
     const im = useImStore()
     const held = chat.getMessageList.mock.results.length
     expect(held).toBe(1)
