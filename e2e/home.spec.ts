@@ -170,7 +170,10 @@ test.describe('on Android with an upgrade due', () => {
     await standin.set('homeAdvert', 'none')
     await standin.upgrade('optional')
     await loginAs(page, CLIENT)
-    await page.clock.install()
+    // the page's clock stands until the test moves it: the upgrade answer is in before the second is up
+    const now = Date.now()
+    await page.clock.install({ time: now })
+    await page.clock.pauseAt(now + 1)
     await openApp(page, HOME)
     await expect(topPage(page).locator('.flow-card').first()).toBeVisible()
     await expect.poll(() => page.evaluate(() => localStorage.getItem('appUpgrade'))).toBe('"true"')
@@ -183,7 +186,9 @@ test.describe('on Android with an upgrade due', () => {
   test('a guest stays on the home page and the key keeps "true"', async ({ page }) => {
     await standin.set('homeAdvert', 'none')
     await standin.upgrade('optional')
-    await page.clock.install()
+    const now = Date.now()
+    await page.clock.install({ time: now })
+    await page.clock.pauseAt(now + 1)
     await openApp(page, HOME)
     await expect(topPage(page).locator('.flow-card').first()).toBeVisible()
     await expect.poll(() => page.evaluate(() => localStorage.getItem('appUpgrade'))).toBe('"true"')
