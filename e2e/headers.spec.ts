@@ -1,6 +1,6 @@
 /** The app's own see-through headers: at every scroll position the title and the back arrow stay readable. */
 import type { Page } from '@playwright/test'
-import { test, expect, loginAs, openApp, topPage, shot, CLIENT, COUNSELOR } from './support'
+import { test, expect, loginAs, openApp, topPage, shot, settled, motionless, CLIENT, COUNSELOR } from './support'
 
 /** What lies under the top page's bar: texts drawn through a see-through bar, and whether the title and arrow are on top. */
 function barState(page: Page) {
@@ -55,7 +55,11 @@ for (const [label, user, url, extra] of PAGES) {
     await openApp(page, url)
     const body = topPage(page).locator('.kit-page-body')
     await expect(topPage(page).locator('.nav-bar__title-text')).toBeVisible()
-    // the record is in: the page is long enough to scroll
+    // the record is in and drawn
+    await expect(topPage(page).locator('.um-page-loading')).toBeHidden()
+    await settled(page)
+    await motionless(page)
+    // the page is long enough to scroll
     await expect.poll(() => body.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(100)
     const height = await body.evaluate((el) => el.scrollHeight - el.clientHeight)
     for (const y of [0, 30, 120, Math.round(height / 2), height]) {

@@ -192,6 +192,8 @@ test('the client adds an address through the region picker from a confirmation a
 
 test('the client files a return of one piece with two pictures, the merchant agrees, and the parcel is reported', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  // the page's clock: the submit button's debounce runs on it
+  await page.clock.install()
   await loginAs(page, CLIENT)
   await openApp(page, '/pages/mall/order_list')
   await topPage(page).locator('[data-test=order]', { hasText: RECEIVED }).getByRole('button', { name: '查看' }).click()
@@ -264,7 +266,7 @@ test('the client files a return of one piece with two pictures, the merchant agr
   await expect(toast(page)).toHaveText('请填写物流单号')
   await back.getByRole('textbox', { name: '物流单号' }).fill('YT7520031880099')
   // taps closer together than the debounce count as one
-  await page.waitForTimeout(600)
+  await page.clock.runFor(600)
   await back.getByRole('button', { name: '提交信息' }).click()
   await expect(toast(page)).toHaveText('请输入手机号码')
   await back.getByRole('textbox', { name: '联系电话' }).fill('13800001001')
@@ -273,7 +275,7 @@ test('the client files a return of one piece with two pictures, the merchant agr
   await page.locator('.van-picker__confirm').click()
   await expect(back.locator('.mall-rr__pick')).toHaveText('圆通速递')
   await shot(page, 'mall-returns')
-  await page.waitForTimeout(600)
+  await page.clock.runFor(600)
   await back.getByRole('button', { name: '提交信息' }).click()
   await expect(toast(page)).toHaveText('退回商品成功')
   await expect(shown).toHaveClass(/kit-page--active/)

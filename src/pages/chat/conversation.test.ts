@@ -56,6 +56,9 @@ async function open(query = { id: PEER }) {
 }
 
 beforeEach(() => {
+  // every timer a test's page sets is the test's own: none runs on into the next test, whose chat
+  // client the page would then call
+  vi.useFakeTimers()
   vi.clearAllMocks()
   freshStores()
   seq = 0
