@@ -68,8 +68,10 @@ test.describe('on Android with a due upgrade', () => {
     await up.getByText('下次再说', { exact: true }).click()
     await expect.poll(() => stack(page)).toEqual(['/pages/index/index'])
     expect(await stored(page, 'skip_version')).toEqual(['1.2.0'])
+    // the first show and the offer page have asked already: wait for the check of the next start
+    const asked = (await standin.calls('openapi/app/upgrade/check')).length
     await page.reload()
-    await expect.poll(async () => (await standin.calls('openapi/app/upgrade/check')).length).toBeGreaterThan(1)
+    await expect.poll(async () => (await standin.calls('openapi/app/upgrade/check')).length).toBeGreaterThan(asked)
     await settled(page)
     expect(await stored(page, 'appUpgrade')).toBe('false')
   })
