@@ -2,6 +2,11 @@ import { defineConfig } from '@playwright/test'
 import { availableParallelism } from 'node:os'
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium'
 
+// The phone is in China: its clock reads Beijing time, and so does the tests' own date arithmetic,
+// whatever zone this machine is set to. The stand-in is started in another zone (e2e/servers.ts).
+const PHONE_TIME_ZONE = 'Asia/Shanghai'
+process.env.TZ = PHONE_TIME_ZONE
+
 // Each worker starts its own stand-in and app server on free ports (e2e/servers.ts): test files run
 // side by side. A browser, a stand-in and a preview server per worker: about one worker per two cores.
 const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)))
@@ -17,6 +22,7 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     viewport: { width: 375, height: 812 },
+    timezoneId: PHONE_TIME_ZONE,
     launchOptions: {
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,

@@ -42,6 +42,19 @@ test('an unpaid course is paid with Alipay on its detail page; the list below re
   await expect.poll(async () => (await standin.calls('trade/order/page')).length).toBeGreaterThan(listReads)
 })
 
+test('the order time is the Beijing time of the order, though the platform runs in another zone', async ({ page }) => {
+  const o = await standin.trade.createOrder(CLIENT, { items: [{ proId: 2, spuId: 2004, amount: 1 }], minutesAgo: 2 })
+  const top = await openDetail(page, o.id, 2)
+  const line = top.locator('.order-detail__line', { hasText: '订单时间：' })
+  await expect(line).toHaveText(/^订单时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+  const shown = (await line.textContent())!.replace('订单时间：', '')
+  // the phone's clock is Beijing time: the text read as its own time is two minutes ago
+  const ago = await page.evaluate((text) => Date.now() - new Date(text.replace(' ', 'T')).getTime(), shown)
+  expect(ago).toBeGreaterThan(60_000)
+  expect(ago).toBeLessThan(4 * 60_000)
+  await expect(top.locator('.order-detail__countdown')).toContainText(/^00小时2[78]分\d\d秒内未支付/)
+})
+
 test('the order number is copied; an assessment order waiting for its refund offers the withdrawal and the refund centre', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   const o = await seeded((x) => x.items[0].proId === 3 && x.status === '7' && x.afterSaleStatus === 20)

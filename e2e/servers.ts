@@ -77,7 +77,8 @@ export interface ServerOptions {
 }
 
 export async function startWorkerServers(opts: ServerOptions = {}): Promise<WorkerServers> {
-  const standin = await start(process.execPath, ['--import', 'tsx', 'standin/main.ts'], { STANDIN_PORT: '0' }, /listening on (http:\/\/127\.0\.0\.1:\d+)/, 'stand-in')
+  // a platform server away from Beijing: the times it writes must not follow its machine's zone
+  const standin = await start(process.execPath, ['--import', 'tsx', 'standin/main.ts'], { STANDIN_PORT: '0', TZ: 'UTC' }, /listening on (http:\/\/127\.0\.0\.1:\d+)/, 'stand-in')
   const standinUrl = standin.match[1]!
   let lastError: unknown
   for (let attempt = 0; attempt < 3; attempt++) {

@@ -71,6 +71,17 @@ test.describe('workbench of a settled counselor', () => {
     await shot(page, 'workbench-frozen-orders')
   })
 
+  test('the public home page of the counselor tells the same start of practice as the workbench', async ({ page }) => {
+    await loginAs(page, COUNSELOR, { appType: '3' })
+    await openApp(page, '/pages/work/index')
+    await expect(work(page).locator('[data-figure="practice"]')).toHaveText('1年1个月')
+    await page.evaluate(() => window.__kit!.navigateTo!('/pages/consult/hp/index?id=501'))
+    const home = topPage(page)
+    await expect(home).toHaveAttribute('data-route', 'pages/consult/hp/index')
+    await expect(home.locator('.hp-page__figure', { hasText: '从业年限' })).toHaveText(/^1年\s*从业年限$/)
+    await expect(home).toContainText('从事心理咨询工作1年')
+  })
+
   test('a failed flip shows the server state again', async ({ page }) => {
     await loginAs(page, COUNSELOR, { appType: '3' })
     await page.route('**/app-api/workbench/updateIsAcceptOrder', (r) => r.fulfill({ json: { code: 500, data: null, msg: '系统繁忙，请稍后再试' } }))

@@ -1,5 +1,5 @@
 import type { Plugin } from 'postcss'
-import { rpxToCss } from '../src/kit/rpx.ts'
+import { rpxToCss } from '../src/kit/ui/rpx.ts'
 
 /** Turns rpx design units in style sheets into column-relative CSS. */
 export default function postcssRpx(): Plugin {

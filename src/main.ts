@@ -1,10 +1,11 @@
 import { createApp } from 'vue'
+import './styles/theme.css'
 import './styles/app.css'
 import App from './App.vue'
 import { createAppPinia } from './store'
 import { onLaunch, onAppShow, onAppHide, onFirstPage } from './lifecycle'
-import { firePageHide, firePageShow, startRouter, topPage } from './kit/router'
-import { installNativeBridge } from './kit/bridge'
+import { firePageHide, firePageShow, startRouter, topPage } from './kit/stack/router'
+import { installNativeBridge } from './kit/native/shell'
 
 const app = createApp(App)
 app.use(createAppPinia())

@@ -1,8 +1,8 @@
 /** Page-stack controls for browser tests; only the development build installs them. */
 import { imHandles, useImStore } from '@/store/im'
-import { simulatePermission, type PermissionName, type PermissionResult } from '@/kit/permission'
-import { addNativeEventListener } from '@/kit/native'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo } from '@/kit/router'
+import { simulatePermission, type PermissionName, type PermissionResult } from '@/kit/native/permission'
+import { addNativeEventListener } from '@/kit/native/shell'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo } from '@/kit/stack/router'
 import { useUserStore } from '@/store/user'
 
 declare global {

@@ -5,6 +5,7 @@
  */
 import { counselors } from './fixtures/counselors'
 import { onReset } from './state'
+import { DAY, parseTime, timeText } from './clock'
 
 export interface Activity {
   id: number
@@ -19,28 +20,12 @@ export interface Activity {
   userCount: number
   totalCount: number
   limitCount: number
-  /** "yyyy-mm-dd hh:mm:ss" local time; empty: unbounded */
+  /** "yyyy-mm-dd hh:mm:ss" Beijing time; empty: unbounded */
   startTime: string
   endTime: string
 }
 
 let activities: Activity[] = []
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const DAY = 86_400_000
-
-export function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-/** Reads "yyyy-mm-dd" or "yyyy-mm-dd hh:mm:ss" as local time; anything else gives null. */
-export function parseTime(text: string | undefined | null): number | null {
-  if (!text) return null
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/.exec(text)
-  if (!m) return null
-  return new Date(+m[1]!, +m[2]! - 1, +m[3]!, +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime()
-}
 
 export const hasStarted = (a: Activity, now: number) => (parseTime(a.startTime) ?? -Infinity) <= now
 export const hasEnded = (a: Activity, now: number) => (parseTime(a.endTime) ?? Infinity) < now

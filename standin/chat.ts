@@ -13,6 +13,7 @@ import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { uploads } from './app'
 import { state } from './state'
+import { dayText } from './clock'
 
 export const RELAY_PATH = '/chat-relay'
 export const CHAT_APP_ID = 1600038712
@@ -519,7 +520,7 @@ function upload(d: any): { path: string } {
   const bytes = Buffer.from(String(d?.base64 ?? ''), 'base64')
   if (!bytes.length) throw new RelayError(80002, '文件为空')
   if (bytes.length > UPLOAD_MAX_BYTES) throw new RelayError(80003, '文件大小超过限制（20MB）')
-  const path = `chat/${new Date().toISOString().slice(0, 10)}/${randomUUID()}${ext}`
+  const path = `chat/${dayText()}/${randomUUID()}${ext}`
   uploads.set(path, { type: String(d.mime), bytes })
   return { path }
 }

@@ -6,6 +6,7 @@
  * that seeds slots does so in its own `onReset`, after this store has emptied itself.
  */
 import { onReset } from './state'
+import { dayKey, parseTime } from './clock'
 
 export interface Slot {
   id: number
@@ -27,16 +28,10 @@ onReset(() => {
   nextId = 90001
 })
 
-const two = (n: number) => String(n).padStart(2, '0')
+export { dayKey }
 
-/** "yyyy-mm-dd" of a local date, `offset` days after `from`. */
-export function dayKey(offset = 0, from = new Date()): string {
-  const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() + offset)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-}
-
-/** The moment a slot starts, read as local time. */
-export const slotStart = (s: Pick<Slot, 'date' | 'startTime'>): Date => new Date(`${s.date}T${s.startTime}:00`)
+/** The moment a slot starts (its date and time are Beijing time). */
+export const slotStart = (s: Pick<Slot, 'date' | 'startTime'>): Date => new Date(parseTime(`${s.date} ${s.startTime}`) ?? NaN)
 
 /** A slot is free when nobody booked it and it has not started yet. */
 export const isFree = (s: Slot, now = new Date()): boolean => s.userId == null && slotStart(s).getTime() > now.getTime()

@@ -80,7 +80,7 @@ function seedAccounts(): Account[] {
       sex: 1,
       birthDate: '1985-09-02',
       city: '1101',
-      introduction: '国家二级心理咨询师，从业十二年，擅长情绪管理与亲密关系。',
+      introduction: '国家二级心理咨询师，擅长情绪管理与亲密关系。',
       background: '',
       email: 'zhouqm@example.com',
       openid: 'oX2f8s0Zq1',

@@ -4,11 +4,12 @@
  * Emitted events are listed in #events as JSON lines. Only the development build carries it.
  */
 import { createApp, defineComponent, h, provide, reactive, type Component } from 'vue'
+import '../../src/styles/theme.css'
 import '../../src/styles/app.css'
 import { createAppPinia } from '../../src/store'
-import { createPageInstance, PAGE_KEY } from '../../src/kit/page'
+import { createPageInstance, PAGE_KEY } from '../../src/kit/stack/page'
 import { $m } from '../../src/utils/m'
-import { installNativeBridge } from '../../src/kit/bridge'
+import { installNativeBridge } from '../../src/kit/native/shell'
 
 const components = import.meta.glob<{ default: Component }>('../../src/components/*.vue')
 /** small stand-ins for pages that drive shared pieces the way a page would (e2e/harness/benches) */

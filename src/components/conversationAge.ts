@@ -1,5 +1,5 @@
 /** What the private-chat list shows of a conversation's last message: its summary and its age. */
-import { IM_TYPES } from '@/kit/chat'
+import { IM_TYPES } from '@/kit/native/chat'
 
 export function lastMessageSummary(last: { type?: string; payload?: { text?: unknown } | null; isRevoked?: boolean } | null | undefined): string {
   if (!last) return ''

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, shallowReactive } from 'vue'
-import { navigateTo } from '@/kit/router'
+import { navigateTo } from '@/kit/stack/router'
 import flowList from './flowList.vue'
 import flowCards from './flowCards.vue'
 import { placeWaterfall } from './waterfall'
 import indexTitle from './indexTitle.vue'
 import AddPop from './AddPop.vue'
 
-vi.mock('@/kit/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/router')>()),
+vi.mock('@/kit/stack/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/stack/router')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
 }))
 

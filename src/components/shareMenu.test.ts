@@ -5,7 +5,7 @@ import { setClipboardAdapter } from '@/kit'
 import { showShareMenu, SHARE_CONTENT } from './shareMenu'
 
 // the sheet is a chunk of its own: load it once, not inside the first test's time
-beforeAll(() => import('@/kit/sheets/ShareSheet.vue'), 30_000)
+beforeAll(() => import('@/kit/native/share/ShareSheet.vue'), 30_000)
 
 afterEach(() => {
   setClipboardAdapter(null)

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { getBannerByPos, type BannerItem } from '@/api/common'
-import { navigateTo } from '@/kit/router'
+import { navigateTo } from '@/kit/stack/router'
 import UmBanner from './um-banner.vue'
 
 vi.mock('@/api/common', () => ({ getBannerByPos: vi.fn() }))
-vi.mock('@/kit/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/router')>()),
+vi.mock('@/kit/stack/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/stack/router')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
 }))
 

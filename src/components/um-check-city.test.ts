@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { showToast } from '@/kit/feedback'
+import { showToast } from '@/kit/ui/feedback'
 import { usePcasStore } from '@/store/pcas'
 import type { RegionNode } from '@/utils/region'
 import CheckCity from './um-check-city.vue'
 
-vi.mock('@/kit/feedback', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/feedback')>()), showToast: vi.fn() }))
+vi.mock('@/kit/ui/feedback', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/ui/feedback')>()), showToast: vi.fn() }))
 
 const TABLE: RegionNode[] = [
   { code: '11', name: '北京市', children: [{ code: '1101', name: '北京市' }] },

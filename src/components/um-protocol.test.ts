@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { getAgreementSetting } from '@/api/common'
-import { showToast } from '@/kit/feedback'
+import { showToast } from '@/kit/ui/feedback'
 import { useMConfigStore } from '@/store/mConfig'
 import UmProtocol from './um-protocol.vue'
 
 vi.mock('@/api/common', () => ({ getAgreementSetting: vi.fn() }))
-vi.mock('@/kit/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/feedback')>()),
+vi.mock('@/kit/ui/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/ui/feedback')>()),
   showToast: vi.fn(),
 }))
 

@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { navigateTo } from '@/kit/router'
-import { previewImage } from '@/kit/preview'
+import { navigateTo } from '@/kit/stack/router'
+import { previewImage } from '@/kit/ui/preview'
 import { appConfig } from '@/app/config'
 import UmRichText from './um-rich-text.vue'
 
-vi.mock('@/kit/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/router')>()),
+vi.mock('@/kit/stack/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/stack/router')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/kit/preview', () => ({ previewImage: vi.fn() }))
+vi.mock('@/kit/ui/preview', () => ({ previewImage: vi.fn() }))
 
 beforeEach(() => {
   vi.mocked(navigateTo).mockClear()

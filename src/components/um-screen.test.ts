@@ -2,19 +2,19 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { $m } from '@/utils/m'
-import { pageScrollTo } from '@/kit/router'
-import { $off, $on } from '@/kit/bus'
+import { pageScrollTo } from '@/kit/stack/router'
+import { $off, $on } from '@/kit/stack/bus'
 import { useScreenStore } from '@/store/screen'
 import { usePcasStore } from '@/store/pcas'
 import type { CounselorFilter } from '@/api/counselor'
 import { defineComponent, h } from 'vue'
-import { createPageInstance, PAGE_KEY } from '@/kit/page'
+import { createPageInstance, PAGE_KEY } from '@/kit/stack/page'
 import UmScreen from './um-screen.vue'
 import { sectionAt } from './screenFilter'
 
 vi.mock('@/utils/m', () => ({ $m: { toast: vi.fn() } }))
-vi.mock('@/kit/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/router')>()),
+vi.mock('@/kit/stack/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/stack/router')>()),
   pageScrollTo: vi.fn(),
 }))
 

@@ -3,13 +3,13 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { $emit } from '@/kit'
-import { listenerCount } from '@/kit/bus'
-import { redirectTo } from '@/kit/router'
+import { listenerCount } from '@/kit/stack/bus'
+import { redirectTo } from '@/kit/stack/router'
 import { useUserStore } from '@/store/user'
 import UmTabBar from './um-tab-bar.vue'
 
-vi.mock('@/kit/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/router')>()),
+vi.mock('@/kit/stack/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/stack/router')>()),
   redirectTo: vi.fn(() => Promise.resolve()),
 }))
 

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import type { CallKitCallback, ChatClient, ChatHandler, ChatMessage } from '@/kit'
 import { emitNativeEvent } from '@/kit'
-import { IM_EVENT } from '@/kit/chat'
+import { IM_EVENT } from '@/kit/native/chat'
 import { fakeServer, flush, freshStores } from './testServer'
 
 const kitMock = vi.hoisted(() => ({ clients: [] as any[], kit: null as any, toast: [] as string[], nextLogin: [] as Array<object | null>, callKitCode: 0 }))
 
-vi.mock('@/kit/chat', async (orig) => ({
+vi.mock('@/kit/native/chat', async (orig) => ({
   ...((await orig()) as object),
   createChatClient: async (appId: number) => {
     const live = kitMock.clients.find((c) => c.appId === appId && !c.destroyed)
@@ -17,7 +17,7 @@ vi.mock('@/kit/chat', async (orig) => ({
     return c
   },
 }))
-vi.mock('@/kit/callKit', async (orig) => ({ ...((await orig()) as object), lookupCallKit: () => kitMock.kit }))
+vi.mock('@/kit/native/callKit', async (orig) => ({ ...((await orig()) as object), lookupCallKit: () => kitMock.kit }))
 vi.mock('@/kit', async (orig) => ({
   ...((await orig()) as object),
   showToast: (o: { title: string }) => kitMock.toast.push(o.title),

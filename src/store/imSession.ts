@@ -5,8 +5,8 @@
  */
 import { nextTick } from 'vue'
 import { addNativeEventListener, hideLoading, removeNativeEventListener, showToast, type ChatClient, type ChatConversation, type ChatError, type ChatEvent, type ChatMessage } from '@/kit'
-import { createChatClient, IM_EVENT, IM_TYPES } from '@/kit/chat'
-import { CALL_KIT_PLUGIN, lookupCallKit } from '@/kit/callKit'
+import { createChatClient, IM_EVENT, IM_TYPES } from '@/kit/native/chat'
+import { CALL_KIT_PLUGIN, lookupCallKit } from '@/kit/native/callKit'
 import { imLogin } from '@/api/im'
 import { imHandles, imRun, type useImStore } from './im'
 import { updateTabBadge } from './tabBadges'

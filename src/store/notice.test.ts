@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $off, $on } from '@/kit'
-import { configureRouter, navigateTo, resetRouter } from '@/kit/router'
+import { configureRouter, navigateTo, resetRouter } from '@/kit/stack/router'
 import { useUserStore } from './user'
 import { useNoticeStore, isNoticePolling } from './notice'
 import { useImStore } from './im'

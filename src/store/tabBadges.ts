@@ -1,6 +1,6 @@
 /** Keeps the last badge values of "社圈" (unread chat) and "我的" (unread notices) and relays them to the tab bar. */
 import { $emit } from '@/kit'
-import { topPage } from '@/kit/router'
+import { topPage } from '@/kit/stack/router'
 import { TAB_PAGES } from '@/app/routes'
 import { useImStore } from './im'
 import { useNoticeStore } from './notice'

@@ -3,8 +3,8 @@ import { setImagePickerAdapter, simulatePermission, type ChooseImageOptions, typ
 import { choosePictures, STORAGE_DENIED_TEXT } from './picture'
 
 const toasts: string[] = []
-vi.mock('@/kit/feedback', async (orig) => ({
-  ...(await orig<typeof import('@/kit/feedback')>()),
+vi.mock('@/kit/ui/feedback', async (orig) => ({
+  ...(await orig<typeof import('@/kit/ui/feedback')>()),
   showToast: (o: { title: string }) => toasts.push(o.title),
 }))
 

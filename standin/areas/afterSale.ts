@@ -10,7 +10,8 @@
 import { account, control, open } from '../app'
 import { ApiError, fail } from '../protocol'
 import { onReset } from '../state'
-import { addBalance, createOrder, getOrder, markOrderPaid, orderView, ordersOf, setOrderStatus, timeText, type Order } from './trade'
+import { addBalance, createOrder, getOrder, markOrderPaid, orderView, ordersOf, setOrderStatus, type Order } from './trade'
+import { timeText } from '../clock'
 import { page } from '../paging'
 
 const MINUTE = 60_000

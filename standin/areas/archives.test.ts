@@ -4,6 +4,7 @@ import { issueToken, reset } from '../state'
 import { ageOf, integrityOf, sexOf } from './archives'
 import '.'
 import { standinApp } from '../testing'
+import { beijing } from '../clock'
 
 const KEY = 'Standin-Test-Key-0000'
 const { call: api } = standinApp(KEY)
@@ -37,7 +38,7 @@ describe('derived archive fields', () => {
   })
 
   it('age is this year less the birth year, 15-digit numbers in the 1900s', () => {
-    const now = new Date(2026, 0, 1)
+    const now = beijing(2026, 1, 1)
     expect(ageOf('11010519900307283X', now)).toBe(36)
     expect(ageOf('330106620304123', now)).toBe(64)
   })

@@ -9,6 +9,7 @@
 import { account, control } from '../app'
 import { fail } from '../protocol'
 import { onReset } from '../state'
+import { wall } from '../clock'
 import { dictionaries } from '../fixtures/dicts'
 import { getOrder, ordersOf, type Order } from './trade'
 
@@ -59,9 +60,9 @@ export function sexOf(idNo: string): string {
   return Number(c) % 2 === 1 ? '1' : '2'
 }
 
-export function ageOf(idNo: string, now = new Date()): number {
+export function ageOf(idNo: string, now: number | Date = Date.now()): number {
   const year = idNo.length === 18 ? Number(idNo.slice(6, 10)) : 1900 + Number(idNo.slice(6, 8))
-  return now.getFullYear() - year
+  return wall(+now).year - year
 }
 
 export function integrityOf(a: Partial<Archive>): number {

@@ -3,6 +3,7 @@ import { account, open, type CallContext } from '../app'
 import { page } from '../paging'
 import { fail } from '../protocol'
 import { accountById, onReset, state } from '../state'
+import { timeText } from '../clock'
 import { articleSubTypes, articles, circlePosts, newsCategories, seededComments, type ArticleRecord, type CommentRecord } from '../fixtures/articles'
 
 /** Praises by account: "userId:articleId"; reads and praises since the seed by article; comments. */
@@ -73,10 +74,7 @@ function commentList({ body, user }: CallContext, asAccount: boolean) {
   return page(rows, body)
 }
 
-const now = () => {
-  const d = new Date(Date.now() + 8 * 3600000)
-  return d.toISOString().slice(0, 19).replace('T', ' ')
-}
+const now = () => timeText()
 
 function list({ body, user }: CallContext, asAccount: boolean) {
   const res = page(filterArticles(body), body)

@@ -10,6 +10,7 @@ import { fail } from '../protocol'
 import { accountById, onReset, state, type Account } from '../state'
 import { circlePosts } from '../fixtures/articles'
 import { dictionaries } from '../fixtures/dicts'
+import { timeText } from '../clock'
 
 export interface StoredReport {
   id: number
@@ -239,12 +240,6 @@ onReset(() => {
 })
 
 const circle = () => state.extra.circle as CircleState
-const two = (n: number) => String(n).padStart(2, '0')
-/** The platform's date-time text, in the machine's own time. */
-const timeText = (ms: number) => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
 
 function person(id: number): { nickname: string; avatar: string; account?: Account } {
   const a = accountById(id)

@@ -8,7 +8,8 @@ import { page } from '../paging'
 import { fail } from '../protocol'
 import { accountById, onReset } from '../state'
 import { counselorById } from './counselor'
-import { allOrders, createOrder, markOrderPaid, orderView, registerOrderReader, setOrderStatus, timeText, type Order } from './trade'
+import { allOrders, createOrder, markOrderPaid, orderView, registerOrderReader, setOrderStatus, type Order } from './trade'
+import { timeText } from '../clock'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE

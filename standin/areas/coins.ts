@@ -7,6 +7,7 @@ import { account, control } from '../app'
 import { fail } from '../protocol'
 import { onReset, state, type Account } from '../state'
 import { page } from '../paging'
+import { beijing, dayText, daysFrom, timeText, wall } from '../clock'
 import { allOrders } from './trade'
 import { counselorOf } from './clientOrders'
 
@@ -108,12 +109,9 @@ const TAX_CODES = ['113', '114', '213', '214']
 let shares: ShareEntry[] = []
 let money = new Map<number, Money>()
 let nextId = 1
-let seededAt = new Date()
+let seededAt = Date.now()
 
 const two = (n: number) => String(n).padStart(2, '0')
-const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-const dateTime = (d: Date) => `${dayText(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-const daysFrom = (base: Date, days: number, hour = 10, minute = 0) => new Date(base.getFullYear(), base.getMonth(), base.getDate() + days, hour, minute)
 const plus50 = (t: string) => {
   const [h, m] = t.split(':').map(Number) as [number, number]
   const end = h * 60 + m + 50
@@ -123,7 +121,7 @@ const plus50 = (t: string) => {
 const CONSULT_NAMES = ['个体心理咨询（视频）', '个体心理咨询（语音）', '亲密关系咨询', '青少年成长咨询']
 
 /** A share of an order; `kind` 1 consultation or 11 supplement order, `status` the order's status. */
-function makeShare(cid: number, i: number, opts: { frozen: boolean; proId?: number; status?: number; afterSale?: string; served?: Date; grant?: Date }): ShareEntry {
+function makeShare(cid: number, i: number, opts: { frozen: boolean; proId?: number; status?: number; afterSale?: string; served?: number; grant?: number }): ShareEntry {
   const proId = opts.proId ?? 1
   const supplement = proId === 11
   const base = supplement ? 100000 + (i % 3) * 50000 : 300000 + (i % 4) * 100000
@@ -133,13 +131,13 @@ function makeShare(cid: number, i: number, opts: { frozen: boolean; proId?: numb
   const recordId = orderId * 10 + 1
   const order: SettledOrder = {
     id: orderId,
-    orderNo: `${supplement ? 'BJ' : 'ZX'}${served.getFullYear()}${two(served.getMonth() + 1)}${two(served.getDate())}${String(cid * 100 + 1 + i)}`,
+    orderNo: `${supplement ? 'BJ' : 'ZX'}${dayText(served).replace(/-/g, '')}${String(cid * 100 + 1 + i)}`,
     proId,
     status: opts.status ?? 4,
     name: supplement ? '心理咨询补价' : CONSULT_NAMES[i % CONSULT_NAMES.length]!,
     items: [{ price: base, amount: 1 }],
     payPrice: base,
-    createTime: dateTime(daysFrom(served, -2, 20, 15)),
+    createTime: timeText(daysFrom(served, -2, 20, 15)),
     records: supplement ? [] : [{ id: recordId, rs: { date: dayText(served), startTime: start, endTime: plus50(start) } }],
   }
   return {
@@ -152,7 +150,7 @@ function makeShare(cid: number, i: number, opts: { frozen: boolean; proId?: numb
     // the counselor's share: 70 % of the base price
     shareAmount: Math.round(base * 0.7),
     // frozen: the day it will be credited; credited: the day it was
-    grantTime: dateTime(opts.grant ?? (opts.frozen ? daysFrom(seededAt, 1 + (i % 7), 2) : daysFrom(served, 7, 2))),
+    grantTime: timeText(opts.grant ?? (opts.frozen ? daysFrom(seededAt, 1 + (i % 7), 2) : daysFrom(served, 7, 2))),
     isGrant: opts.frozen ? '0' : '1',
     orderRecordId: supplement ? null : recordId,
     afterSaleStatus: opts.afterSale ?? '',
@@ -163,7 +161,7 @@ function seedPlatform(): Money {
   const cid = PLATFORM_CID
   // twenty-five frozen, the third a supplement-price order; eight credited
   for (let i = 0; i < 33; i++) shares.push(makeShare(cid, i, { frozen: i < 25, proId: i === 2 || i === 29 ? 11 : 1 }))
-  const at = (days: number, hour = 10) => dateTime(daysFrom(seededAt, -days, hour, 12))
+  const at = (days: number, hour = 10) => timeText(daysFrom(seededAt, -days, hour, 12))
   const orderOf = (k: number) => shares.find((s) => s.counselorId === cid && s.id === cid * 100 + 26 + k)!.order.orderNo
   const entry = (type: readonly [string, string], type1: '1' | '2', opType: '1' | '2', amount: number, days: number, orderNo = '', name?: string): BalanceEntry => ({
     id: nextId++,
@@ -230,10 +228,10 @@ function seedPlatform(): Money {
 function seedInstitution(): Money {
   const cid = INSTITUTION_CID
   const now = seededAt
-  const today = now.getDate()
+  const today = wall(now)
   // this month's three settlements on distinct days up to today, last month's two
-  const thisMonth = [1, 2, 3].map((k) => new Date(now.getFullYear(), now.getMonth(), Math.max(k, today - (3 - k) * 5), 18, 0))
-  const lastMonth = [8, 22].map((d) => new Date(now.getFullYear(), now.getMonth() - 1, d, 18, 0))
+  const thisMonth = [1, 2, 3].map((k) => beijing(today.year, today.month, Math.max(k, today.day - (3 - k) * 5), 18, 0))
+  const lastMonth = [8, 22].map((d) => beijing(today.year, today.month - 1, d, 18, 0))
   // the orders of the first settlement cover every status of an ordinary order, the second's a supplement order's
   const covered: Array<{ proId: number; status: number; afterSale?: string }> = [
     ...[1, 2, 3, 4, 5, 6, 8, 9].map((status) => ({ proId: 1, status })),
@@ -254,9 +252,9 @@ function seedInstitution(): Money {
   const open = [0, 1, 2].map((k) => makeShare(cid, 21 + k, { frozen: false, served: daysFrom(now, -2 - k) }))
   const frozen = [0, 1, 2, 3, 4, 5].map((k) => makeShare(cid, 24 + k, { frozen: true, proId: k === 1 ? 11 : 1, served: daysFrom(now, -k) }))
   shares.push(...first, ...second, ...older, ...open, ...frozen)
-  const settle = (at: Date, list: ShareEntry[]): Settlement => ({
+  const settle = (at: number, list: ShareEntry[]): Settlement => ({
     settlementDate: dayText(at),
-    lastSettlementTime: dateTime(at),
+    lastSettlementTime: timeText(at),
     totalAmount: list.reduce((sum, s) => sum + s.shareAmount, 0),
     settlementCount: list.length,
     settlementIds: list.map((s) => s.id).join(','),
@@ -287,7 +285,7 @@ function linkOrders(cid: number): void {
 }
 
 onReset(() => {
-  seededAt = new Date()
+  seededAt = Date.now()
   nextId = 1
   shares = []
   money = new Map([
@@ -484,7 +482,7 @@ account('withdrawal/create', ({ user, body }) => {
     account: card!.card,
     bankName: card!.bankName,
     openBank: card!.openBank,
-    applyTime: dateTime(new Date()),
+    applyTime: timeText(),
     verifyStatus: '1',
     grantStatus: '0',
     verifyMsg: '',

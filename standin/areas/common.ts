@@ -3,6 +3,7 @@ import { account, open, uploads } from '../app'
 import { fail } from '../protocol'
 import { accountById, state } from '../state'
 import { dictionaries, typeTrees } from '../fixtures/dicts'
+import { dayKey, dayText, parseTime, wall } from '../clock'
 import { PACKAGE_PATH, PACKAGE_SIZE } from './mine'
 
 const pick = <T>(table: Record<string, T>, names: unknown) => Object.fromEntries((Array.isArray(names) ? names : []).filter((n) => n in table).map((n) => [n, table[n]]))
@@ -45,12 +46,10 @@ account(
   'biz/counselor/recommend/calendar',
   () => {
     const days = []
-    const now = new Date()
+    const now = Date.now()
     for (let i = 0; i < 7; i++) {
-      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i)
-      const mm = String(day.getMonth() + 1).padStart(2, '0')
-      const dd = String(day.getDate()).padStart(2, '0')
-      days.push({ dateKey: `${day.getFullYear()}-${mm}-${dd}`, week: i === 0 ? '今天' : WEEK[day.getDay()], date: `${mm}.${dd}` })
+      const dateKey = dayKey(i, now)
+      days.push({ dateKey, week: i === 0 ? '今天' : WEEK[wall(parseTime(dateKey)!).weekday], date: dateKey.slice(5).replace('-', '.') })
     }
     return days
   },
@@ -94,9 +93,7 @@ function checkProfile(body: Record<string, unknown>): void {
   if ('birthDate' in body) {
     const d = String(body.birthDate)
     if (!/^\d{4}-\d{2}-\d{2}$/.test(d) || Number.isNaN(Date.parse(d))) fail('出生日期格式错误')
-    const t = new Date()
-    const today = `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${String(t.getDate()).padStart(2, '0')}`
-    if (d > today) fail('出生日期不能晚于今天')
+    if (d > dayText()) fail('出生日期不能晚于今天')
   }
   if ('introduction' in body && [...String(body.introduction ?? '')].length > 500) fail('个人简介不能超过500字')
   if ('email' in body && !/^[^\s@]+@[^\s@]+$/.test(String(body.email))) fail('邮箱格式不正确')
@@ -145,7 +142,7 @@ account('infra/file/upload', async ({ req }) => {
   const f = file as File
   if (f.size > 20 * 1024 * 1024) fail('文件大小不能超过20MB')
   const ext = (/\.[a-z0-9]{1,5}$/i.exec(f.name)?.[0] ?? '').toLowerCase()
-  const path = `upload/${new Date().toISOString().slice(0, 10)}/${Date.now()}${++uploadSeq}${ext}`
+  const path = `upload/${dayText()}/${Date.now()}${++uploadSeq}${ext}`
   uploads.set(path, { type: f.type || 'application/octet-stream', bytes: Buffer.from(await f.arrayBuffer()) })
   return '/' + path
 })

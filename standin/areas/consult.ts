@@ -19,8 +19,9 @@ import { bookSlot, dayKey, daySlots, isFree, releaseSlot, slotById, slotStart, t
 import { counselorById } from './counselor'
 import { addVisitors, visitorsOf } from './archives'
 import { applicationsOf, registerRefundRule, seedApplication } from './afterSale'
-import { allOrders, createOrder, extendOrderView, getOrder, markOrderPaid, onOrderEvent, ordersOf, timeText, type Order } from './trade'
+import { allOrders, createOrder, extendOrderView, getOrder, markOrderPaid, onOrderEvent, ordersOf, type Order } from './trade'
 import { page } from '../paging'
+import { dayText, timeText } from '../clock'
 // the seeded counselor account's schedule seeds its slots before the seeds below take some
 import './work'
 
@@ -249,9 +250,7 @@ function movable(r: AppointmentRecord, from: RecordStatus[]): Order {
 }
 
 function rsNoOf(at: number): string {
-  const d = new Date(at)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `YY${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${String(++rsSeq).padStart(4, '0')}`
+  return `YY${dayText(at).replace(/-/g, '')}${String(++rsSeq).padStart(4, '0')}`
 }
 
 /** The client submits a complete record: 0 → 1 with its appointment number; refuses with the first gap. */

@@ -14,7 +14,8 @@ import { page } from '../paging'
 import { addArchives, type Archive } from './archives'
 import { withoutChatAccount } from './common'
 import { acceptRecord, addServed, canChangeTime, changeSlot, counselorIdOf, finishRecord, isConsultation, recordView, recordsOfCounselor, recordsOfOrder, rejectRecord, type AppointmentRecord } from './consult'
-import { createOrder, getOrder, markOrderPaid, setOrderStatus, timeText, type Order } from './trade'
+import { createOrder, getOrder, markOrderPaid, setOrderStatus, type Order } from './trade'
+import { timeText } from '../clock'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE

@@ -6,7 +6,8 @@
 import { account, control, open, type CallContext } from '../app'
 import { fail } from '../protocol'
 import { courseCategories, courseFieldTypes, courses, type CourseFixture } from '../fixtures/catalogue'
-import { activitiesOf, setActivities, timeText } from '../activities'
+import { activitiesOf, setActivities } from '../activities'
+import { parseTime, timeText } from '../clock'
 import { page } from '../paging'
 import { onReset, type Account } from '../state'
 import { addReviews, createOrder, ordersOf, registerProduct, type Order } from './trade'
@@ -92,7 +93,7 @@ function detail(c: CourseFixture, user: Account | null, now = Date.now()) {
   const order = user ? owningOrder(user.id, c.id) : undefined
   const p = user ? S.progress.get(key(user.id, c.id)) : undefined
   const [activity] = activitiesOf(2, c.id, now)
-  const paidAt = order ? (order.payTime ? Date.parse(order.payTime.replace(' ', 'T')) : order.createdAt) : 0
+  const paidAt = order ? (order.payTime ? (parseTime(order.payTime) ?? order.createdAt) : order.createdAt) : 0
   return {
     courseId: c.id,
     name: c.name,

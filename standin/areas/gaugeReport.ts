@@ -16,7 +16,7 @@ import type { GaugeFixture } from '../fixtures/gauges'
 import { page } from '../paging'
 import { fail } from '../protocol'
 import { onReset } from '../state'
-import { timeText } from '../activities'
+import { timeText } from '../clock'
 import { addReviews, createOrder, ordersOf, reviewCountOf, type Order, type Review } from './trade'
 import { findGauge, latestSubmission, submissionByBatch, submissionsOf, submitAnswers, type GaugeSubmission } from './gauge'
 

@@ -10,7 +10,8 @@
 import { account, control } from '../app'
 import { fail } from '../protocol'
 import { onReset } from '../state'
-import { createOrder, getOrder, markOrderPaid, ordersOf, timeText, type Order } from './trade'
+import { dayText, timeText } from '../clock'
+import { createOrder, getOrder, markOrderPaid, ordersOf, type Order } from './trade'
 
 export interface Invoice {
   id: number
@@ -119,10 +120,7 @@ function rowOf(o: Order) {
   }
 }
 
-const monthOf = (ms: number) => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
-}
+const monthOf = (ms: number) => dayText(ms).slice(0, 7)
 
 account('invoice/page', ({ body, user }) => {
   const status = String(body?.status ?? '0')

@@ -6,6 +6,8 @@
 import { account, control } from '../app'
 import { fail } from '../protocol'
 import { accountById, onReset, type Account } from '../state'
+import { daysFrom, parseTime, timeText } from '../clock'
+import { counselors, practiceStart, settledTime } from '../fixtures/counselors'
 
 type Rec = Record<string, any>
 
@@ -36,11 +38,6 @@ const REVIEWER = '平台审核专员'
 const RETURNED = ['3', '31', '32']
 const CHANGE_TITLES: Record<string, string> = { '1': '形象照变更', '2': '资料变更' }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-export function stamp(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 let applications = new Map<number, Review>()
 /** change requests by account and kind ("1" photos, "2" profile data) */
 let changes = new Map<string, Review>()
@@ -52,7 +49,12 @@ const pic = (name: string) => JSON.stringify([{ name: '', path: `/assets/images/
 
 const annex = (annexType: string, annexTypeName: string, url: string) => ({ annexType, annexTypeName, type: 'image/png', url, size: '0', name: annexTypeName })
 
-function seedCounselorApplication(): Review {
+function seedCounselorApplication(now: number): Review {
+  // the same counselor as the public record of counselor 501: its start of practice and its settling
+  const own = counselors.find((c) => c.cid === 501)!
+  const settled = parseTime(settledTime(own, now))!
+  /** a moment `days` days before settling, at hh:mm(:ss) */
+  const before = (days: number, hour: number, minute: number, second = 0) => timeText(daysFrom(settled, -days, hour, minute) + second * 1000)
   const record: Rec = {
     id: 3001,
     userId: 1002,
@@ -68,9 +70,9 @@ function seedCounselorApplication(): Review {
     email: 'zhouqm@example.com',
     signature: '陪你把情绪说清楚，把关系理明白',
     persoonalTitle: '国家二级心理咨询师',
-    introduction: '从业十二年，累计个案时长3000小时以上，擅长情绪管理、亲密关系与职场压力议题，以认知行为疗法与人本取向为主。',
+    introduction: '累计个案时长600小时以上，擅长情绪管理、亲密关系与职场压力议题，以认知行为疗法与人本取向为主。',
     referee: '',
-    startDate: '2014-03-01',
+    startDate: practiceStart(own, now),
     qualifications: [{ cerType: '1', cerName: '人社部二级心理咨询师', cerNo: 'XL2014-0356', pics: pic('article-2.jpg') }],
     educationalList: [
       { education: '3', school: '北京师范大学', speciality: '应用心理学', isPsychology: '1', isAbroad: '0', country: '', startDate: '2008-09-01', endDate: '2011-07-01', pics: pic('article-1.jpg') },
@@ -104,7 +106,7 @@ function seedCounselorApplication(): Review {
     applyStep: 5,
     verifyStatus: '2',
     verifyMsg: '',
-    verifyTime: '2026-03-20 16:05:00',
+    verifyTime: timeText(settled),
     changeType: '',
     avatar: '/assets/images/portrait-1002-1.png',
   }
@@ -112,12 +114,12 @@ function seedCounselorApplication(): Review {
   return {
     record,
     log: [
-      entry(1, '提交入驻申请', '2026-03-02 09:12:30', '', '周启明'),
-      entry(12, '资质审核通过', '2026-03-05 14:20:00', '资料齐全，资质符合要求'),
-      entry(11, '邀请面试', '2026-03-06 10:00:00', '面试时间：2026-03-10 15:00，线上视频面试'),
-      entry(13, '面试通过', '2026-03-10 16:30:00', '专业能力与伦理考核均通过'),
-      entry(14, '提交形象照', '2026-03-12 11:02:10', '', '周启明'),
-      entry(2, '审核通过', '2026-03-20 16:05:00', '欢迎加入澄屿安'),
+      entry(1, '提交入驻申请', before(18, 9, 12, 30), '', '周启明'),
+      entry(12, '资质审核通过', before(15, 14, 20), '资料齐全，资质符合要求'),
+      entry(11, '邀请面试', before(14, 10, 0), `面试时间：${before(10, 15, 0).slice(0, 16)}，线上视频面试`),
+      entry(13, '面试通过', before(10, 16, 30), '专业能力与伦理考核均通过'),
+      entry(14, '提交形象照', before(8, 11, 2, 10), '', '周启明'),
+      entry(2, '审核通过', timeText(settled), '欢迎加入澄屿安'),
     ],
   }
 }
@@ -132,7 +134,7 @@ function seedCodes(): Map<string, InviteCode> {
 }
 
 onReset(() => {
-  applications = new Map([[1002, seedCounselorApplication()]])
+  applications = new Map([[1002, seedCounselorApplication(Date.now())]])
   changes = new Map()
   codes = seedCodes()
   nextId = 3100
@@ -142,7 +144,7 @@ const changeKey = (userId: number, kind: string) => `${userId}:${kind}`
 const portraits = (r: Rec) => (Array.isArray(r.annexList) ? r.annexList.filter((a: Rec) => String(a?.annexType) === '1') : [])
 
 function log(review: Review, status: number, title: string, note = '', operatorName = REVIEWER): void {
-  review.log.push({ status, title, operatorName, operateTime: stamp(), note })
+  review.log.push({ status, title, operatorName, operateTime: timeText(), note })
 }
 
 /** The fields a save may write: everything but what the server keeps itself. */
@@ -315,12 +317,12 @@ control('join', (input) => {
       if (![3, 31, 32].includes(status)) fail('status must be 3, 31 or 32')
       const titles: Record<number, string> = { 3: kind ? '审核退回' : '形象照审核退回', 31: '资料审核退回', 32: '面试未通过' }
       const reason = String(input.reason ?? '')
-      Object.assign(r, { verifyStatus: String(status), verifyMsg: reason, verifyTime: stamp() })
+      Object.assign(r, { verifyStatus: String(status), verifyMsg: reason, verifyTime: timeText() })
       log(review!, status, titles[status]!, reason)
       break
     }
     case 'pass': {
-      Object.assign(r, { verifyStatus: '2', verifyMsg: '', verifyTime: stamp() })
+      Object.assign(r, { verifyStatus: '2', verifyMsg: '', verifyTime: timeText() })
       if (kind) {
         const app = applications.get(userId)!
         if (kind === '1') Object.assign(app.record, { annexList: r.annexList, avatar: r.avatar })
@@ -334,7 +336,7 @@ control('join', (input) => {
     }
     case 'settle': {
       if (kind) fail('settle takes an application')
-      Object.assign(r, { isSettled: true, applyStep: 5, verifyStatus: '2', verifyMsg: '', verifyTime: stamp() })
+      Object.assign(r, { isSettled: true, applyStep: 5, verifyStatus: '2', verifyMsg: '', verifyTime: timeText() })
       log(review!, 2, '审核通过', '欢迎加入澄屿安')
       user!.counselor = { id: 500 + userId - 1000 + 100, isZy: !!r.isZy, name: String(r.peopleName || user!.nickname) }
       break

@@ -11,7 +11,8 @@
 import { account, control } from '../app'
 import { fail } from '../protocol'
 import { onReset, state } from '../state'
-import { outsidePrepay, timeText } from './trade'
+import { outsidePrepay } from './trade'
+import { timeText } from '../clock'
 
 // ---------------------------------------------------------------------------------------------
 // records

@@ -3,6 +3,7 @@ import { account } from '../app'
 import { fail } from '../protocol'
 import { accountById, onReset } from '../state'
 import { page } from '../paging'
+import { parseTime } from '../clock'
 import { counselorSlots, isFree } from '../slots'
 import { activitiesOf } from '../activities'
 import { FIELDS, type Counselor } from '../fixtures/counselors'
@@ -77,7 +78,7 @@ function entry(c: Counselor, rate: 1 | 2, run: Run, now: Date) {
   const time = firstFreeTime(c, now)
   const limited = activitiesOf(1, c.cid).filter((a) => a.typeName === LIMITED)
   const lowest = limited.reduce<number | null>((low, a) => (a.discount === '' ? low : low == null ? a.discount : Math.min(low, a.discount)), null)
-  const soon = time && new Date(time.replace(' ', 'T')).getTime() - now.getTime() < 3 * 86_400_000
+  const soon = time && parseTime(time)! - now.getTime() < 3 * 86_400_000
   return {
     id: c.cid,
     cid: c.cid,

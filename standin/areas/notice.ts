@@ -2,6 +2,7 @@
 import { account, control } from '../app'
 import { page } from '../paging'
 import { onReset, state } from '../state'
+import { timeText } from '../clock'
 
 export interface Notice {
   id: number
@@ -10,14 +11,9 @@ export interface Notice {
   businessType: 5 | 6 | 7 | 8
   title: string
   content: string
-  /** "YYYY-MM-DD HH:mm:ss", local time */
+  /** "YYYY-MM-DD HH:mm:ss", Beijing time */
   createTime: string
   read: boolean
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-export function timeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
 let nextId = 9000
@@ -25,7 +21,7 @@ let nextId = 9000
 function seed(): Notice[] {
   nextId = 9000
   const now = Date.now()
-  const ago = (minutes: number) => timeText(new Date(now - minutes * 60_000))
+  const ago = (minutes: number) => timeText(now - minutes * 60_000)
   const n = (userId: number, businessType: Notice['businessType'], title: string, content: string, minutesAgo: number, read = false): Notice => ({
     id: ++nextId,
     userId,
@@ -119,7 +115,7 @@ control('notice', ({ userId, businessType, title, content }) => {
     businessType: (Number(businessType) || 5) as Notice['businessType'],
     title: String(title ?? '新的消息'),
     content: String(content ?? '您有一条新的消息。'),
-    createTime: timeText(new Date()),
+    createTime: timeText(),
     read: false,
   }
   notices().push(x)

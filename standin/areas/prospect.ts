@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto'
 import { account } from '../app'
 import { fail } from '../protocol'
 import { onReset, state } from '../state'
+import { timeText } from '../clock'
 
 export interface Lead {
   id: number
@@ -51,7 +52,7 @@ account(
     const sent = codes()[mobile]
     if (!sent || String(body?.code ?? '') !== sent) fail('验证码不正确')
     delete codes()[mobile]
-    const lead: Lead = { id: 5000 + leads().length + 1, mobile, clueSources: String(body.clueSources), createTime: new Date().toISOString() }
+    const lead: Lead = { id: 5000 + leads().length + 1, mobile, clueSources: String(body.clueSources), createTime: timeText() }
     for (const f of FIELDS) if (body && f in body) (lead as unknown as Record<string, unknown>)[f] = String(body[f] ?? '')
     leads().push(lead)
     return true

@@ -3,7 +3,7 @@ import { account, open } from '../app'
 import { page } from '../paging'
 import { fail } from '../protocol'
 import { onReset, state } from '../state'
-import { timeText } from './notice'
+import { timeText } from '../clock'
 
 export interface FeedbackRecord {
   id: number
@@ -23,7 +23,7 @@ let nextId = 700
 function seed(): FeedbackRecord[] {
   nextId = 700
   const now = Date.now()
-  const at = (hoursAgo: number) => timeText(new Date(now - hoursAgo * 3600_000))
+  const at = (hoursAgo: number) => timeText(now - hoursAgo * 3600_000)
   const f = (type: string, content: string, status: string, hoursAgo: number, extra: Partial<FeedbackRecord> = {}): FeedbackRecord => ({
     id: ++nextId,
     userId: 1001,
@@ -72,7 +72,7 @@ account('biz/support/feedback', ({ body, user }) => {
   if (!phone) fail('请输入联系方式')
   const imgs = text(body?.imgs)
   if (imgs.split(',').filter(Boolean).length > 5) fail('最多上传5张图片')
-  feedback().push({ id: ++nextId, userId: user!.id, type, content, phone, imgs, status: '0', createTime: timeText(new Date()), remarks: '', updateTime: '' })
+  feedback().push({ id: ++nextId, userId: user!.id, type, content, phone, imgs, status: '0', createTime: timeText(), remarks: '', updateTime: '' })
   return true
 })
 

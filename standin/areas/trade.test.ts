@@ -6,6 +6,7 @@ import { counselors } from '../fixtures/counselors'
 import { counselorSlots, isFree, slotById } from '../slots'
 import '.'
 import { standinApp } from '../testing'
+import { beijing } from '../clock'
 
 const KEY = 'Standin-Test-Key-0000'
 const { app, call: api } = standinApp(KEY)
@@ -264,12 +265,12 @@ describe('WeChat Pay and Alipay', () => {
 describe('life cycle', () => {
   it('cancels an unpaid order 30 minutes after its creation and refuses to pay it then', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date(2026, 11, 26, 10, 0, 0))
+    vi.setSystemTime(beijing(2026, 12, 26, 10, 0, 0))
     const order = await create(gauge(3003, { couponId: 7004 }))
     expect(order.createTime).toBe('2026-12-26 10:00:00')
-    vi.setSystemTime(new Date(2026, 11, 26, 10, 29, 59))
+    vi.setSystemTime(beijing(2026, 12, 26, 10, 29, 59))
     expect((await call('trade/order/get', { id: order.id })).data.status).toBe('1')
-    vi.setSystemTime(new Date(2026, 11, 26, 10, 30, 0))
+    vi.setSystemTime(beijing(2026, 12, 26, 10, 30, 0))
     expect((await call('trade/order/get', { id: order.id })).data).toMatchObject({ status: '5', cancelTime: '2026-12-26 10:30:00' })
     expect((await call('trade/order/pay', { orderId: order.id, payChannel: '10' })).msg).toBe('订单已取消，请重新下单')
     expect((await call('trade/coupon/listUserCanUseCoupon')).data.map((c: any) => c.id)).toContain(7004)

@@ -15,9 +15,8 @@ import { payablePrice } from '../fixtures/gauges'
 import { page } from '../paging'
 import { ApiError, fail } from '../protocol'
 import { accountById, onReset } from '../state'
-import { activityById, hasEnded, hasStarted, parseTime, timeText, type Activity } from '../activities'
-
-export { timeText }
+import { activityById, hasEnded, hasStarted, type Activity } from '../activities'
+import { parseTime, timeText, wall } from '../clock'
 import { counselorById, isAccepting } from './counselor'
 import { counselors } from '../fixtures/counselors'
 import { isFree, slotById } from '../slots'
@@ -29,8 +28,6 @@ const MINUTE = 60_000
 const DAY = 24 * 60 * MINUTE
 /** Unpaid orders are cancelled this long after their creation. */
 export const PAY_WINDOW = 30 * MINUTE
-
-const pad = (n: number) => String(n).padStart(2, '0')
 
 // ---------------------------------------------------------------------------------------------
 // records
@@ -406,8 +403,7 @@ export function setOrderStatus(id: number, status: number, patch: Partial<Order>
 }
 
 function orderNo(at: number): string {
-  const d = new Date(at)
-  return `CY${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}${String(++S.seq).padStart(4, '0')}`
+  return `CY${timeText(at).replace(/\D/g, '')}${String(++S.seq).padStart(4, '0')}`
 }
 
 const toId = (v: unknown): number | undefined => (v === undefined || v === null || v === '' ? undefined : Number(v))
@@ -923,7 +919,7 @@ function seedCoupons(now: number): CouponRecord[] {
     c(7011, { name: '双十一课程7折券', discountType: '2', discountPercent: 30, discountLimitPrice: 30000, productScope: 2, startTime: t(-60), endTime: t(-30) }),
     c(7012, { name: '全场满100减15', discountType: '1', discountPrice: 15000, usePrice: 100000, startTime: t(-30), endTime: t(10), useTime: t(-12) }, true),
     c(7013, { name: '测评免单券', discountType: '3', productScope: 3, startTime: t(-30), endTime: t(10), useTime: t(-8) }, true),
-    c(7014, { name: '春季咨询立减20元', discountType: '1', discountPrice: 20000, usePrice: 200000, productScope: 1, endTime: `${new Date(now).getFullYear() + 1}-03-01 23:59:59` }),
+    c(7014, { name: '春季咨询立减20元', discountType: '1', discountPrice: 20000, usePrice: 200000, productScope: 1, endTime: `${wall(now).year + 1}-03-01 23:59:59` }),
   ]
 }
 

@@ -3,7 +3,9 @@ import { account, control } from '../app'
 import { fail } from '../protocol'
 import { onReset, type Account } from '../state'
 import { addSlots, dayKey, daySlots, replaceDay, type Slot } from '../slots'
+import { timeText } from '../clock'
 import { counselorById, isAccepting, setAccepting } from './counselor'
+import { practiceStart, settledTime } from '../fixtures/counselors'
 
 /** The seeded counselor account's own counselor record. */
 const OWN_CID = 501
@@ -20,11 +22,9 @@ interface Statistics {
 let workTimes = new Map<number, string>()
 let statistics = new Map<number, Statistics>()
 /** when the stand-in was last put back to its seed; the seeded dates count from it */
-let seededAt = new Date()
+let seededAt = Date.now()
 
 const two = (n: number) => String(n).padStart(2, '0')
-const dateTime = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-const daysFrom = (base: Date, days: number, hour = 10, minute = 0) => new Date(base.getFullYear(), base.getMonth(), base.getDate() + days, hour, minute)
 
 const plus50 = (t: string) => {
   const m = toMinutes(t) + 50
@@ -51,7 +51,7 @@ function seedSchedule(): void {
 }
 
 onReset(() => {
-  seededAt = new Date()
+  seededAt = Date.now()
   workTimes = new Map([[OWN_CID, '9:00,12:00;14:00,18:00;18:00,21:30;']])
   statistics = new Map([[OWN_CID, { todayCustom: 3, todayDuration: 150, todayIncome: 630000, totalCustom: 286, totalDuration: 14850, totalIncome: 58912340 }]])
   seedSchedule()
@@ -76,16 +76,16 @@ account('counselor/mine', ({ user }) => {
   const c = user!.counselor
   if (!c) return null
   const profile = counselorById(c.id)
-  // the seeded counselor settled 20 days and began to practise 400 days before the seed; one
-  // approved since then has settled just now
-  const seeded = c.id === OWN_CID
+  // a seeded counselor's settling and start of practice are its public record's, counted back
+  // from the seed; one approved since then has settled just now
+  const seeded = c.id === OWN_CID && profile
   return {
     id: c.id,
     name: c.name,
     peopleName: profile?.peopleName ?? c.name,
     avatar: profile?.avatar ?? user!.avatar,
-    createTime: seeded ? dateTime(daysFrom(seededAt, -20, 10, 31)) : dateTime(new Date()),
-    startDate: seeded ? dayKey(-400, seededAt) : '',
+    createTime: seeded ? settledTime(profile, seededAt) : timeText(),
+    startDate: seeded ? practiceStart(profile, seededAt) : '',
     isZy: c.isZy,
     status: 1,
   }

@@ -5,7 +5,7 @@ import { nextTick } from 'vue'
 import { chooseImage, getCurrentPages, getImageInfo, navigateBack, reLaunch, showModal, showToast, type ChatMessage } from '@/kit'
 import { freshStores } from '@/store/testServer'
 import { imHandles, useImStore } from '@/store/im'
-import { IM_EVENT, IM_TYPES } from '@/kit/chat'
+import { IM_EVENT, IM_TYPES } from '@/kit/native/chat'
 import { openPage } from '../join/pageTest'
 import Conversation from './conversation.vue'
 

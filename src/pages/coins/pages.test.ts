@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { createPageInstance, PAGE_KEY, type Query } from '@/kit/page'
-import { navigateBack, navigateTo } from '@/kit/router'
-import { showModal, showToast } from '@/kit/feedback'
-import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { createPageInstance, PAGE_KEY, type Query } from '@/kit/stack/page'
+import { navigateBack, navigateTo } from '@/kit/stack/router'
+import { showModal, showToast } from '@/kit/ui/feedback'
+import { getStorageSync, setStorageSync } from '@/kit/native/storage'
 import * as coins from '@/api/coins'
 import { getConfigByKeys } from '@/api/common'
 import PageList from '@/components/PageList.vue'
@@ -19,13 +19,13 @@ import Success from './withdrawal/success.vue'
 import Logs from './withdrawal/logs.vue'
 import BankCardForm from './withdrawal/bankCard.vue'
 
-vi.mock('@/kit/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/router')>()),
+vi.mock('@/kit/stack/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/stack/router')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
   navigateBack: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/kit/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/feedback')>()),
+vi.mock('@/kit/ui/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/ui/feedback')>()),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
   showToast: vi.fn(),
 }))

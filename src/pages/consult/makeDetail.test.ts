@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { createPageInstance, PAGE_KEY, type Query } from '@/kit/page'
-import { showToast } from '@/kit/feedback'
+import { createPageInstance, PAGE_KEY, type Query } from '@/kit/stack/page'
+import { showToast } from '@/kit/ui/feedback'
 import { applyAppointment, getOrderRecord, updateOrderContent, type AppointmentRecord } from '@/api/trade'
 import { getSchedulingListAll } from '@/api/counselor'
 import { getDictDataByTypes } from '@/api/common'
@@ -17,8 +17,8 @@ vi.mock('@/api/trade', async (importOriginal) => ({
 }))
 vi.mock('@/api/counselor', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/counselor')>()), getSchedulingListAll: vi.fn() }))
 vi.mock('@/api/common', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/common')>()), getDictDataByTypes: vi.fn() }))
-vi.mock('@/kit/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/feedback')>()),
+vi.mock('@/kit/ui/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/ui/feedback')>()),
   showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),

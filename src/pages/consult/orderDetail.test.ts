@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { createPageInstance, PAGE_KEY, type Query } from '@/kit/page'
-import { showModal } from '@/kit/feedback'
-import { $on, $off } from '@/kit/bus'
+import { createPageInstance, PAGE_KEY, type Query } from '@/kit/stack/page'
+import { showModal } from '@/kit/ui/feedback'
+import { $on, $off } from '@/kit/stack/bus'
 import { getTradeOrder, type TradeOrder } from '@/api/trade'
 import { getDictDataByTypes } from '@/api/common'
 import { payWithChannel } from '@/components/payment'
@@ -13,8 +13,8 @@ import OrderDetail from './orderDetail.vue'
 vi.mock('@/api/trade', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/trade')>()), getTradeOrder: vi.fn() }))
 vi.mock('@/api/common', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/common')>()), getDictDataByTypes: vi.fn() }))
 vi.mock('@/components/payment', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/components/payment')>()), payWithChannel: vi.fn() }))
-vi.mock('@/kit/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/feedback')>()),
+vi.mock('@/kit/ui/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/ui/feedback')>()),
   showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),

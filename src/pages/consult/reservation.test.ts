@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { createPageInstance, PAGE_KEY, type Query } from '@/kit/page'
-import { navigateTo, redirectTo } from '@/kit/router'
-import { showModal, showToast } from '@/kit/feedback'
+import { createPageInstance, PAGE_KEY, type Query } from '@/kit/stack/page'
+import { navigateTo, redirectTo } from '@/kit/stack/router'
+import { showModal, showToast } from '@/kit/ui/feedback'
 import { getCounselorActivities, getCounselorDetails, getSchedulingListAll, type CounselorActivity, type CounselorDetails } from '@/api/counselor'
 import { createTradeOrder, listUserCanUseCoupon, type Coupon } from '@/api/trade'
 import { getDictDataByTypes } from '@/api/common'
@@ -20,15 +20,15 @@ vi.mock('@/api/im', () => ({ getCounselorImId: vi.fn() }))
 vi.mock('@/components/payment', () => ({ payWithChannel: vi.fn(), checkSettledOrder: vi.fn() }))
 vi.mock('@/components/ActivityPop.vue', () => ({ default: defineComponent({ name: 'ActivityPop', emits: ['checkActivity'], setup: (_p, { expose }) => (expose({ showPop: vi.fn() }), () => null) }) }))
 vi.mock('@/components/CouponPop.vue', () => ({ default: defineComponent({ name: 'CouponPop', emits: ['checkCoupon'], setup: (_p, { expose }) => (expose({ showPop: vi.fn() }), () => null) }) }))
-vi.mock('@/kit/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/feedback')>()),
+vi.mock('@/kit/ui/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/ui/feedback')>()),
   showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
 }))
-vi.mock('@/kit/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/router')>()),
+vi.mock('@/kit/stack/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/stack/router')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
   redirectTo: vi.fn(() => Promise.resolve()),
 }))

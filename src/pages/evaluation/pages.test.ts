@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { createPageInstance, PAGE_KEY, type Query } from '@/kit/page'
-import { showLoading, showModal, showToast } from '@/kit/feedback'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, topPage } from '@/kit/router'
-import { $off, $on } from '@/kit/bus'
+import { createPageInstance, PAGE_KEY, type Query } from '@/kit/stack/page'
+import { showLoading, showModal, showToast } from '@/kit/ui/feedback'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, topPage } from '@/kit/stack/router'
+import { $off, $on } from '@/kit/stack/bus'
 import { getGaugeAppList, getGaugeCategorys, getGaugeDetail, getGaugeSubjects, submitGaugeAnswers, type Gauge, type GaugeSubjectList } from '@/api/gauge'
 import { createTradeOrder, getTradeOrder } from '@/api/trade'
 import { useUserStore } from '@/store/user'
@@ -22,15 +22,15 @@ vi.mock('@/api/gauge', async (orig) => ({
   getGaugeCategorys: vi.fn(),
 }))
 vi.mock('@/api/trade', async (orig) => ({ ...(await orig<typeof import('@/api/trade')>()), createTradeOrder: vi.fn(), getTradeOrder: vi.fn() }))
-vi.mock('@/kit/feedback', async (orig) => ({
-  ...(await orig<typeof import('@/kit/feedback')>()),
+vi.mock('@/kit/ui/feedback', async (orig) => ({
+  ...(await orig<typeof import('@/kit/ui/feedback')>()),
   showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   showModal: vi.fn(() => Promise.resolve({ confirm: false, cancel: true })),
 }))
-vi.mock('@/kit/router', async (orig) => ({
-  ...(await orig<typeof import('@/kit/router')>()),
+vi.mock('@/kit/stack/router', async (orig) => ({
+  ...(await orig<typeof import('@/kit/stack/router')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
   redirectTo: vi.fn(() => Promise.resolve()),
   navigateBack: vi.fn(() => Promise.resolve()),

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { createPageInstance, PAGE_KEY } from '@/kit/page'
+import { createPageInstance, PAGE_KEY } from '@/kit/stack/page'
 import * as home from '@/api/home'
 import HomePage from './index.vue'
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { createPageInstance, PAGE_KEY, type Query } from '@/kit/page'
-import { redirectTo } from '@/kit/router'
+import { createPageInstance, PAGE_KEY, type Query } from '@/kit/stack/page'
+import { redirectTo } from '@/kit/stack/router'
 import { createInvoice, genInvoice, getInvoiceInfoPage, getInvoicePage, type InvoiceApplication } from '@/api/invoice'
 import ListPage from './list.vue'
 import FormPage from './form.vue'
@@ -15,7 +15,7 @@ vi.mock('@/api/invoice', async (importOriginal) => ({
   createInvoice: vi.fn(),
   getInvoiceInfoPage: vi.fn(),
 }))
-vi.mock('@/kit/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/router')>()), redirectTo: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/kit/stack/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/stack/router')>()), redirectTo: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()) }))
 
 const ok = <T>(data: T, msg = '') => Promise.resolve({ code: 0, data, msg })
 const refused = () => Promise.reject(new Error('refused'))

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { createPageInstance, PAGE_KEY, type Query } from '@/kit/page'
-import { navigateBack } from '@/kit/router'
-import { showToast } from '@/kit/feedback'
-import { listenerCount } from '@/kit/bus'
+import { createPageInstance, PAGE_KEY, type Query } from '@/kit/stack/page'
+import { navigateBack } from '@/kit/stack/router'
+import { showToast } from '@/kit/ui/feedback'
+import { listenerCount } from '@/kit/stack/bus'
 import { getDictDataByTypes } from '@/api/common'
 import { getMineApply, saveApply } from '@/api/join'
 import FormPage from './form.vue'
@@ -13,8 +13,8 @@ import PxItem from './pxItem.vue'
 
 vi.mock('@/api/common', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/common')>()), getDictDataByTypes: vi.fn() }))
 vi.mock('@/api/join', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/join')>()), getMineApply: vi.fn(), saveApply: vi.fn() }))
-vi.mock('@/kit/feedback', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/feedback')>()), showToast: vi.fn() }))
-vi.mock('@/kit/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/router')>()), navigateBack: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/kit/ui/feedback', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/ui/feedback')>()), showToast: vi.fn() }))
+vi.mock('@/kit/stack/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/stack/router')>()), navigateBack: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()) }))
 
 const DICTS = { id_type: [{ label: '居民身份证', value: '1' }], system_user_sex: [{ label: '男', value: '1' }], consultation_methods: [{ label: '语音咨询', value: '1' }] }
 
@@ -93,7 +93,7 @@ describe('application form page', () => {
 describe('item page', () => {
   it.each([[{}], [{ index: '0', key: 'pxList', item: '{not json' }]])('without the form’s query toasts "参数错误", hands nothing back and goes back (%j)', async (query) => {
     const heard = vi.fn()
-    const { on, off } = await import('@/kit/bus').then((m) => ({ on: m.$on, off: m.$off }))
+    const { on, off } = await import('@/kit/stack/bus').then((m) => ({ on: m.$on, off: m.$off }))
     on('bindJoinData', heard)
     await openPage('pages/join/pxItem', PxItem, query)
     expect(vi.mocked(showToast).mock.calls.at(-1)![0]).toMatchObject({ title: '参数错误' })

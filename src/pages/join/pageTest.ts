@@ -1,7 +1,7 @@
 /** Mounting a page of this area in a unit test, with its page hooks run by hand. */
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import { createPageInstance, PAGE_KEY, type Query } from '@/kit/page'
+import { createPageInstance, PAGE_KEY, type Query } from '@/kit/stack/page'
 
 export async function openPage(component: Component, route: string, query: Query = {}) {
   const page = createPageInstance('/' + route, route, query, { path: route, title: '' }, component)

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
-import { createPageInstance, PAGE_KEY } from '@/kit/page'
-import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { createPageInstance, PAGE_KEY } from '@/kit/stack/page'
+import { getStorageSync, setStorageSync } from '@/kit/native/storage'
 import LoginPage from './index.vue'
 
 const calls: string[] = []
@@ -18,8 +18,8 @@ const uniLogin = vi.fn<(body: unknown) => Promise<{ code: number; data: any }>>(
 const toast = vi.fn()
 let stackSize = 1
 
-vi.mock('@/kit/carrierLogin', () => ({ CARRIER_OTHER_WAY: 30002, carrierLogin: () => Promise.resolve(carrier) }))
-vi.mock('@/kit/cloudFunction', () => ({ callFunction: (opts: any) => cloud(opts) }))
+vi.mock('@/kit/native/carrierLogin', () => ({ CARRIER_OTHER_WAY: 30002, carrierLogin: () => Promise.resolve(carrier) }))
+vi.mock('@/kit/native/cloudFunction', () => ({ callFunction: (opts: any) => cloud(opts) }))
 vi.mock('@/api/auth', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/auth')>()), uniLogin: (body: unknown) => uniLogin(body) }))
 vi.mock('@/utils/m', () => ({ $m: { toast: (t: string) => toast(t), to: vi.fn() } }))
 vi.mock('@/store/user', () => ({
@@ -33,8 +33,8 @@ vi.mock('@/store/user', () => ({
   }),
 }))
 vi.mock('@/store/notice', () => ({ useNoticeStore: () => ({ init: () => calls.push('notice.init') }) }))
-vi.mock('@/kit/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/router')>()),
+vi.mock('@/kit/stack/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/stack/router')>()),
   reLaunch: (url: string) => {
     calls.push('reLaunch ' + url)
     return Promise.resolve()

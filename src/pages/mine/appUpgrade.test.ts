@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { createPageInstance, PAGE_KEY } from '@/kit/page'
-import { setAndroidRuntime, type AndroidRuntime, type DownloadOptions } from '@/kit/android'
+import { createPageInstance, PAGE_KEY } from '@/kit/stack/page'
+import { setAndroidRuntime, type AndroidRuntime, type DownloadOptions } from '@/kit/native/android'
 import { checkUpgrade } from '@/api/common'
 import UpgradePage from './appUpgrade.vue'
 
@@ -14,8 +14,8 @@ vi.mock('./components/upgradeQuery', () => ({
 }))
 vi.mock('@/api/common', () => ({ checkUpgrade: vi.fn() }))
 const kit = vi.hoisted(() => ({ reLaunch: vi.fn(() => Promise.resolve()), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
-vi.mock('@/kit/router', async (orig) => ({ ...(await orig<typeof import('@/kit/router')>()), reLaunch: kit.reLaunch }))
-vi.mock('@/kit/feedback', async (orig) => ({ ...(await orig<typeof import('@/kit/feedback')>()), showModal: kit.showModal, showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
+vi.mock('@/kit/stack/router', async (orig) => ({ ...(await orig<typeof import('@/kit/stack/router')>()), reLaunch: kit.reLaunch }))
+vi.mock('@/kit/ui/feedback', async (orig) => ({ ...(await orig<typeof import('@/kit/ui/feedback')>()), showModal: kit.showModal, showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
 
 const OFFER = { upgrade: true, force: false, version: '1.2.0', content: '修复已知问题\n优化预约流程', url: '/assets/app/chengyuan-1.2.0.apk', size: 100 }
 

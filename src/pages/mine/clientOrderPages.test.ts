@@ -2,20 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { createPageInstance, PAGE_KEY, type Query } from '@/kit/page'
-import { navigateBack } from '@/kit/router'
-import { showModal } from '@/kit/feedback'
-import { $on, $off } from '@/kit/bus'
+import { createPageInstance, PAGE_KEY, type Query } from '@/kit/stack/page'
+import { navigateBack } from '@/kit/stack/router'
+import { showModal } from '@/kit/ui/feedback'
+import { $on, $off } from '@/kit/stack/bus'
 import { getCounselorOrderPage, getTradeOrder, type TradeOrder } from '@/api/trade'
 import ConsultOrder from './consult_order.vue'
 import ConsultOrderDetail from './consult_order_detail.vue'
 
 vi.mock('@/api/trade', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/trade')>()), getCounselorOrderPage: vi.fn(), getTradeOrder: vi.fn() }))
-vi.mock('@/kit/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/feedback')>()),
+vi.mock('@/kit/ui/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/ui/feedback')>()),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
 }))
-vi.mock('@/kit/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/router')>()), navigateBack: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/kit/stack/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/stack/router')>()), navigateBack: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()) }))
 
 const order = (id: number, patch: Partial<TradeOrder> = {}): TradeOrder => ({
   id,

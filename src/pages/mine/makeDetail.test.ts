@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { createPageInstance, PAGE_KEY, type Query } from '@/kit/page'
-import { emitNativeEvent } from '@/kit/native'
-import { showLoading, showModal, showToast } from '@/kit/feedback'
+import { createPageInstance, PAGE_KEY, type Query } from '@/kit/stack/page'
+import { emitNativeEvent } from '@/kit/native/shell'
+import { showLoading, showModal, showToast } from '@/kit/ui/feedback'
 import { addServedTime, changeAppointmentTime, confirmAppointment, getOrderRecord, type AppointmentRecord } from '@/api/trade'
 import { getSchedulingListAll } from '@/api/counselor'
 import { getWxUser } from '@/api/common'
@@ -20,8 +20,8 @@ vi.mock('@/api/trade', async (importOriginal) => ({
 }))
 vi.mock('@/api/counselor', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/counselor')>()), getSchedulingListAll: vi.fn() }))
 vi.mock('@/api/common', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/common')>()), getWxUser: vi.fn() }))
-vi.mock('@/kit/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/feedback')>()),
+vi.mock('@/kit/ui/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/ui/feedback')>()),
   showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),

@@ -2,14 +2,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { createPageInstance, PAGE_KEY, type PageInstance, type Query } from '@/kit/page'
-import { navigateBack } from '@/kit/router'
+import { createPageInstance, PAGE_KEY, type PageInstance, type Query } from '@/kit/stack/page'
+import { navigateBack } from '@/kit/stack/router'
 import { getAgreementSetting } from '@/api/common'
 import ProtocolPage from './protocol.vue'
 
 vi.mock('@/api/common', () => ({ getAgreementSetting: vi.fn() }))
-vi.mock('@/kit/router', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/kit/router')>()
+vi.mock('@/kit/stack/router', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/kit/stack/router')>()
   return {
     ...actual,
     navigateBack: vi.fn(() => Promise.resolve()),

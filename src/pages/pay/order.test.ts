@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { createPageInstance, PAGE_KEY, type Query } from '@/kit/page'
-import { navigateTo } from '@/kit/router'
-import { showModal, showToast } from '@/kit/feedback'
-import { $emit, listenerCount } from '@/kit/bus'
+import { createPageInstance, PAGE_KEY, type Query } from '@/kit/stack/page'
+import { navigateTo } from '@/kit/stack/router'
+import { showModal, showToast } from '@/kit/ui/feedback'
+import { $emit, listenerCount } from '@/kit/stack/bus'
 import { cancelTradeOrder, commentTradeOrder, deleteTradeOrder, getTradeOrder, getTradeOrderPage, type TradeOrder } from '@/api/trade'
 import { getDictDataByTypes } from '@/api/common'
 import { payWithChannel } from '@/components/payment'
@@ -21,12 +21,12 @@ vi.mock('@/api/trade', async (importOriginal) => ({
 }))
 vi.mock('@/api/common', () => ({ getDictDataByTypes: vi.fn() }))
 vi.mock('@/components/payment', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/components/payment')>()), payWithChannel: vi.fn() }))
-vi.mock('@/kit/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/feedback')>()),
+vi.mock('@/kit/ui/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/ui/feedback')>()),
   showToast: vi.fn(),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
 }))
-vi.mock('@/kit/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/router')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/kit/stack/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/stack/router')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
 
 const ok = <T>(data: T) => Promise.resolve({ code: 0, data })
 

@@ -2,22 +2,22 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { createPageInstance, PAGE_KEY } from '@/kit/page'
-import { navigateTo, redirectTo } from '@/kit/router'
-import { showModal, showToast } from '@/kit/feedback'
+import { createPageInstance, PAGE_KEY } from '@/kit/stack/page'
+import { navigateTo, redirectTo } from '@/kit/stack/router'
+import { showModal, showToast } from '@/kit/ui/feedback'
 import * as work from '@/api/work'
 import { getShareLog } from '@/api/coins'
 import { getCustomerService } from '@/api/common'
 import { useUserStore } from '@/store/user'
 import WorkPage from './index.vue'
 
-vi.mock('@/kit/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/router')>()),
+vi.mock('@/kit/stack/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/stack/router')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
   redirectTo: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/kit/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/feedback')>()),
+vi.mock('@/kit/ui/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/ui/feedback')>()),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
   showToast: vi.fn(),
 }))

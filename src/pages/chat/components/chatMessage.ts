@@ -1,6 +1,6 @@
 /** What the message list shows of a chat message: its kind, picture sizes, call records, headings. */
 import type { ChatMessage } from '@/kit'
-import { IM_TYPES } from '@/kit/chat'
+import { IM_TYPES } from '@/kit/native/chat'
 import { messageTimeLabel, needsTimeLabel } from '@/utils/timeLabel'
 import { getSrc } from '@/utils/util'
 

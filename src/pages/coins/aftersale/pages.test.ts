@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { createPageInstance, PAGE_KEY, type Query } from '@/kit/page'
-import { navigateBack } from '@/kit/router'
-import { setImagePickerAdapter, type ChooseImageOptions } from '@/kit/imagePicker'
+import { createPageInstance, PAGE_KEY, type Query } from '@/kit/stack/page'
+import { navigateBack } from '@/kit/stack/router'
+import { setImagePickerAdapter, type ChooseImageOptions } from '@/kit/native/imagePicker'
 import { cancelAfterSale, createAfterSale, deleteAfterSale, getAfterSale, getAfterSaleAvailPrice, pageAfterSale, pageAfterSaleOrder } from '@/api/afterSale'
 import { getTradeOrder } from '@/api/trade'
 import { getAgreementSetting, getConfigByKeys } from '@/api/common'
@@ -29,7 +29,7 @@ vi.mock('@/api/trade', async (importOriginal) => ({ ...(await importOriginal<typ
 vi.mock('@/api/common', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/common')>()), getConfigByKeys: vi.fn(), getAgreementSetting: vi.fn(() => new Promise(() => undefined)) }))
 vi.mock('@/api/course', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/course')>()), getCourseDetails: vi.fn() }))
 vi.mock('@/api/gauge', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/gauge')>()), getGaugeDetail: vi.fn() }))
-vi.mock('@/kit/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/router')>()), navigateTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/kit/stack/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/stack/router')>()), navigateTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()) }))
 
 const ok = <T>(data: T) => Promise.resolve({ code: 0, data, msg: '' }) as Promise<any>
 const refused = () => Promise.reject(new Error('refused'))

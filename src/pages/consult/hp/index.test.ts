@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { createPageInstance, PAGE_KEY, type Query } from '@/kit/page'
-import { navigateTo, reLaunch } from '@/kit/router'
-import { showModal } from '@/kit/feedback'
+import { createPageInstance, PAGE_KEY, type Query } from '@/kit/stack/page'
+import { navigateTo, reLaunch } from '@/kit/stack/router'
+import { showModal } from '@/kit/ui/feedback'
 import { getCounselorActivities, getCounselorDetails, getSchedulingListAll, type CounselorActivity, type CounselorDetails } from '@/api/counselor'
 import { getOrderCommentPage } from '@/api/trade'
 import { useUserStore } from '@/store/user'
@@ -12,12 +12,12 @@ import HomePage from './index.vue'
 
 vi.mock('@/api/counselor', () => ({ getCounselorDetails: vi.fn(), getCounselorActivities: vi.fn(), getSchedulingListAll: vi.fn() }))
 vi.mock('@/api/trade', () => ({ getOrderCommentPage: vi.fn() }))
-vi.mock('@/kit/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/feedback')>()),
+vi.mock('@/kit/ui/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/ui/feedback')>()),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
 }))
-vi.mock('@/kit/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/router')>()),
+vi.mock('@/kit/stack/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/stack/router')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
   reLaunch: vi.fn(() => Promise.resolve()),
 }))

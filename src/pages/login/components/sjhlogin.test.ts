@@ -33,8 +33,8 @@ vi.mock('@/store/user', () => ({
   }),
 }))
 vi.mock('@/store/notice', () => ({ useNoticeStore: () => ({ init: () => calls.push('notice.init') }) }))
-vi.mock('@/kit/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/router')>()),
+vi.mock('@/kit/stack/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/stack/router')>()),
   reLaunch: (url: string) => {
     calls.push('reLaunch ' + url)
     return Promise.resolve()

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
-import { navigateBack } from '@/kit/router'
-import { showToast } from '@/kit/feedback'
+import { navigateBack } from '@/kit/stack/router'
+import { showToast } from '@/kit/ui/feedback'
 import { createProspect, sendProspectCode } from '@/api/prospect'
 import { LEAD_THANKS, useLeadForm } from './leadForm'
 
 vi.mock('@/api/prospect', () => ({ createProspect: vi.fn(), sendProspectCode: vi.fn() }))
-vi.mock('@/kit/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/router')>()),
+vi.mock('@/kit/stack/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/stack/router')>()),
   navigateBack: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/kit/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/feedback')>()),
+vi.mock('@/kit/ui/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/ui/feedback')>()),
   showToast: vi.fn(),
 }))
 

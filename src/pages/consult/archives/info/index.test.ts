@@ -2,17 +2,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { createPageInstance, PAGE_KEY, type Query } from '@/kit/page'
-import { navigateBack } from '@/kit/router'
-import { showToast } from '@/kit/feedback'
+import { createPageInstance, PAGE_KEY, type Query } from '@/kit/stack/page'
+import { navigateBack } from '@/kit/stack/router'
+import { showToast } from '@/kit/ui/feedback'
 import { createArchive, getArchive, updateArchive, type ClientArchive } from '@/api/archives'
 import { getDictDataByTypes, getTypeTreeByTypes } from '@/api/common'
 import ArchiveForm from './index.vue'
 
 vi.mock('@/api/archives', () => ({ getArchive: vi.fn(), createArchive: vi.fn(), updateArchive: vi.fn() }))
 vi.mock('@/api/common', () => ({ getDictDataByTypes: vi.fn(), getTypeTreeByTypes: vi.fn() }))
-vi.mock('@/kit/feedback', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/feedback')>()), showToast: vi.fn() }))
-vi.mock('@/kit/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/router')>()), navigateBack: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/kit/ui/feedback', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/ui/feedback')>()), showToast: vi.fn() }))
+vi.mock('@/kit/stack/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/stack/router')>()), navigateBack: vi.fn(() => Promise.resolve()) }))
 
 const ok = <T>(data: T) => Promise.resolve({ code: 0, data })
 const RELATIONS = [

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { createPageInstance, PAGE_KEY, type Query } from '@/kit/page'
-import { navigateBack } from '@/kit/router'
-import { showToast } from '@/kit/feedback'
+import { createPageInstance, PAGE_KEY, type Query } from '@/kit/stack/page'
+import { navigateBack } from '@/kit/stack/router'
+import { showToast } from '@/kit/ui/feedback'
 import { getTradeOrder, signTradeOrder, updateTradeOrderJoin } from '@/api/trade'
 import { addOrderArchives, deleteArchives, listArchives } from '@/api/archives'
 import { getAgreementSetting } from '@/api/common'
@@ -15,8 +15,8 @@ import PickVisitors from '../add/index.vue'
 vi.mock('@/api/trade', () => ({ getTradeOrder: vi.fn(), signTradeOrder: vi.fn(), updateTradeOrderJoin: vi.fn() }))
 vi.mock('@/api/archives', () => ({ listArchives: vi.fn(), deleteArchives: vi.fn(), addOrderArchives: vi.fn() }))
 vi.mock('@/api/common', () => ({ getAgreementSetting: vi.fn() }))
-vi.mock('@/kit/feedback', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/feedback')>()), showToast: vi.fn() }))
-vi.mock('@/kit/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/router')>()), navigateBack: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/kit/ui/feedback', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/ui/feedback')>()), showToast: vi.fn() }))
+vi.mock('@/kit/stack/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/stack/router')>()), navigateBack: vi.fn(() => Promise.resolve()), navigateTo: vi.fn(() => Promise.resolve()) }))
 
 const ok = <T>(data: T) => Promise.resolve({ code: 0, data }) as any
 const fails = () => Promise.reject(new Error('服务器繁忙'))

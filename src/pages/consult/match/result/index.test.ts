@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { createPageInstance, PAGE_KEY } from '@/kit/page'
-import { navigateBack, navigateTo } from '@/kit/router'
-import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { createPageInstance, PAGE_KEY } from '@/kit/stack/page'
+import { navigateBack, navigateTo } from '@/kit/stack/router'
+import { getStorageSync, setStorageSync } from '@/kit/native/storage'
 import { listMatchedCounselors, type MatchedCounselor } from '@/api/match'
 import { getCounselorSeed, listCounselors } from '@/api/counselor'
 import { useUserStore } from '@/store/user'
@@ -12,8 +12,8 @@ import ResultPage from './index.vue'
 
 vi.mock('@/api/match', () => ({ listMatchedCounselors: vi.fn() }))
 vi.mock('@/api/counselor', () => ({ getCounselorSeed: vi.fn(), listCounselors: vi.fn() }))
-vi.mock('@/kit/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/router')>()),
+vi.mock('@/kit/stack/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/stack/router')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
   navigateBack: vi.fn(() => Promise.resolve()),
 }))

@@ -2,15 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { createPageInstance, PAGE_KEY, type PageInstance } from '@/kit/page'
-import { navigateBack, navigateTo, topPage } from '@/kit/router'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
+import { createPageInstance, PAGE_KEY, type PageInstance } from '@/kit/stack/page'
+import { navigateBack, navigateTo, topPage } from '@/kit/stack/router'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/native/storage'
 import { submitMatchAnswers } from '@/api/match'
 import WaitPage from './index.vue'
 
 vi.mock('@/api/match', () => ({ submitMatchAnswers: vi.fn() }))
-vi.mock('@/kit/router', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/kit/router')>()),
+vi.mock('@/kit/stack/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/stack/router')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
   navigateBack: vi.fn(() => Promise.resolve()),
   topPage: vi.fn(),

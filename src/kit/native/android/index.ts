@@ -1,0 +1,2 @@
+/** Android runtime: package download and install, the quit screen. */
+export * from './android'

@@ -1,0 +1,2 @@
+/** The audio/video call kit. */
+export * from './callKit'

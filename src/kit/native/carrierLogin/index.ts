@@ -1,0 +1,2 @@
+/** The carrier one-click login. */
+export * from './carrierLogin'

@@ -1,0 +1,3 @@
+/** Key-value storage and the secure store of the access token. */
+export * from './storage'
+export * from './secureStorage'

@@ -1,0 +1,240 @@
+/**
+ * The page stack. Pages below the top stay mounted (state and scroll kept) and hidden. The top
+ * page's url is mirrored in the address bar, so a reload opens that page alone and the browser's
+ * back button goes back one page.
+ */
+import { nextTick, shallowReactive, type Component } from 'vue'
+import { ENTRY_PAGE, findRoute } from '@/app/routes'
+import { createPageInstance, parseUrl, type PageInstance } from './page'
+
+type PageModule = { default: Component }
+type Loader = () => Promise<PageModule>
+
+// the page modules by route, loaded beside the first page (see pageModules.ts)
+let loaders: Record<string, Loader> | null = null
+let loadingLoaders: Promise<Record<string, Loader>> | null = null
+
+function pageLoaders(): Promise<Record<string, Loader>> {
+  if (loaders) return Promise.resolve(loaders)
+  return (loadingLoaders ??= import('./pageModules').then((m) => (loaders ??= m.loaders)))
+}
+
+/** The open pages, bottom first. */
+export const pages = shallowReactive<PageInstance[]>([])
+
+export interface NavError {
+  errMsg: string
+}
+
+let generation = 0
+let ignorePops = 0
+let mirror = typeof window !== 'undefined' && typeof history !== 'undefined'
+let queue: Promise<unknown> = Promise.resolve()
+
+/** Replaces the page modules (tests) and turns address-bar mirroring on or off. */
+export function configureRouter(opts: { loaders?: Record<string, Loader>; mirror?: boolean }): void {
+  if (opts.loaders) loaders = opts.loaders
+  if (opts.mirror !== undefined) mirror = opts.mirror
+}
+
+export function getCurrentPages(): PageInstance[] {
+  return [...pages]
+}
+
+export function topPage(): PageInstance | undefined {
+  return pages[pages.length - 1]
+}
+
+/** True when a page module exists for the route (false until the page list has loaded). */
+export function isBuilt(route: string): boolean {
+  return !!loaders?.[route.replace(/^\/+/, '')]
+}
+
+function run(fns: Array<(...a: any[]) => unknown>, ...args: unknown[]): void {
+  for (const fn of fns) {
+    try {
+      fn(...args)
+    } catch (e) {
+      console.error('at kit/stack/router.ts: page hook failed', e)
+    }
+  }
+}
+
+export function firePageShow(p: PageInstance | undefined): void {
+  if (!p || p.shown) return
+  p.shown = true
+  run(p.hooks.show)
+}
+
+export function firePageHide(p: PageInstance | undefined): void {
+  if (!p || !p.shown) return
+  p.shown = false
+  run(p.hooks.hide)
+}
+
+function unload(p: PageInstance): void {
+  p.shown = false
+  run(p.hooks.unload)
+}
+
+async function resolvePage(op: string, url: string): Promise<PageInstance> {
+  const { route, query } = parseUrl(url)
+  const entry = findRoute(route)
+  if (!entry) {
+    console.warn(`at kit/stack/router.ts: ${op} refused, "${route}" is not a page of the app`)
+    throw { errMsg: `${op}:fail page "${route}" is not found` } satisfies NavError
+  }
+  const load = (await pageLoaders())[route]
+  if (!load) {
+    console.warn(`at kit/stack/router.ts: ${op} refused, page "${route}" is not built yet`)
+    throw { errMsg: `${op}:fail page "${route}" is not built yet` } satisfies NavError
+  }
+  const mod = await load()
+  const norm = '/' + route + (url.includes('?') ? url.slice(url.indexOf('?')) : '')
+  return createPageInstance(norm, route, query, entry, mod.default)
+}
+
+async function mount(p: PageInstance): Promise<void> {
+  await nextTick()
+  run(p.hooks.load, { ...p.query })
+  firePageShow(p)
+}
+
+function historyState(p: PageInstance) {
+  return { gen: generation, depth: pages.length, url: p.url }
+}
+
+function mirrorPush(p: PageInstance): void {
+  if (mirror) history.pushState(historyState(p), '', '#' + p.url)
+}
+
+function mirrorReplace(p: PageInstance): void {
+  if (mirror) history.replaceState(historyState(p), '', '#' + p.url)
+}
+
+function serial<T>(task: () => Promise<T>): Promise<T> {
+  const next = queue.then(task, task)
+  queue = next.catch(() => undefined)
+  return next
+}
+
+/** Opens a page on top of the stack. */
+export function navigateTo(url: string): Promise<void> {
+  return serial(async () => {
+    const p = await resolvePage('navigateTo', url)
+    firePageHide(topPage())
+    pages.push(p)
+    mirrorPush(p)
+    await mount(p)
+  })
+}
+
+/** Replaces the top page. */
+export function redirectTo(url: string): Promise<void> {
+  return serial(async () => {
+    const p = await resolvePage('redirectTo', url)
+    const old = pages.pop()
+    if (old) unload(old)
+    pages.push(p)
+    mirrorReplace(p)
+    await mount(p)
+  })
+}
+
+/** Restarts the stack with one page. */
+export function reLaunch(url: string): Promise<void> {
+  return serial(async () => {
+    const p = await resolvePage('reLaunch', url)
+    while (pages.length) unload(pages.pop()!)
+    generation++
+    pages.push(p)
+    mirrorReplace(p)
+    await mount(p)
+  })
+}
+
+function popPages(delta: number): number {
+  const n = Math.min(Math.max(1, Math.floor(delta) || 1), pages.length - 1)
+  for (let i = 0; i < n; i++) unload(pages.pop()!)
+  firePageShow(topPage())
+  return n
+}
+
+/** Closes the top page(s); the only page of the stack stays. */
+export function navigateBack(delta = 1): Promise<void> {
+  return serial(async () => {
+    if (pages.length <= 1) return
+    const n = popPages(delta)
+    if (mirror && n > 0) {
+      ignorePops++
+      history.go(-n)
+    }
+  })
+}
+
+function onPopState(e: PopStateEvent): void {
+  if (ignorePops > 0) {
+    ignorePops--
+    return
+  }
+  const state = e.state as { gen?: number; depth?: number; url?: string } | null
+  if (state && state.gen === generation && typeof state.depth === 'number' && state.depth < pages.length) {
+    void serial(async () => {
+      popPages(pages.length - state.depth!)
+    })
+    return
+  }
+  const url = state?.url ?? decodeHash(location.hash)
+  if (url && findRoute(parseUrl(url).route)) void reLaunch(url)
+}
+
+function decodeHash(hash: string): string {
+  const raw = hash.replace(/^#/, '')
+  if (!raw.startsWith('/pages/')) return ''
+  try {
+    return decodeURI(raw)
+  } catch {
+    return raw
+  }
+}
+
+/** Opens the first page: the one in the address bar when it is a page of the app, else the entry page. */
+export async function startRouter(): Promise<void> {
+  let url = '/' + ENTRY_PAGE
+  await pageLoaders()
+  if (mirror) {
+    window.addEventListener('popstate', onPopState)
+    const fromState = (history.state as { url?: string } | null)?.url
+    const fromHash = decodeHash(location.hash)
+    const candidate = fromState || fromHash
+    if (candidate && findRoute(parseUrl(candidate).route) && isBuilt(parseUrl(candidate).route)) url = candidate
+  }
+  await reLaunch(url).catch(() => reLaunch('/' + ENTRY_PAGE))
+}
+
+/** Clears the stack without hooks (tests). */
+export function resetRouter(): void {
+  pages.splice(0, pages.length)
+  generation++
+}
+
+/** Changes the navigation-bar title of the top page, or of the page named (one that asked before another covered it). */
+export function setNavigationBarTitle(opts: { title: string }, page: PageInstance | undefined = topPage()): void {
+  if (page) page.title.value = opts.title
+}
+
+/** Changes the navigation-bar colours ("#FFFFFF" text on "#000000") of the top page or of the page named. */
+export function setNavigationBarColor(opts: { frontColor: string; backgroundColor: string }, page: PageInstance | undefined = topPage()): void {
+  if (page) page.bar.value = { frontColor: opts.frontColor, backgroundColor: opts.backgroundColor }
+}
+
+/** Scrolls the top page. */
+export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
+  topPage()?.scroller.value?.scrollTo({ top: opts.scrollTop, behavior: opts.duration ? 'smooth' : 'auto' })
+}
+
+/** Applies a style text to the top page's own scroll box ("overflow:hidden;" stops it scrolling); "" clears it. */
+export function setPageStyle(style: string): void {
+  const el = topPage()?.scroller.value
+  if (el) el.style.cssText = style
+}
