@@ -20,6 +20,7 @@ export {
   pageScrollTo,
   setPageStyle,
   isBuilt,
+  prefetchPages,
 } from './stack/router'
 export { usePageInstance, parseUrl, type Query, type PageInstance, type ShareContent } from './stack/page'
 export * from './native/permission'

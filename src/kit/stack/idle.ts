@@ -15,3 +15,33 @@ export function afterFirstPaint(fn: () => void, timeout = 2000): void {
     }),
   )
 }
+
+/** Resolves once the changes made so far have been painted (at once where nothing paints). */
+export function afterPaint(): Promise<void> {
+  const w = typeof window !== 'undefined' ? window : undefined
+  if (!w || typeof w.requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return Promise.resolve()
+  return new Promise((resolve) => {
+    // a task posted from the next frame's callback runs after that frame has been painted
+    w.requestAnimationFrame(() => {
+      const ch = new MessageChannel()
+      ch.port1.onmessage = () => {
+        ch.port1.close()
+        resolve()
+      }
+      ch.port2.postMessage(0)
+    })
+  })
+}
+
+let markFirstPage: () => void = () => undefined
+const firstPage = new Promise<void>((resolve) => (markFirstPage = resolve))
+
+/** Notes that the first page has been painted (the router, once; later calls change nothing). */
+export function noteFirstPagePainted(): void {
+  markFirstPage()
+}
+
+/** Resolves once the first page has been painted and the thread is idle. */
+export function afterFirstPagePainted(): Promise<void> {
+  return firstPage.then(() => new Promise<void>((resolve) => afterFirstPaint(resolve)))
+}

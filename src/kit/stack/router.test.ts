@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
-import { configureRouter, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, resetRouter, setNavigationBarTitle } from './router'
+import { configureRouter, getCurrentPages, navigateBack, navigateTo, prefetchPages, reLaunch, redirectTo, resetRouter, setNavigationBarTitle } from './router'
 import { onHide, onLoad, onShow, onUnload } from './hooks'
 
 const events: string[] = []
@@ -22,9 +22,21 @@ function recordingPage(name: string) {
 
 const page = (name: string) => () => Promise.resolve({ default: recordingPage(name) })
 
+/** A page whose chunk arrives (or fails) when the test says so. */
+const held = { answer: (_ok: boolean) => undefined as void, load: vi.fn() }
+function heldPage(name: string) {
+  return () => {
+    held.load()
+    return new Promise<{ default: ReturnType<typeof recordingPage> }>((resolve, reject) => {
+      held.answer = (ok) => (ok ? resolve({ default: recordingPage(name) }) : reject(new Error('chunk failed')))
+    })
+  }
+}
+
 configureRouter({
   mirror: false,
   loaders: {
+    'pages/mine/setup': heldPage('setup'),
     'pages/mine/aboutUs': page('about'),
     'pages/mine/contactUs': page('contact'),
     'pages/service/index': page('service'),
@@ -81,6 +93,53 @@ describe('page stack', () => {
     const frames = host.findAll('.kit-page')
     expect(frames.map((f) => f.classes('kit-page--active'))).toEqual([false, true])
     expect(frames[0]!.text()).toContain('about')
+  })
+})
+
+describe('frame first', () => {
+  it("shows the new page's frame and bar before its chunk arrives; its hooks run once its page is drawn", async () => {
+    await navigateTo('/pages/mine/aboutUs')
+    events.length = 0
+    const opening = navigateTo('/pages/mine/setup?tab=1')
+    await flushPromises()
+    let frames = host.findAll('.kit-page')
+    expect(frames.map((f) => [f.attributes('data-route'), f.classes('kit-page--active')])).toEqual([
+      ['pages/mine/aboutUs', false],
+      ['pages/mine/setup', true],
+    ])
+    expect(frames[1]!.find('.kit-navbar-stub').attributes('data-title')).toBe('设置')
+    expect(frames[1]!.find('.content').exists()).toBe(false)
+    expect(events).toEqual(['about:hide'])
+    held.answer(true)
+    await opening
+    frames = host.findAll('.kit-page')
+    expect(frames[1]!.find('.content').text()).toBe('setup')
+    expect(events).toEqual(['about:hide', 'setup:load:{"tab":"1"}', 'setup:show'])
+  })
+
+  it.each([
+    ['navigateTo', () => navigateTo('/pages/mine/setup'), ['about:hide', 'about:show']],
+    ['redirectTo', () => redirectTo('/pages/mine/setup'), []],
+    ['reLaunch', () => reLaunch('/pages/mine/setup'), []],
+  ])('%s whose chunk fails takes the frame away and leaves the stack as it was', async (op, go, seen) => {
+    await navigateTo('/pages/mine/aboutUs')
+    events.length = 0
+    const opening = go()
+    await flushPromises()
+    expect(host.findAll('.kit-page')).toHaveLength(2)
+    held.answer(false)
+    await expect(opening).rejects.toEqual({ errMsg: `${op}:fail page "pages/mine/setup" could not be loaded` })
+    await nextTick()
+    expect(urls()).toEqual(['/pages/mine/aboutUs'])
+    expect(host.findAll('.kit-page').map((f) => f.classes('kit-page--active'))).toEqual([true])
+    expect(events).toEqual(seen)
+  })
+
+  it('fetches the chunks of the pages named when the thread is idle, skipping routes without a page', async () => {
+    held.load.mockClear()
+    prefetchPages(['/pages/nowhere/index', '/pages/mine/setup?x=1'])
+    expect(held.load).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(held.load).toHaveBeenCalledOnce())
   })
 })
 

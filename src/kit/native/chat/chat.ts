@@ -4,6 +4,7 @@
  * Both load on first use, in chunks of their own.
  */
 import { appConfig } from '@/app/config'
+import { afterFirstPagePainted } from '../../stack/idle'
 
 /** Type constants (the values are the cloud SDK's own). */
 export const IM_TYPES = Object.freeze({
@@ -128,10 +129,14 @@ export function createChatClient(SDKAppID: number): Promise<ChatClient> {
     const forget = () => {
       if (clients.get(SDKAppID) === client) clients.delete(SDKAppID)
     }
-    client = (appConfig.CHAT_CLIENT === 'local'
-      ? import('./chatLocal').then((m) => m.createLocalChatClient(SDKAppID, forget))
-      : import('./chatCloud').then((m) => m.createCloudChatClient(SDKAppID, forget))
-    ).catch((e: unknown) => {
+    // the SDK is large: its download waits until the first page has been painted and the thread is idle
+    client = afterFirstPagePainted()
+      .then(() =>
+        appConfig.CHAT_CLIENT === 'local'
+          ? import('./chatLocal').then((m) => m.createLocalChatClient(SDKAppID, forget))
+          : import('./chatCloud').then((m) => m.createCloudChatClient(SDKAppID, forget)),
+      )
+      .catch((e: unknown) => {
       forget()
       throw e
     })

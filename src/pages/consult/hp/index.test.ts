@@ -102,11 +102,11 @@ describe('counselor home page reads', () => {
   })
 
   it('keeps both chip rows in place while the record is on its way', async () => {
-    let answer!: (v: unknown) => void
-    vi.mocked(getCounselorDetails).mockImplementation(() => new Promise((r) => (answer = r)) as ReturnType<typeof getCounselorDetails>)
+    let answer!: (v: Awaited<ReturnType<typeof getCounselorDetails>>) => void
+    vi.mocked(getCounselorDetails).mockImplementation(() => new Promise((r) => (answer = r)))
     const w = await openPage({ id: '510' })
     expect(w.findAll('.hp-page__chips').map((c) => c.attributes('data-row'))).toEqual(['therapy', 'cert'])
-    answer({ code: 0, data: details({ therapyList: ['认知行为疗法'], qualifications: [] }) })
+    answer({ code: 0, data: details({ therapyList: ['认知行为疗法'], qualifications: [] }) } as never)
     await flushPromises()
     expect(w.findAll('.hp-page__chips').map((c) => c.text())).toEqual(['认知行为疗法'])
   })
@@ -182,14 +182,14 @@ describe('booking', () => {
   it('shows that it is busy while the record is read again, and a second tap meanwhile reads nothing', async () => {
     useUserStore().data.isLogin = true
     const w = await openPage({ id: '510' })
-    let answer!: (v: unknown) => void
-    vi.mocked(getCounselorDetails).mockImplementation(() => new Promise((r) => (answer = r)) as ReturnType<typeof getCounselorDetails>)
+    let answer!: (v: Awaited<ReturnType<typeof getCounselorDetails>>) => void
+    vi.mocked(getCounselorDetails).mockImplementation(() => new Promise((r) => (answer = r)))
     await w.find('.hp-page__book').trigger('click')
     expect(w.find('.hp-page__book').attributes('aria-busy')).toBe('true')
     expect(w.find('.hp-page__book .van-loading').exists()).toBe(true)
     await w.find('.hp-page__book').trigger('click')
     expect(getCounselorDetails).toHaveBeenCalledTimes(2)
-    answer({ code: 0, data: details() })
+    answer({ code: 0, data: details() } as never)
     await flushPromises()
     expect(w.find('.hp-page__book').attributes('aria-busy')).toBeUndefined()
     expect(w.find('.hp-page__book .van-loading').exists()).toBe(false)
