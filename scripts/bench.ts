@@ -380,7 +380,15 @@ async function feed(browser: Browser, servers: WorkerServers): Promise<void> {
   await page.locator('.kit-page--active .flow-card').first().waitFor({ timeout: 30_000 })
   if (!fast) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const count = () => page.locator('.kit-page--active .flow-card').count()
-  const toBottom = () => page.evaluate(() => document.querySelector<HTMLElement>('.kit-page--active .kit-page-body')!.scrollTo({ top: 1e7 }))
+  // from a little above the end to the end: the page notices that it reached its bottom again
+  const toBottom = async () => {
+    await page.evaluate(() => {
+      const box = document.querySelector<HTMLElement>('.kit-page--active .kit-page-body')!
+      box.scrollTo({ top: box.scrollHeight - box.clientHeight - 400 })
+    })
+    await sleep(100)
+    await page.evaluate(() => document.querySelector<HTMLElement>('.kit-page--active .kit-page-body')!.scrollTo({ top: 1e7 }))
+  }
   const taskMs = async () => {
     const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> }
     return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
