@@ -231,6 +231,85 @@ test('my courses: 13 load as 6, 6 and 1, then "已展示全部"; 已完成 and �
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/course/study')
 })
 
+test.describe('my courses while the server fails', () => {
+  const LIST = '**/app-api/biz/course/myCourseList'
+  const failWith = (failure: 'http500' | 'none') => (route: import('@playwright/test').Route) =>
+    failure === 'none' ? route.abort('connectionfailed') : route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>Internal Server Error</body></html>' })
+
+  for (const [failure, message] of [
+    ['http500', '服务器开小差啦,请稍后重试'],
+    ['none', '很抱歉，平台开小差了，请稍后再试。'],
+  ] as const) {
+    test(`${failure === 'http500' ? 'HTTP 500' : 'no answer'}: one list call in 10 s, its message once, the loading line stays; the page's next show loads it`, async ({ page }) => {
+      await loginAs(page, CLIENT)
+      await page.clock.install()
+      let calls = 0
+      page.on('request', (r) => {
+        if (r.url().endsWith('/biz/course/myCourseList')) calls++
+      })
+      await page.route(LIST, failWith(failure))
+      await openApp(page, '/pages/course/mine')
+      const mine = topPage(page)
+      const toast = page.locator('.van-toast:visible')
+      await expect(toast).toHaveText(message)
+      // the message shows once and goes, however long the page stays open
+      const seen: boolean[] = []
+      for (let s = 0; s < 20; s++) {
+        await page.clock.runFor(500)
+        await page.waitForTimeout(20)
+        seen.push((await toast.count()) > 0)
+      }
+      expect(calls).toBe(1)
+      expect(seen.some((on, i) => on && i > 0 && !seen[i - 1])).toBe(false)
+      expect(seen.slice(-10)).toEqual(Array(10).fill(false))
+      await expect(mine.locator('.page-list__loading')).toContainText('加载中...')
+      await expect(mine.locator('.course-page-list__empty-text')).toHaveCount(0)
+
+      // a tab tapped asks once more, and no more than that
+      await mine.locator('.course-mine__status-tab', { hasText: '未完成' }).click()
+      for (let s = 0; s < 5; s++) {
+        await page.clock.runFor(1000)
+        await page.waitForTimeout(30)
+      }
+      expect(calls).toBe(2)
+
+      // the server answers again: covered and shown again, the page asks for its list
+      await page.unroute(LIST)
+      await page.evaluate(() => window.__kit!.navigateTo!('/pages/mine/aboutUs'))
+      await page.clock.runFor(3000)
+      expect(calls).toBe(2)
+      await page.evaluate(() => window.__kit!.navigateBack!())
+      await expect(mine.locator('.course-mine__entry').first()).toBeVisible()
+      await expect(mine.locator('.page-list__loading')).toHaveCount(0)
+      const bodies = (await standin.calls('biz/course/myCourseList')).map((c) => c.body)
+      expect(bodies[0]).toEqual({ pageNo: 1, pageSize: 6, categoryId: '', hasDone: false })
+    })
+  }
+
+  test('a failed later page is asked for again on the next scroll to the bottom', async ({ page }) => {
+    await loginAs(page, CLIENT)
+    await page.route(LIST, async (route) => {
+      // the third page fails: the stand-in's log shows the pages the server answered
+      if ((await standin.calls('biz/course/myCourseList')).length >= 2) return failWith('http500')(route)
+      return route.continue()
+    })
+    await openApp(page, '/pages/course/mine')
+    const mine = topPage(page)
+    const rows = mine.locator('.course-mine__entry')
+    await expect(rows).toHaveCount(12)
+    const box = mine.locator('.page-list')
+    await box.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(page.locator('.van-toast:visible')).toHaveText('服务器开小差啦,请稍后重试')
+    await expect(mine.locator('.page-list__loading')).toBeVisible()
+    await page.unroute(LIST)
+    await box.evaluate((el) => el.scrollTo(0, 0))
+    await box.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(rows).toHaveCount(13)
+    await expect(mine.locator('.page-list__end')).toHaveText('已展示全部')
+    expect((await standin.calls('biz/course/myCourseList')).map((c) => c.body.pageNo)).toEqual([1, 2, 3])
+  })
+})
+
 test('my courses of an account without any: the empty state leads to the course home', async ({ page }) => {
   await loginAs(page, 1003)
   await openApp(page, '/pages/course/mine')

@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test'
 import { test, expect, standin, loginAs, shot, CLIENT } from './support'
 
-function bench(page: Page, c: string, props: Record<string, unknown> = {}) {
-  return page.goto(`/e2e/harness/index.html?c=${c}&props=${encodeURIComponent(JSON.stringify(props))}&events=checkActivity,checkCoupon`)
+/** Opens a component on the bench; resolves once it is mounted (its module loads after the page). */
+async function bench(page: Page, c: string, props: Record<string, unknown> = {}) {
+  await page.goto(`/e2e/harness/index.html?c=${c}&props=${encodeURIComponent(JSON.stringify(props))}&events=checkActivity,checkCoupon`)
+  await page.waitForFunction(() => !!window.__harness?.instance)
 }
 
 const toast = (page: Page) => page.locator('.kit-toast')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkGraph, importsOf, layerOf } from './deps'
+import { adapterOf, checkFiles, checkGraph, importsOf, layerOf } from './deps'
 
 describe('import direction', () => {
   it.each([
@@ -14,6 +14,7 @@ describe('import direction', () => {
   it('reads value imports, re-exports and dynamic imports, not type-only imports', () => {
     const src = `import { a } from '@/kit'\nimport type { B } from '@/store/user'\nexport * from './storage'\nconst m = () => import('./testDriver')\nimport './styles/app.css'`
     expect(importsOf(src)).toEqual(['@/kit', './storage', './testDriver', './styles/app.css'])
+    expect(importsOf(src, true)).toEqual(['@/kit', '@/store/user', './storage', './testDriver', './styles/app.css'])
   })
 
   it('accepts imports downwards and of app/, refuses upwards and app/ reaching out', () => {
@@ -26,5 +27,41 @@ describe('import direction', () => {
 
   it('lets stores of one folder use each other', () => {
     expect(checkGraph({ 'store/user.ts': ['store/notice.ts'], 'store/notice.ts': ['store/user.ts'] })).toEqual([])
+  })
+})
+
+describe('files of the page kit', () => {
+  it.each([
+    ['kit/native/chat/chatLocal.ts', 'kit/native/chat'],
+    ['kit/native/chat/index.ts', 'kit/native/chat'],
+    ['kit/native/index.ts', null],
+    ['kit/stack/router.ts', null],
+    ['pages/native/chat/x.ts', null],
+  ])('%s belongs to adapter %s', (file, adapter) => expect(adapterOf(file)).toBe(adapter))
+
+  it('refuses a circle among kit files, type-only imports included, and names its files', () => {
+    // a chooser loading its implementation, which takes its types back from the chooser
+    const graph = { 'kit/native/chat/chat.ts': ['kit/native/chat/chatLocal.ts'], 'kit/native/chat/chatLocal.ts': ['kit/native/chat/chat.ts'], 'kit/native/chat/index.ts': ['kit/native/chat/chat.ts'] }
+    expect(checkFiles(graph)).toEqual(['import circle between files: kit/native/chat/chat.ts → kit/native/chat/chatLocal.ts'])
+    expect(checkFiles({ 'kit/ui/a.ts': ['kit/ui/a.ts'] })).toEqual(['import circle between files: kit/ui/a.ts'])
+    // the types in a module of their own: no circle
+    expect(checkFiles({ 'kit/native/chat/chat.ts': ['kit/native/chat/chatLocal.ts', 'kit/native/chat/types.ts'], 'kit/native/chat/chatLocal.ts': ['kit/native/chat/types.ts'], 'kit/native/chat/types.ts': [] })).toEqual([])
+  })
+
+  it('leaves circles among stores to the folder rule', () => {
+    expect(checkFiles({ 'store/user.ts': ['store/notice.ts'], 'store/notice.ts': ['store/user.ts'] })).toEqual([])
+  })
+
+  it('reaches an adapter from outside its folder only through its index', () => {
+    const graph = {
+      'pages/login/index.vue': ['kit/native/carrierLogin/index.ts', 'kit/native/carrierLogin/carrierLogin.ts'],
+      'kit/index.ts': ['kit/native/payment/index.ts', 'kit/native/payment/types.ts'],
+      'kit/native/share/share.ts': ['kit/native/share/types.ts', 'kit/native/clipboard/index.ts', 'kit/ui/mountSheet.ts'],
+      'kit/native/carrierLogin/index.ts': ['kit/native/carrierLogin/carrierLogin.ts'],
+    }
+    expect(checkFiles(graph)).toEqual([
+      'pages/login/index.vue imports kit/native/carrierLogin/carrierLogin.ts: outside its folder an adapter is reached through kit/native/carrierLogin/index.ts',
+      'kit/index.ts imports kit/native/payment/types.ts: outside its folder an adapter is reached through kit/native/payment/index.ts',
+    ])
   })
 })

@@ -3,6 +3,9 @@
  * with app/ (configuration and the route table) readable by all and importing none of them, and
  * the start-up files (main.ts, App.vue, lifecycle.ts) on top, so no circle runs between folders.
  * (Stores of one folder may use each other inside their actions.)
+ *
+ * Inside the page kit no two files import each other, not even for types, and a native adapter
+ * (kit/native/<adapter>/) is reached from outside its folder only through its index.ts.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
@@ -17,12 +20,15 @@ export function layerOf(file: string): Layer {
   return (LAYERS as readonly string[]).includes(first) ? (first as Layer) : '(root)'
 }
 
-/** Import specifiers of a module's source, type-only imports left out (they leave nothing behind). */
-export function importsOf(source: string): string[] {
+/**
+ * Import specifiers of a module's source; type-only imports are left out (they leave nothing
+ * behind) unless `withTypes` asks for them.
+ */
+export function importsOf(source: string, withTypes = false): string[] {
   const out: string[] = []
   const re = /(?:^|[\s;])(?:import|export)\s+(type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g
   for (const m of source.matchAll(re)) {
-    if (m[1]) continue
+    if (m[1] && !withTypes) continue
     out.push((m[2] ?? m[3])!)
   }
   return out
@@ -54,7 +60,18 @@ export function checkGraph(graph: Graph): string[] {
       if (lt > lf || layerOf(from) === 'app') problems.push(`${from} imports ${to}: ${layerOf(from)} must not reach ${layerOf(to)}`)
     }
   }
-  // circles that cross folders (Tarjan's strongly connected components)
+  for (const comp of circles(graph)) {
+    if (new Set(comp.map(layerOf)).size > 1) problems.push(`import circle between folders: ${comp.join(' → ')}`)
+  }
+  return problems
+}
+
+/**
+ * The import circles of a graph: each group of files that reach one another (Tarjan's strongly
+ * connected components), sorted; a file importing itself is a group of one.
+ */
+export function circles(graph: Graph): string[][] {
+  const found: string[][] = []
   let index = 0
   const idx = new Map<string, number>()
   const low = new Map<string, number>()
@@ -79,10 +96,35 @@ export function checkGraph(graph: Graph): string[] {
         on.delete(w)
         comp.push(w)
       } while (w !== v)
-      if (new Set(comp.map(layerOf)).size > 1) problems.push(`import circle between folders: ${comp.sort().join(' → ')}`)
+      if (comp.length > 1 || graph[v]?.includes(v)) found.push(comp.sort())
     }
   }
   for (const v of Object.keys(graph)) if (!idx.has(v)) visit(v)
+  return found
+}
+
+/** The folder of the native adapter a file belongs to ("kit/native/chat"), or null. */
+export function adapterOf(file: string): string | null {
+  return /^kit\/native\/[^/]+(?=\/)/.exec(file)?.[0] ?? null
+}
+
+/**
+ * Rules between single files, over a graph that includes type-only imports: no circle among the
+ * kit's files, and an adapter's inner files imported only from inside its own folder.
+ */
+export function checkFiles(graph: Graph): string[] {
+  const problems: string[] = []
+  for (const [from, tos] of Object.entries(graph)) {
+    for (const to of tos) {
+      const adapter = adapterOf(to)
+      if (adapter && adapterOf(from) !== adapter && to !== `${adapter}/index.ts`) {
+        problems.push(`${from} imports ${to}: outside its folder an adapter is reached through ${adapter}/index.ts`)
+      }
+    }
+  }
+  for (const comp of circles(graph)) {
+    if (comp.some((f) => f.startsWith('kit/'))) problems.push(`import circle between files: ${comp.join(' → ')}`)
+  }
   return problems
 }
 
@@ -95,7 +137,8 @@ function walk(dir: string, out: string[] = []): string[] {
   return out
 }
 
-export function buildGraph(srcDir: string): Graph {
+/** The imports among the modules of src/ (type-only imports too when `withTypes` asks). */
+export function buildGraph(srcDir: string, withTypes = false): Graph {
   const files = walk(srcDir)
   const set = new Set(files)
   const graph: Graph = {}
@@ -104,7 +147,7 @@ export function buildGraph(srcDir: string): Graph {
     if (f.endsWith('.vue')) source = [...source.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
     const rel = relative(srcDir, f).split('\\').join('/')
     graph[rel] = []
-    for (const spec of importsOf(source)) {
+    for (const spec of importsOf(source, withTypes)) {
       const target = resolveImport(f, spec, srcDir, (p) => set.has(p))
       if (target) graph[rel]!.push(relative(srcDir, target).split('\\').join('/'))
     }
@@ -115,10 +158,10 @@ export function buildGraph(srcDir: string): Graph {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const srcDir = fileURLToPath(new URL('../src', import.meta.url))
   const graph = buildGraph(srcDir)
-  const problems = checkGraph(graph)
+  const problems = [...checkGraph(graph), ...checkFiles(buildGraph(srcDir, true))]
   if (problems.length) {
     for (const p of problems) console.error('deps: ' + p)
     process.exit(1)
   }
-  console.log(`deps: ${Object.keys(graph).length} modules of src/, imports one way, no circle`)
+  console.log(`deps: ${Object.keys(graph).length} modules of src/, imports one way, no circle between folders nor among the kit's files, adapters reached through their index`)
 }

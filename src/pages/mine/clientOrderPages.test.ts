@@ -89,7 +89,7 @@ describe('client-order list', () => {
     expect(w.findAll('.client-order').map((r) => r.attributes('data-id'))).toEqual(['5'])
   })
 
-  it('keeps paging by total although rows without items are dropped; a failed page ends the list', async () => {
+  it('keeps paging by total although rows without items are dropped; a failed page is asked again at the next bottom only', async () => {
     const { w, page } = await openPage('pages/mine/consult_order', ConsultOrder)
     pending[0]!.resolve({ list: [...Array.from({ length: 9 }, (_, i) => order(i + 1)), order(10, { items: [] })], total: 12 })
     await flushPromises()
@@ -99,7 +99,10 @@ describe('client-order list', () => {
     expect(pending[1]!.body).toEqual({ pageNo: 2, pageSize: 10 })
     pending[1]!.reject()
     await flushPromises()
-    expect(w.find('.kit-loadmore').attributes('data-status')).toBe('nomore')
+    expect(w.find('.kit-loadmore').attributes('data-status')).toBe('loadmore')
+    expect(pending).toHaveLength(2)
+    for (const fn of page.hooks.reachBottom) fn()
+    expect(pending[2]!.body).toEqual({ pageNo: 2, pageSize: 10 })
   })
 })
 

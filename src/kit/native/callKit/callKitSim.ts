@@ -1,6 +1,6 @@
 /** The browser's call kit: a call screen over the page, with calls run by the stand-in's chat relay. */
 import { createApp } from 'vue'
-import type { CallKit, CallKitCallback, CallMediaType } from './callKit'
+import type { CallKit, CallKitCallback, CallMediaType } from './types'
 import CallScreen from './CallScreen.vue'
 import { callView, type CallPeer, type CallView } from './callState'
 import { emitNativeEvent } from '../shell'

@@ -1,6 +1,6 @@
 /** What the simulated call screen shows. */
 import { reactive } from 'vue'
-import type { CallMediaType } from './callKit'
+import type { CallMediaType } from './types'
 
 export interface CallPeer {
   userID: string

@@ -1,2 +1,3 @@
 /** The audio/video call kit. */
+export * from './types'
 export * from './callKit'

@@ -6,7 +6,7 @@
 import { createApp, type App } from 'vue'
 import { appConfig } from '@/app/config'
 import CarrierSheet from './CarrierSheet.vue'
-import { CARRIER_LOGIN_FAILED, CARRIER_OTHER_WAY, CARRIER_USER_CLOSED, type CarrierAuthResult, type CarrierLogin, type CarrierLoginError, type CarrierLoginStyle } from './carrierLogin'
+import { CARRIER_LOGIN_FAILED, CARRIER_OTHER_WAY, CARRIER_USER_CLOSED, type CarrierAuthResult, type CarrierLogin, type CarrierLoginError, type CarrierLoginStyle } from './types'
 
 /** The number the simulated phone holds until someone types another. */
 export const SIMULATED_PHONE_NUMBER = '13812345678'

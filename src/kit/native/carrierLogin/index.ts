@@ -1,2 +1,3 @@
 /** The carrier one-click login. */
+export * from './types'
 export * from './carrierLogin'

@@ -1,7 +1,7 @@
 /** The chat client of the Tencent Cloud Chat service (its SDK and upload plugin load with this chunk). */
 import TencentCloudChat from '@tencentcloud/chat'
 import TIMUploadPlugin from 'tim-upload-plugin'
-import type { ChatClient, ChatHandler, ChatMessage, MessageOptions } from './chat'
+import type { ChatClient, ChatHandler, ChatMessage, MessageOptions } from './types'
 
 export function createCloudChatClient(SDKAppID: number, onDestroy: () => void): ChatClient {
   const chat = TencentCloudChat.create({ SDKAppID })

@@ -3,7 +3,7 @@
  * over one WebSocket. Pictures and videos are measured here and kept on the stand-in's file server.
  */
 import { appConfig } from '@/app/config'
-import { IM_EVENT, IM_TYPES, type ChatClient, type ChatHandler, type ChatMessage, type ChatResponse, type MessageOptions } from './chat'
+import { IM_EVENT, IM_TYPES, type ChatClient, type ChatHandler, type ChatMessage, type ChatResponse, type MessageOptions } from './types'
 import { NOT_CONNECTED, RelaySocket, type RelayFailure } from '../relay'
 
 const PUSHED: Record<string, string> = {

@@ -1,2 +1,3 @@
 /** The chat client adapter. */
+export * from './types'
 export * from './chat'

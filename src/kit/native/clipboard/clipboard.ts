@@ -3,11 +3,7 @@
  * implementation uses the clipboard API where the page may, else a selected text area.
  */
 import { showToast } from '../../ui/feedback'
-
-export interface ClipboardAdapter {
-  write(text: string): Promise<void>
-  read(): Promise<string>
-}
+import type { ClipboardAdapter, SetClipboardOptions } from './types'
 
 function copyBySelection(text: string): void {
   const area = document.createElement('textarea')
@@ -40,12 +36,6 @@ let adapter: ClipboardAdapter = browserClipboard
 
 export function setClipboardAdapter(next: ClipboardAdapter | null): void {
   adapter = next ?? browserClipboard
-}
-
-export interface SetClipboardOptions {
-  data: string
-  /** the platform's confirmation toast (default true) */
-  showToast?: boolean
 }
 
 /** Puts a text on the clipboard; resolves once it is there, rejects when the device refused. */

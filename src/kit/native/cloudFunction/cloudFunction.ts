@@ -3,17 +3,7 @@
  * `{ errCode, errMsg }`. The browser implementation posts the data as JSON to the configured address.
  */
 import { appConfig } from '@/app/config'
-
-export interface CloudCallResult<T = any> {
-  result: T
-}
-
-export interface CloudCallError {
-  errCode: number | string
-  errMsg: string
-}
-
-export type CloudFunctionCaller = <T = any>(opts: { name: string; data: Record<string, unknown> }) => Promise<CloudCallResult<T>>
+import type { CloudCallError, CloudFunctionCaller } from './types'
 
 const browserCaller: CloudFunctionCaller = async <T,>({ name, data }: { name: string; data: Record<string, unknown> }) => {
   let res: Response

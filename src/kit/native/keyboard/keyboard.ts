@@ -2,8 +2,7 @@
  * Keyboard height and the bottom safe-area inset. In the browser the keyboard is whatever the
  * visual viewport loses at the bottom of the layout viewport.
  */
-
-export type KeyboardHeightListener = (e: { height: number }) => void
+import type { KeyboardHeightListener } from './types'
 
 const listeners = new Set<KeyboardHeightListener>()
 let last = 0

@@ -3,19 +3,7 @@
  * service gives it: about a kilometre off at most. The browser implementation asks the
  * browser's geolocation for a low-accuracy fix and rounds it to two decimals (about 1.1 km).
  */
-export interface FuzzyLocation {
-  latitude: number
-  longitude: number
-}
-
-export interface LocationAdapter {
-  getFuzzyLocation(): Promise<FuzzyLocation>
-}
-
-/** The failure a refused or unavailable position gives, in the platform's wording. */
-export interface LocationError {
-  errMsg: string
-}
+import type { FuzzyLocation, LocationAdapter, LocationError } from './types'
 
 /** Two decimals of a degree: about 1.1 km of latitude. */
 export const roundCoordinate = (v: number): number => Math.round(v * 100) / 100

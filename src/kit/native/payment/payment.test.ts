@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { ALIPAY_CANCEL, PAYMENT_CANCEL, PAYMENT_FAILURE, requestPayment, type PayProvider } from './payment'
+import { requestPayment } from './payment'
+import { ALIPAY_CANCEL, PAYMENT_CANCEL, PAYMENT_FAILURE, type PayProvider } from './types'
 
 const WX_INFO = { appid: 'wx1', partnerid: '165', prepayid: 'wx2026', noncestr: 'n', package: 'Sign=WXPay', timestamp: '1', sign: 's' }
 const DESCRIBED = { merchant: '霁川明衡澄屿安', subject: '亲密关系中的沟通艺术', orderNo: 'CY202612261200000001', amount: 84150, paid: false }

@@ -2,14 +2,7 @@
  * Runtime permissions of the device. A page asks before it opens a facility that needs one
  * (the picture picker needs "EXTERNAL_STORAGE") and goes on only when the answer is "granted".
  */
-export type PermissionName = 'EXTERNAL_STORAGE' | 'CAMERA'
-
-/** "deniedAlways": the user chose not to be asked again; only the system settings can grant it. */
-export type PermissionResult = 'granted' | 'denied' | 'deniedAlways'
-
-export interface PermissionAdapter {
-  request(name: PermissionName): Promise<PermissionResult>
-}
+import type { PermissionAdapter, PermissionName, PermissionResult } from './types'
 
 // A browser has no storage permission: a page may always hand the user a file chooser.
 // The camera is asked by the browser itself when a scanner opens it.

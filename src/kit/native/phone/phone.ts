@@ -1,8 +1,5 @@
 /** Phone calls: the platform dials after its own confirmation. The browser hands a tel: link to the system. */
-export interface PhoneAdapter {
-  call(number: string): Promise<void>
-}
-
+import type { PhoneAdapter } from './types'
 const browserPhone: PhoneAdapter = {
   async call(number) {
     const link = document.createElement('a')

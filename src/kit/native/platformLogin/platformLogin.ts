@@ -6,25 +6,11 @@
  */
 import { mountSheet } from '../../ui/mountSheet'
 import { getStorageSync, setStorageSync } from '../storage'
-
-export type LoginProvider = 'weixin'
-
-export interface PlatformLoginResult {
-  errMsg: string
-  authResult: { openid: string; access_token: string }
-}
-
-export interface PlatformLoginError {
-  errMsg: string
-}
+import type { LoginProvider, PlatformLoginResult, PlatformLoginError, PlatformLoginAdapter } from './types'
 
 export const LOGIN_OK = 'login:ok'
 /** The user refused the consent sheet. */
 export const LOGIN_DENIED = 'login:fail 用户取消授权'
-
-export interface PlatformLoginAdapter {
-  login(provider: LoginProvider): Promise<PlatformLoginResult>
-}
 
 const OPENID_KEY = 'simulatedWeixinOpenid'
 

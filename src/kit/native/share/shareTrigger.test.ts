@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createPageInstance } from '../../stack/page'
-import { setShareMenuAdapter, type ShareMenuOptions } from './share'
+import { setShareMenuAdapter } from './share'
+import type { ShareMenuOptions } from './types'
 import { sharePage } from './shareTrigger'
 
 const entry = { path: 'pages/evaluation/detail', title: '测一测' } as never

@@ -4,7 +4,8 @@
  * with that card.
  */
 import { usePageInstance, type PageInstance, type ShareContent } from '../../stack/page'
-import { openShareMenu, type ShareMenuEntry, type ShareMenuResult } from './share'
+import { openShareMenu } from './share'
+import type { ShareMenuEntry, ShareMenuResult } from './types'
 
 export const PAGE_SHARE_ENTRIES: ShareMenuEntry[] = [
   { text: '微信好友', icon: 'wechat', target: 'weixin-session' },

@@ -4,11 +4,7 @@
  * record keeps its shape.
  */
 import { getStorageSync, setStorageSync } from './storage'
-
-export interface SecureStore {
-  read(record: string, field: string): string
-  write(record: string, field: string, value: string): void
-}
+import type { SecureStore } from './types'
 
 const browserStore: SecureStore = {
   read(record, field) {

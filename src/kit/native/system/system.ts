@@ -1,19 +1,7 @@
 /** System information and design-unit conversion. */
 import { appConfig } from '@/app/config'
 import { rpxToCss } from '../../ui/rpx'
-
-export interface SystemInfo {
-  statusBarHeight: number
-  windowWidth: number
-  windowHeight: number
-  screenWidth: number
-  platform: 'android' | 'ios' | 'web'
-  osVersion: string
-  appVersion: string
-  appVersionCode: number
-  appName: string
-  packageName: string
-}
+import type { SystemInfo } from './types'
 
 /** Widest the app column grows on a desktop browser, in px. */
 export const MAX_COLUMN_WIDTH = 480

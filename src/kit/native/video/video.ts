@@ -1,10 +1,4 @@
-/** The platform's control of a page's video (or audio) player element: seek, play, pause. */
-export interface VideoContext {
-  /** seconds */
-  seek(position: number): void
-  play(): void
-  pause(): void
-}
+import type { VideoContext } from './types'
 
 /** The control of a player element; calls on a missing element do nothing. */
 export function createVideoContext(el: HTMLMediaElement | null | undefined): VideoContext {

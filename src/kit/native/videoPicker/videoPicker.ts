@@ -2,25 +2,9 @@
  * The video picker (one video from the album) and the size of a local picture. The browser
  * implementation uses a file chooser and reads the video's own dimensions.
  */
-
-export interface ChooseVideoSuccess {
-  errMsg: string
-  /** Local address of the video, good for a <video> and for uploading. */
-  tempFilePath: string
-  size: number
-  duration: number
-  width: number
-  height: number
-  name: string
-  type: string
-  file: File
-}
+import type { ChooseVideoSuccess, VideoPickerAdapter, ImageInfo, ImageInfoReader } from './types'
 
 export const CHOOSE_VIDEO_CANCELLED = 'chooseVideo:fail cancel'
-
-export interface VideoPickerAdapter {
-  chooseVideo(): Promise<ChooseVideoSuccess>
-}
 
 function pickVideo(): Promise<File | null> {
   return new Promise((resolve) => {
@@ -84,14 +68,6 @@ export function setVideoPickerAdapter(next: VideoPickerAdapter | null): void {
 export function chooseVideo(): Promise<ChooseVideoSuccess> {
   return adapter.chooseVideo()
 }
-
-export interface ImageInfo {
-  width: number
-  height: number
-  path: string
-}
-
-export type ImageInfoReader = (src: string) => Promise<ImageInfo>
 
 const browserImageInfo: ImageInfoReader = (src) =>
   new Promise((resolve, reject) => {

@@ -111,16 +111,19 @@ describe('counselor list loading', () => {
     expect(pending.map((p) => p.query.seed)).toEqual([''])
   })
 
-  it('a failed page read ends the list; a filter change starts over from page 1', async () => {
+  it('a failed page read asks nothing by itself and is asked again at the next bottom; a filter change starts over from page 1', async () => {
     const pending = heldAnswers()
     const l = useCounselorList({ process: (list) => list.filter((c) => Number(c.cid) > 1) })
     void l.start()
     await flush()
     pending[0]!.refuse()
     await flush()
-    expect(l.loadmore.value).toBe('nomore')
+    expect(l.loadmore.value).toBe('loadmore')
+    expect(pending).toHaveLength(1)
+    l.next()
+    expect(pending.map((p) => p.query.pageNo)).toEqual([1, 1])
     void l.setFilter(FILTER)
-    pending[1]!.answer(cards(1, 2), 2)
+    pending[2]!.answer(cards(1, 2), 2)
     await flush()
     expect(l.data.value.map((c) => c.cid)).toEqual([2])
   })

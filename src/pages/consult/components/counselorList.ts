@@ -1,13 +1,13 @@
 /**
- * The list mechanism of the counselor list pages: one seed per visit, pages of 10 read with the
- * current filter and search text, and answers of a superseded query dropped.
+ * The counselor list pages' list: one seed per visit, pages of 10 read with the current filter
+ * and search text, and answers of a superseded query dropped.
  */
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { getCounselorSeed, listCounselors, type CounselorCard, type CounselorFilter } from '@/api/counselor'
 import { useUserStore } from '@/store/user'
-import { getPageNext } from '@/utils/util'
+import { usePagedList } from '@/utils/pagedList'
 
-export type LoadState = 'loadmore' | 'loading' | 'nomore'
+export type { LoadState } from '@/utils/pagedList'
 
 export interface CounselorListOptions {
   /** the page's variant field (`marketType`, `activityType`), read at every load */
@@ -19,66 +19,48 @@ export interface CounselorListOptions {
 export const PAGE_SIZE = 10
 
 export function useCounselorList(opts: CounselorListOptions = {}) {
-  const data = ref<CounselorCard[]>([])
-  const pageNo = ref(1)
-  const loadmore = ref<LoadState>('loadmore')
   const search = ref('')
   let seed = ''
   let filter: Partial<CounselorFilter> = {}
-  /** grows with every search and filter change; an answer for an older one is dropped */
-  let query = 0
-
-  async function load(): Promise<void> {
-    const asked = query
-    loadmore.value = 'loading'
-    const body = { pageNo: pageNo.value, pageSize: PAGE_SIZE, search: search.value, ...opts.variant?.(), ...filter, seed }
-    try {
-      const res = await listCounselors(body, useUserStore().data.isLogin)
-      if (asked !== query) return
-      const list = Array.isArray(res.data?.list) ? res.data.list : []
-      loadmore.value = getPageNext(Number(res.data?.total) || 0, PAGE_SIZE, pageNo.value) ? 'loadmore' : 'nomore'
-      data.value.push(...(opts.process ? opts.process(list) : list))
-    } catch {
-      if (asked === query) loadmore.value = 'nomore'
-    }
-  }
+  const list = usePagedList<CounselorCard>({
+    pageSize: PAGE_SIZE,
+    load: async ({ pageNo, pageSize }) =>
+      (await listCounselors({ pageNo, pageSize, search: search.value, ...opts.variant?.(), ...filter, seed }, useUserStore().data.isLogin)).data,
+    rows: (rows) => (opts.process ? opts.process(rows) : rows),
+  })
 
   /** On page load: the visit's seed, then page 1 (with an empty seed when the seed read failed). */
   async function start(): Promise<void> {
-    const asked = query
     try {
       const res = await getCounselorSeed()
       seed = res.data == null ? '' : String(res.data)
     } catch {
       seed = ''
     }
-    // a search or filter change made meanwhile has loaded page 1 already
-    if (asked === query) await load()
+    // a search or filter change made meanwhile has asked for page 1 already
+    if (!list.busy && !list.answered && !list.failed) list.more()
   }
 
-  function restart(): Promise<void> {
-    query++
-    data.value = []
-    pageNo.value = 1
-    return load()
-  }
-
-  /** The next page, when there is one and none is on its way. */
-  function next(): void {
-    if (loadmore.value !== 'loadmore') return
-    pageNo.value++
-    void load()
-  }
-
-  function setFilter(f: CounselorFilter): Promise<void> {
+  function setFilter(f: CounselorFilter): void {
     filter = f
-    return restart()
+    list.reload()
   }
 
-  function setSearch(text: string): Promise<void> {
+  function setSearch(text: string): void {
     search.value = text
-    return restart()
+    list.reload()
   }
 
-  return { data, pageNo, loadmore, search, start, next, setFilter, setSearch }
+  return {
+    list,
+    data: computed(() => list.rows),
+    pageNo: computed(() => list.pageNo),
+    loadmore: computed(() => list.state),
+    search,
+    start,
+    /** The next page, when there is one and none is on its way. */
+    next: () => list.more(),
+    setFilter,
+    setSearch,
+  }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Course } from '@/api/course'
-import { createPager } from '@/utils/pager'
+import { usePagedList } from '@/utils/pagedList'
 import { bottomBar, countdownParts, courseTabs, donePercent, fitPictures, listBody, materialTap, prepareCourse, secondsUntil, studyTimeText, tabSelection } from './course'
 
 describe('study time text', () => {
@@ -146,16 +146,19 @@ describe('course list tabs', () => {
     [21, [1, 2, 3]],
   ])('%i courses load pages %j', async (total, pages) => {
     const asked: number[] = []
-    const pager = createPager(10, async (pageNo) => {
-      asked.push(pageNo)
-      return { total, list: [] }
-    }, () => undefined)
+    const list = usePagedList({
+      pageSize: 10,
+      load: async ({ pageNo }) => {
+        asked.push(pageNo)
+        return { total, list: [] }
+      },
+    })
     for (let i = 0; i < 5; i++) {
-      pager.next()
+      list.more()
       await Promise.resolve()
       await Promise.resolve()
     }
     expect(asked).toEqual(pages)
-    expect(pager.loadmore).toBe('nomore')
+    expect(list.state).toBe('nomore')
   })
 })

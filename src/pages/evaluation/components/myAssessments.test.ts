@@ -63,7 +63,7 @@ describe('the time left to pay', () => {
         ],
       },
     })
-    const list = m.createOrderList(() => Promise.resolve())
+    const list = m.createOrderList(0)
     await list.switchTab(2)
     expect(api.getGaugeOrderPage).toHaveBeenCalledWith({ pageNo: 1, pageSize: 9, status: 4 })
     expect(list.state.list.map((e) => [e.status, e.countDown! > 24 * 60_000])).toEqual([
@@ -75,7 +75,7 @@ describe('the time left to pay', () => {
   it('a tab switched while a page is on its way drops that page', async () => {
     let release: (v: unknown) => void = () => undefined
     api.getGaugeOrderPage.mockImplementationOnce(() => new Promise((r) => (release = r))).mockResolvedValue({ data: { total: 1, list: [{ id: 9, orderNo: 'N', status: '4', gaugeDetail: { gaugeId: 3 } }] } })
-    const list = m.createOrderList(() => Promise.resolve())
+    const list = m.createOrderList(0)
     const first = list.switchTab(0)
     await list.switchTab(1)
     release({ data: { total: 1, list: [{ id: 1, orderNo: 'OLD', status: '9', gaugeDetail: { gaugeId: 1 } }] } })

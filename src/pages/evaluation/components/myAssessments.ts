@@ -2,12 +2,12 @@
  * "我的测评": the tabs and their lists, the payment deadline of an unpaid entry, the resend counter
  * of the SMS check, paying an unpaid order by WeChat Pay and importing a group-test code.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { hideLoading, requestPayment, showLoading, showToast, type PaymentError } from '@/kit'
 import { getGaugeOrderPage, sendGaugeSmsCode, verifyGaugeCode, verifyGaugePhoneCode, type GaugeOrder } from '@/api/gauge'
 import { getTradeOrder, isPaidStatus2, wxPayOrder } from '@/api/trade'
 import { isCancelText, wxOrderInfo } from '@/components/payment'
-import { getPageNext } from '@/utils/util'
+import { usePagedList, type LoadState } from '@/utils/pagedList'
 
 export const ORDER_PAGE_SIZE = 9
 export const SHOW_DELAY_MS = 500
@@ -19,13 +19,10 @@ export const TABS = [
   { name: '待支付', status: 4 },
 ] as const
 
-export type LoadState = 'loadmore' | 'loading' | 'nomore'
-
 /** An entry of the list; unpaid entries carry the milliseconds left to pay. */
 export type GaugeOrderEntry = GaugeOrder & { countDown?: number }
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
-const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
 /**
  * The milliseconds left until `orderTime` (local "yyyy-mm-dd hh:mm:ss") plus 30 minutes; 0 once
@@ -38,52 +35,42 @@ export function countDown(orderTime: unknown, now: number = Date.now()): number 
   return Math.max(0, at + PAY_WINDOW_MS - now)
 }
 
-/** The list of one tab; answers of a list that has been replaced meanwhile are dropped. */
-export function createOrderList(wait: (ms: number) => Promise<void> = delay) {
-  const state = reactive({ tab: 0, status: TABS[0].status as number, pageNo: 1, list: [] as GaugeOrderEntry[], load: 'loadmore' as LoadState })
-  let generation = 0
-
-  async function load(): Promise<void> {
-    const mine = generation
-    state.load = 'loading'
-    try {
-      const res = await getGaugeOrderPage({ pageNo: state.pageNo, pageSize: ORDER_PAGE_SIZE, status: state.status })
-      await wait(SHOW_DELAY_MS)
-      if (mine !== generation) return
-      const data = res.data && typeof res.data === 'object' ? res.data : { list: [], total: 0 }
-      state.load = getPageNext(Number(data.total) || 0, ORDER_PAGE_SIZE, state.pageNo) ? 'loadmore' : 'nomore'
-      const rows: GaugeOrderEntry[] = Array.isArray(data.list) ? data.list : []
-      if (state.status === 4) {
+/** The list of one tab, each answer shown `delay` ms after it arrives; answers of a tab left meanwhile are dropped. */
+export function createOrderList(delay: number = SHOW_DELAY_MS) {
+  const tab = reactive({ index: 0, status: TABS[0].status as number })
+  const orders = usePagedList<GaugeOrderEntry, GaugeOrder>({
+    pageSize: ORDER_PAGE_SIZE,
+    delay,
+    load: ({ pageNo, pageSize }) => getGaugeOrderPage({ pageNo, pageSize, status: tab.status }).then((res) => res.data),
+    rows: (rows) => {
+      const entries: GaugeOrderEntry[] = rows
+      if (tab.status === 4) {
         const now = Date.now()
-        for (const r of rows) {
+        for (const r of entries) {
           r.countDown = countDown(r.gaugeDetail?.orderTime, now)
           // a deadline already past: the entry shows as cancelled at once
           if (String(r.status) === '1' && r.countDown === 0) r.status = '5'
         }
       }
-      state.list.push(...rows)
-    } catch {
-      if (mine === generation) state.load = 'nomore'
-    }
-  }
+      return entries
+    },
+  })
+  const state = reactive({
+    tab: computed(() => tab.index),
+    status: computed(() => tab.status),
+    pageNo: computed(() => Math.max(1, orders.pageNo)),
+    list: computed(() => orders.rows),
+    load: computed<LoadState>(() => orders.state),
+  })
 
   /** A tab tapped, or the first tab after an import or a payment: the list from its first page. */
   function switchTab(index: number): Promise<void> {
-    generation++
-    state.tab = index
-    state.status = TABS[index]?.status ?? TABS[0].status
-    state.pageNo = 1
-    state.list = []
-    return load()
+    tab.index = index
+    tab.status = TABS[index]?.status ?? TABS[0].status
+    return orders.reload()
   }
 
-  function more(): void {
-    if (state.load !== 'loadmore') return
-    state.pageNo += 1
-    void load()
-  }
-
-  return { state, load, switchTab, more }
+  return { state, orders, switchTab, more: () => orders.more() }
 }
 
 /**

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CommentEntry } from '@/api/trade'
 import { canPost, createReviewList, focusOffset, keyboardOffset } from './reviews'
 
@@ -10,49 +10,51 @@ function server(total: number) {
   return vi.fn(async (pageNo: number) => ({ data: { list: all.slice((pageNo - 1) * 20, pageNo * 20), total } }))
 }
 
-const noWait = () => Promise.resolve()
+/** Lets the 500 ms before an answer shows go by. */
+const shown = async (p: Promise<void>) => {
+  await vi.advanceTimersByTimeAsync(500)
+  await p
+}
 
 describe('the review list', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
   it.each([
     [45, [20, 20, 5], 3],
     [20, [20], 1],
     [0, [0], 1],
   ])('%i reviews: pages of %j as the bottom is reached, then the end', async (total, sizes, requests) => {
     const fetch = server(total)
-    const r = createReviewList({ fetch, wait: noWait })
+    const r = createReviewList({ fetch })
     expect(r.state.status).toBe('initial')
-    await r.load()
+    await shown(r.load())
     const seen = [r.state.list.length]
     while (r.state.status === 'loadmore') {
-      r.more()
+      const next = r.more()
       expect(r.state.status).toBe('loading')
-      await vi.waitFor(() => expect(r.state.status).not.toBe('loading'))
+      await shown(next)
       seen.push(r.state.list.length)
     }
     expect(seen).toEqual(sizes.map((_s, i) => sizes.slice(0, i + 1).reduce((a, b) => a + b, 0)))
     expect(fetch).toHaveBeenCalledTimes(requests)
     expect(r.state.status).toBe('nomore')
     // reaching the bottom again asks for nothing
-    r.more()
+    void r.more()
     expect(fetch).toHaveBeenCalledTimes(requests)
   })
 
   it('shows an answer 500 ms after it arrives', async () => {
-    vi.useFakeTimers()
-    try {
-      const r = createReviewList({ fetch: server(3) })
-      const done = r.load()
-      await vi.advanceTimersByTimeAsync(499)
-      expect(r.state.list).toHaveLength(0)
-      await vi.advanceTimersByTimeAsync(1)
-      await done
-      expect(r.state.list).toHaveLength(3)
-    } finally {
-      vi.useRealTimers()
-    }
+    const r = createReviewList({ fetch: server(3) })
+    const done = r.load()
+    await vi.advanceTimersByTimeAsync(499)
+    expect(r.state.list).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    await done
+    expect(r.state.list).toHaveLength(3)
   })
 
-  it('a failed page ends the list; after a post the list restarts from the first page and drops the old answer', async () => {
+  it('a failed page asks nothing by itself and is asked again at the next bottom; after a post the list restarts from the first page and drops the old answer', async () => {
     let fail = true
     let release: () => void = () => undefined
     const fetch = vi.fn(async (pageNo: number) => {
@@ -60,18 +62,22 @@ describe('the review list', () => {
       if (pageNo === 2) await new Promise<void>((r) => (release = r))
       return { data: { list: [entry(pageNo)], total: 40 } }
     })
-    const r = createReviewList({ fetch, wait: noWait })
+    const r = createReviewList({ fetch })
     await r.load()
-    expect([r.state.status, r.state.list.length]).toEqual(['nomore', 0])
+    expect([r.state.status, r.state.list.length]).toEqual(['loadmore', 0])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(fetch).toHaveBeenCalledTimes(1)
 
     fail = false
-    await r.restart()
-    r.more()
+    await shown(r.more())
+    expect(r.state.list.map((e) => e.userNickname)).toEqual(['用户1'])
+    await shown(r.restart())
+    void r.more()
     // a post while page 2 is on its way: the list starts again and the late page never lands
     const restarted = r.restart()
     release()
-    await restarted
-    await new Promise((res) => setTimeout(res, 0))
+    await shown(restarted)
+    await vi.advanceTimersByTimeAsync(1000)
     expect(r.state.list.map((e) => e.userNickname)).toEqual(['用户1'])
     expect(r.state.pageNo).toBe(1)
   })

@@ -2,9 +2,9 @@
  * The review page's list and input bar: pages of twenty, each shown 500 ms after its answer; a
  * post reloads from the first page; an answer of a list that has been replaced meanwhile is dropped.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { CommentEntry, Paged } from '@/api/trade'
-import { getPageNext } from '@/utils/util'
+import { usePagedList } from '@/utils/pagedList'
 
 export const REVIEW_PAGE_SIZE = 20
 export const SHOW_DELAY_MS = 500
@@ -13,48 +13,31 @@ export type ReviewLoadState = 'initial' | 'loading' | 'loadmore' | 'nomore'
 
 export interface ReviewListDeps {
   fetch: (pageNo: number) => Promise<{ data?: Paged<CommentEntry> | '' | null }>
-  wait?: (ms: number) => Promise<void>
 }
 
-const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
-
 export function createReviewList(deps: ReviewListDeps) {
-  const wait = deps.wait ?? delay
-  const state = reactive({ pageNo: 1, list: [] as CommentEntry[], status: 'initial' as ReviewLoadState })
-  let generation = 0
+  const list = usePagedList<CommentEntry>({
+    pageSize: REVIEW_PAGE_SIZE,
+    delay: SHOW_DELAY_MS,
+    load: ({ pageNo }) => deps.fetch(pageNo).then((res) => res.data),
+  })
+  const state = reactive({
+    /** the page shown last (1 before the first) */
+    pageNo: computed(() => Math.max(1, list.pageNo)),
+    list: computed(() => list.rows),
+    /** "initial" until the first answer since the start (the page's own loading cover) */
+    status: computed<ReviewLoadState>(() => (!list.answered && !list.failed ? 'initial' : list.state)),
+  })
 
-  async function load(): Promise<void> {
-    const mine = generation
-    if (state.status !== 'initial') state.status = 'loading'
-    try {
-      const res = await deps.fetch(state.pageNo)
-      await wait(SHOW_DELAY_MS)
-      if (mine !== generation) return
-      const data = res.data && typeof res.data === 'object' ? res.data : { list: [], total: 0 }
-      state.status = getPageNext(Number(data.total) || 0, REVIEW_PAGE_SIZE, state.pageNo) ? 'loadmore' : 'nomore'
-      state.list.push(...(Array.isArray(data.list) ? data.list : []))
-    } catch {
-      if (mine === generation) state.status = 'nomore'
-    }
+  return {
+    state,
+    /** The first page. */
+    load: () => list.more(),
+    /** The bottom reached: the next page, unless one loads or none is left. */
+    more: () => list.more(),
+    /** Back to the first page in the initial state (after a post). */
+    restart: () => list.reload(),
   }
-
-  /** The bottom reached: the next page, unless one loads or none is left. */
-  function more(): void {
-    if (state.status !== 'loadmore') return
-    state.pageNo += 1
-    void load()
-  }
-
-  /** Back to the first page in the initial state (after a post). */
-  function restart(): Promise<void> {
-    generation++
-    state.pageNo = 1
-    state.list = []
-    state.status = 'initial'
-    return load()
-  }
-
-  return { state, load, more, restart }
 }
 
 /** Whether a typed text may be posted: only the exactly empty text is refused (blanks go to the server). */

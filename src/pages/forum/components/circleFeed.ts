@@ -2,7 +2,7 @@
 import { computed, reactive } from 'vue'
 import type { CircleListQuery, CirclePost, CircleRecords } from '@/api/circle'
 import type { FeedEntry } from '@/components/circle'
-import { createPager } from '@/utils/pager'
+import { usePagedList } from '@/utils/pagedList'
 
 export const FEED_TABS = ['最热', '动态', '问答', '关注'] as const
 export const QUESTION_TABS = ['推荐', '最新'] as const
@@ -19,39 +19,31 @@ export function feedQuery(tab: number, sub: number): Pick<CircleListQuery, 'sqTy
 
 export type FeedFetch = (q: CircleListQuery) => Promise<CircleRecords<CirclePost> | null | undefined>
 
-/**
- * One page at a time; a tab change or a reset drops the answer still under way; a failed page
- * is asked for again at the next bottom.
- */
+/** The feed: one paged list of the tab and the sub-tab chosen; a tab change starts it again. */
 export function createCircleFeed(fetch: FeedFetch) {
-  const state = reactive({ tab: 0, sub: 0, list: [] as FeedEntry[], total: 0, answered: false })
-  const pager = createPager<CirclePost>(
-    FEED_PAGE_SIZE,
-    async (pageNo) => {
-      const res = await fetch({ pageNo, pageSize: FEED_PAGE_SIZE, ...feedQuery(state.tab, state.sub) })
+  const list = usePagedList<FeedEntry, CirclePost>({
+    pageSize: FEED_PAGE_SIZE,
+    load: async ({ pageNo, pageSize }) => {
+      const res = await fetch({ pageNo, pageSize, ...feedQuery(state.tab, state.sub) })
       return { list: Array.isArray(res?.records) ? res.records : [], total: Number(res?.total) || 0 }
     },
-    (rows, answer) => {
-      state.total = Number(answer.total) || 0
-      state.answered = true
-      if (!state.total) state.list = []
-      else state.list.push(...rows.map((r) => ({ ...r, expanded: false })))
+    rows: (rows) => rows.map((r) => ({ ...r, expanded: false })),
+  })
+  const state = reactive({
+    tab: 0,
+    sub: 0,
+    get list(): FeedEntry[] {
+      return list.rows
     },
-  )
+  })
 
-  function reset(): void {
-    pager.reset()
-    state.list = []
-    state.total = 0
-    state.answered = false
-    pager.next()
-  }
+  const reset = () => list.reload()
 
   return {
     state,
-    pager,
+    list,
     reset,
-    next: () => pager.next(),
+    next: () => list.more(),
     setTab(tab: number): void {
       state.tab = tab
       reset()
@@ -60,8 +52,8 @@ export function createCircleFeed(fetch: FeedFetch) {
       state.sub = sub
       reset()
     },
-    isLoading: computed(() => pager.busy),
-    isEmpty: computed(() => state.answered && state.total === 0 && !pager.busy),
-    isEnd: computed(() => state.list.length > 0 && pager.loadmore === 'nomore'),
+    isLoading: computed(() => list.busy),
+    isEmpty: computed(() => list.isEmpty),
+    isEnd: computed(() => list.isEnd),
   }
 }

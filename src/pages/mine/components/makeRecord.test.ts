@@ -160,18 +160,22 @@ describe('paging by tab', () => {
     expect(list.rows.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
   })
 
-  it('a failed page ends the list; an overtaken failure loads the shown tab', async () => {
+  it('a failed page is asked again at the next bottom, not by itself; an overtaken failure loads the shown tab', async () => {
     const { list, asked } = harness()
     list.select(0)
     await asked[0]!.refuse()
-    expect(list.state).toBe('nomore')
+    expect(list.state).toBe('loadmore')
+    expect(asked).toHaveLength(1)
+    list.more()
+    expect(asked.map((a) => a.q.pageNo)).toEqual([1, 1])
+    await asked[1]!.refuse()
     list.select(3)
-    await asked[1]!.answer(rows(1), 1)
+    await asked[2]!.answer(rows(1), 1)
     list.select(4)
-    expect(asked).toHaveLength(3)
+    expect(asked).toHaveLength(4)
     list.select(0)
-    await asked[2]!.refuse()
-    expect(asked[3]!.q.status).toBe('')
+    await asked[3]!.refuse()
+    expect(asked[4]!.q.status).toBe('')
   })
 })
 

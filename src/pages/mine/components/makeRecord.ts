@@ -6,9 +6,9 @@
 import type { AppointmentRecord } from '@/api/trade'
 import type { ClientArchive } from '@/api/archives'
 import type { ScheduleSlot } from '@/api/counselor'
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { decimalMath } from '@/utils/decimalMath'
-import { getPageNext } from '@/utils/util'
+import { usePagedList } from '@/utils/pagedList'
 import { isSlotUnavailable, slotStart } from '@/pages/consult/components/reservation'
 
 export { buildDayChips, groupSlots, type DayChip, type SlotGroup } from '@/pages/consult/components/reservation'
@@ -67,54 +67,32 @@ export interface RecordList {
 /**
  * The paged list of one tab at a time. While a page is on its way nothing more is asked; an answer
  * for a tab (or a start) other than the one now shown is dropped and the shown tab's first page is
- * asked for instead. A failure ends the list ("nomore").
+ * asked for instead.
  */
 export function createRecordList(
   fetch: (q: RecordQuery) => Promise<{ list?: AppointmentRecord[] | null; total?: number | null } | null | undefined>,
   tabs: ReadonlyArray<{ status: string }> = MAKE_TABS,
 ): RecordList {
-  let generation = 0
-  const load = (): void => {
-    if (list.state === 'loading') return
-    list.state = 'loading'
-    const asked = generation
-    const pageNo = list.pageNo
-    const overtaken = () => {
-      if (asked === generation) return false
-      list.state = 'loadmore'
-      load()
-      return true
-    }
-    fetch({ pageNo, pageSize: PAGE_SIZE, status: tabs[list.tab]!.status }).then(
-      (data) => {
-        if (overtaken()) return
-        list.state = getPageNext(Number(data?.total) || 0, PAGE_SIZE, pageNo) ? 'loadmore' : 'nomore'
-        list.rows.push(...listedRecords(data?.list))
-      },
-      () => {
-        if (!overtaken()) list.state = 'nomore'
-      },
-    )
-  }
-  const list: RecordList = reactive({
-    tab: 0,
-    rows: [] as ListedRecord[],
-    pageNo: 1,
-    state: 'loadmore' as RecordList['state'],
+  const shown = reactive({ tab: 0 })
+  const records = usePagedList<ListedRecord, AppointmentRecord>({
+    pageSize: PAGE_SIZE,
+    oneAtATime: true,
+    load: ({ pageNo, pageSize }) => fetch({ pageNo, pageSize, status: tabs[shown.tab]!.status }),
+    rows: listedRecords,
+  })
+  return reactive({
+    tab: computed(() => shown.tab),
+    rows: computed(() => records.rows),
+    pageNo: computed(() => Math.max(1, records.pageNo)),
+    state: computed(() => records.state),
     select(tab: number) {
-      generation++
-      list.tab = tab
-      list.rows = []
-      list.pageNo = 1
-      load()
+      shown.tab = tab
+      void records.reload()
     },
     more() {
-      if (list.state !== 'loadmore') return
-      list.pageNo++
-      load()
+      void records.more()
     },
-  })
-  return list
+  }) as unknown as RecordList
 }
 
 export type CardButton = '查看' | '拒绝' | '受理' | '结束'

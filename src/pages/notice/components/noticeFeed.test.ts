@@ -41,13 +41,17 @@ describe('notice list', () => {
     expect(s.calls.map((c) => c.pageNo)).toEqual([1, 2, 3])
   })
 
-  it('a failed page ends in "nomore"', async () => {
+  it('a failed page asks nothing by itself and is asked again at the next bottom', async () => {
     const s = server(25)
     s.state.failNext = true
     const f = createNoticeFeed(7, s.deps)
     await f.loadPage()
-    expect(f.feed.loadmore).toBe('nomore')
+    expect(f.feed.loadmore).toBe('loadmore')
     expect(f.feed.data).toEqual([])
+    f.reachBottom()
+    await flushPromises()
+    expect(s.calls.map((c) => c.pageNo)).toEqual([1, 1])
+    expect(f.feed.data).toHaveLength(10)
   })
 
   it('a rise from 2 to 5 fetches page 1 of size 3 and puts it on top in order; a fall or an early rise asks nothing', async () => {

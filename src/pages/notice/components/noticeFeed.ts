@@ -2,9 +2,9 @@
  * The notices of one kind: page by page, newest first; notices that arrive while the list is open
  * go on top; a tap reads an unread notice.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { Notice } from '@/api/notice'
-import { getPageNext } from '@/utils/util'
+import { usePagedList, type PagedList } from '@/utils/pagedList'
 
 export const NOTICE_TITLES: Record<number, string> = { 5: '系统通知', 6: '咨询消息', 7: '测评消息', 8: '课程通知' }
 /** The `notice` store's count that belongs to each kind. */
@@ -21,34 +21,29 @@ export interface NoticeFeedDeps {
   arrived(): void
 }
 
-export function createNoticeFeed(businessType: number, deps: NoticeFeedDeps) {
+export function createNoticeFeed(businessType: number | (() => number), deps: NoticeFeedDeps) {
+  const kind = typeof businessType === 'function' ? businessType : () => businessType
+  const notices: PagedList<Notice> = usePagedList<Notice>({
+    pageSize: PAGE_SIZE,
+    load: async ({ pageNo, pageSize }) => (await deps.list({ pageNo, pageSize, businessType: kind() })).data,
+    // notices put on top meanwhile push later pages down: skip the ones already shown
+    rows: (rows) => {
+      const shown = new Set(notices.rows.map((n) => String(n.id)))
+      return rows.filter((n) => !shown.has(String(n.id)))
+    },
+  })
   const feed = reactive({
-    pageNo: 1,
-    data: [] as Notice[],
-    loadmore: 'loadmore' as 'loadmore' | 'loading' | 'nomore',
-    init: false,
+    pageNo: computed(() => Math.max(1, notices.pageNo)),
+    data: computed(() => notices.rows),
+    loadmore: computed(() => notices.state),
+    init: computed(() => notices.answered),
   })
 
-  async function loadPage(): Promise<void> {
-    feed.loadmore = 'loading'
-    try {
-      const res = await deps.list({ pageNo: feed.pageNo, pageSize: PAGE_SIZE, businessType })
-      const d = res.data || {}
-      const rows = Array.isArray(d.list) ? d.list : []
-      feed.loadmore = getPageNext(Number(d.total) || 0, PAGE_SIZE, feed.pageNo) ? 'loadmore' : 'nomore'
-      // notices put on top meanwhile push later pages down: skip the ones already shown
-      const shown = new Set(feed.data.map((n) => String(n.id)))
-      feed.data.push(...rows.filter((n) => !shown.has(String(n.id))))
-      feed.init = true
-    } catch {
-      feed.loadmore = 'nomore'
-    }
-  }
+  /** The first page. */
+  const loadPage = () => notices.more()
 
   function reachBottom(): void {
-    if (feed.loadmore !== 'loadmore') return
-    feed.pageNo += 1
-    void loadPage()
+    void notices.more()
   }
 
   /** The store's count of this kind moved from `before` to `now`. */
@@ -58,13 +53,13 @@ export function createNoticeFeed(businessType: number, deps: NoticeFeedDeps) {
     if (!(rise >= 1)) return
     let rows: Notice[]
     try {
-      const res = await deps.list({ pageNo: 1, pageSize: rise, businessType })
+      const res = await deps.list({ pageNo: 1, pageSize: rise, businessType: kind() })
       rows = Array.isArray(res.data && res.data.list) ? (res.data as { list: Notice[] }).list : []
     } catch {
       return
     }
     if (!rows.length) return
-    feed.data.unshift(...rows)
+    notices.rows.unshift(...rows)
     deps.arrived()
   }
 

@@ -1,25 +1,22 @@
 /** The article waterfall of a programme page: public articles of one programme type, newest first. */
-import { computed, shallowRef } from 'vue'
+import { computed } from 'vue'
 import { navigateTo } from '@/kit'
 import { getOpenArticleList, type Article } from '@/api/article'
-import { createPager } from '@/utils/pager'
+import { usePagedList } from '@/utils/pagedList'
 
 export const PROGRAMME_PAGE_SIZE = 10
 
 export function useProgrammeArticles(type2: 'sln' | 'ygtx') {
-  const data = shallowRef<Article[]>([])
-  const pager = createPager<Article>(
-    PROGRAMME_PAGE_SIZE,
-    (pageNo) => getOpenArticleList({ pageNo, pageSize: PROGRAMME_PAGE_SIZE, type2, sort: '1' }).then((r) => r.data),
-    (rows) => {
-      data.value = [...data.value, ...rows]
-    },
-  )
-  /** The load-more line: the loading state while a page is asked for. */
-  const loadmore = computed(() => (pager.busy ? 'loading' : pager.loadmore))
+  const list = usePagedList<Article>({
+    pageSize: PROGRAMME_PAGE_SIZE,
+    load: ({ pageNo, pageSize }) => getOpenArticleList({ pageNo, pageSize, type2, sort: '1' }).then((r) => r.data),
+  })
+  const data = computed(() => list.rows)
+  /** The load-more line. */
+  const loadmore = computed(() => list.state)
 
   function nextPage(): void {
-    pager.next()
+    list.more()
   }
 
   function onPush(url: string): void {

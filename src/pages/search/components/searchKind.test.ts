@@ -60,7 +60,7 @@ describe('search kind', () => {
     expect([kind.keyword, kind.list, kind.loadmore]).toEqual(['新', ['新1'], 'nomore'])
   })
 
-  it('pages with its own keyword and ends on a failure, keeping what it had', async () => {
+  it('pages with its own keyword; a failed page keeps what it had and is asked again at the next bottom', async () => {
     const asked: Array<[string, number]> = []
     const kind = createSearchKind<number>(async (keyword, pageNo) => {
       asked.push([keyword, pageNo])
@@ -71,9 +71,12 @@ describe('search kind', () => {
     await settle()
     kind.more()
     await settle()
-    expect([kind.list.length, kind.loadmore]).toEqual([9, 'nomore'])
+    expect([kind.list.length, kind.loadmore]).toEqual([9, 'loadmore'])
+    kind.more()
+    await settle()
     expect(asked).toEqual([
       ['失眠', 1],
+      ['失眠', 2],
       ['失眠', 2],
     ])
   })

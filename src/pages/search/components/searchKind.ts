@@ -1,12 +1,10 @@
 /**
  * One kind of search result (counselors, assessments, articles, courses): its keyword, the rows
  * loaded so far and whether more can be asked for. A new search drops the answer of the one it
- * replaces; a failed page ends the list.
+ * replaces.
  */
-import { reactive } from 'vue'
-import { getPageNext } from '@/utils/util'
-
-export type LoadState = 'loadmore' | 'loading' | 'nomore'
+import { computed, reactive } from 'vue'
+import { usePagedList, type LoadState } from '@/utils/pagedList'
 
 export interface SearchAnswer<T> {
   list?: T[] | null
@@ -29,49 +27,20 @@ export interface SearchKind<T> {
 export const SEARCH_PAGE_SIZE = 9
 
 export function createSearchKind<T>(fetch: (keyword: string, pageNo: number, pageSize: number) => Promise<SearchAnswer<T> | null | undefined>): SearchKind<T> {
-  let generation = 0
+  const rows = usePagedList<T>({ pageSize: SEARCH_PAGE_SIZE, load: ({ pageNo, pageSize }) => fetch(kind.keyword, pageNo, pageSize) })
   const kind = reactive({
     pageSize: SEARCH_PAGE_SIZE,
-    pageNo: 1,
+    pageNo: computed(() => Math.max(1, rows.pageNo)),
     keyword: '',
-    list: [] as T[],
-    loadmore: 'loadmore' as LoadState,
+    list: computed(() => rows.rows),
+    loadmore: computed(() => rows.state),
     start(keyword: string) {
-      generation++
-      kind.pageNo = 1
-      kind.list = []
-      ask(keyword)
+      kind.keyword = keyword
+      void rows.reload()
     },
     more() {
-      if (kind.loadmore !== 'loadmore') return
-      kind.pageNo++
-      ask(kind.keyword)
+      void rows.more()
     },
-  }) as SearchKind<T>
-
-  function ask(keyword: string): void {
-    const mine = generation
-    const pageNo = kind.pageNo
-    kind.loadmore = 'loading'
-    kind.keyword = keyword
-    let answer: Promise<SearchAnswer<T> | null | undefined>
-    try {
-      answer = Promise.resolve(fetch(keyword, pageNo, kind.pageSize))
-    } catch (e) {
-      answer = Promise.reject(e)
-    }
-    answer.then(
-      (res) => {
-        if (mine !== generation) return
-        kind.loadmore = getPageNext(Number(res?.total ?? 0), kind.pageSize, pageNo) ? 'loadmore' : 'nomore'
-        if (Array.isArray(res?.list)) kind.list.push(...(res.list as T[]))
-      },
-      () => {
-        if (mine !== generation) return
-        kind.loadmore = 'nomore'
-      },
-    )
-  }
-
+  }) as unknown as SearchKind<T>
   return kind
 }

@@ -1,0 +1,3 @@
+/** What keyboard-height listeners receive. */
+
+export type KeyboardHeightListener = (e: { height: number }) => void

@@ -1,0 +1,4 @@
+/** What the phone adapter does. */
+export interface PhoneAdapter {
+  call(number: string): Promise<void>
+}
