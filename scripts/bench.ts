@@ -406,9 +406,10 @@ async function feed(browser: Browser, servers: WorkerServers): Promise<void> {
     const before = await taskMs()
     await toBottom()
     const grew = await page.waitForFunction((n) => document.querySelectorAll('.kit-page--active .flow-card').length >= n + 10, n, { timeout: 20_000 }).then(() => true, () => false)
-    // what follows the append (the measuring timer, the pictures' first paint) counts as its cost
-    await sleep(1500)
+    // the frame that shows the new cards, and the one after it, count as the append's cost
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     if (grew) appends.push((await taskMs()) - before)
+    await sleep(1500)
   }
   const cards = await count()
   await page.evaluate(() => document.querySelector<HTMLElement>('.kit-page--active .kit-page-body')!.scrollTo({ top: 0 }))

@@ -45,3 +45,35 @@ export function noteFirstPagePainted(): void {
 export function afterFirstPagePainted(): Promise<void> {
   return firstPage.then(() => new Promise<void>((resolve) => afterFirstPaint(resolve)))
 }
+
+/**
+ * Resolves once the first page has been painted, no file has arrived for `quietMs` (its reads and
+ * pictures are in) and the thread is idle; at the latest after `maxMs`.
+ */
+export function whenSettled(quietMs = 1000, maxMs = 10_000): Promise<void> {
+  const w = typeof window !== 'undefined' ? window : undefined
+  if (!w || typeof PerformanceObserver !== 'function') return afterFirstPagePainted()
+  return afterFirstPagePainted().then(
+    () =>
+      new Promise<void>((resolve) => {
+        let timer: ReturnType<typeof setTimeout>
+        const observer = new PerformanceObserver(() => {
+          clearTimeout(timer)
+          timer = setTimeout(done, quietMs)
+        })
+        const cap = setTimeout(done, maxMs)
+        function done(): void {
+          observer.disconnect()
+          clearTimeout(timer)
+          clearTimeout(cap)
+          afterFirstPaint(resolve)
+        }
+        timer = setTimeout(done, quietMs)
+        try {
+          observer.observe({ type: 'resource' })
+        } catch {
+          // no resource timing here: the quiet wait alone
+        }
+      }),
+  )
+}

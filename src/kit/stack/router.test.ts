@@ -135,11 +135,47 @@ describe('frame first', () => {
     expect(events).toEqual(seen)
   })
 
-  it('fetches the chunks of the pages named when the thread is idle, skipping routes without a page', async () => {
-    held.load.mockClear()
-    prefetchPages(['/pages/nowhere/index', '/pages/mine/setup?x=1'])
-    expect(held.load).not.toHaveBeenCalled()
-    await vi.waitFor(() => expect(held.load).toHaveBeenCalledOnce())
+  it('fetches the chunks of the pages named once no file has come for a second and the thread is idle, skipping routes without a page', async () => {
+    await navigateTo('/pages/mine/aboutUs')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      held.load.mockClear()
+      prefetchPages(['/pages/nowhere/index', '/pages/mine/setup?x=1'])
+      // the held clock moves on; the frames between its steps are the browser's own
+      const step = async (ms: number) => {
+        for (let t = 0; t < ms; t += 100) {
+          await vi.advanceTimersByTimeAsync(100)
+          await new Promise((r) => setImmediate(r))
+        }
+      }
+      await step(900)
+      expect(held.load).not.toHaveBeenCalled()
+      await step(1000)
+      expect(held.load).toHaveBeenCalledOnce()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('closing pages', () => {
+  it('a closed page stays, out of sight and not drawn again, until the page below has been painted', async () => {
+    await navigateTo('/pages/mine/aboutUs')
+    await navigateTo('/pages/mine/contactUs')
+    await nextTick()
+    const contact = host.findAll('.kit-page')[1]!.element
+    events.length = 0
+    await navigateBack()
+    await nextTick()
+    const frames = host.findAll('.kit-page')
+    expect(frames.map((f) => [f.attributes('data-route'), f.classes('kit-page--active'), f.classes('kit-page--leaving')])).toEqual([
+      ['pages/mine/aboutUs', true, false],
+      ['pages/mine/contactUs', false, true],
+    ])
+    expect(frames[1]!.element).toBe(contact)
+    expect(urls()).toEqual(['/pages/mine/aboutUs'])
+    await vi.waitFor(() => expect(host.findAll('.kit-page')).toHaveLength(1))
+    expect(events).toEqual(['contact:unload', 'about:show'])
   })
 })
 

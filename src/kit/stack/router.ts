@@ -7,7 +7,7 @@
  */
 import { nextTick, shallowReactive, type Component } from 'vue'
 import { ENTRY_PAGE, findRoute } from '@/app/routes'
-import { afterFirstPaint, afterPaint, noteFirstPagePainted } from './idle'
+import { afterFirstPaint, afterPaint, noteFirstPagePainted, whenSettled } from './idle'
 import { createPageInstance, parseUrl, type PageInstance } from './page'
 
 type PageModule = { default: Component }
@@ -24,6 +24,23 @@ function pageLoaders(): Promise<Record<string, Loader>> {
 
 /** The open pages, bottom first. */
 export const pages = shallowReactive<PageInstance[]>([])
+
+/**
+ * Closed pages still in the document, out of sight: they are taken down after the next paint, so
+ * that the page shown instead is drawn first.
+ */
+export const leaving = shallowReactive<PageInstance[]>([])
+
+function takeDown(closed: PageInstance[]): void {
+  if (!closed.length) return
+  leaving.push(...closed)
+  void afterPaint().then(() => {
+    for (const p of closed) {
+      const at = leaving.indexOf(p)
+      if (at >= 0) leaving.splice(at, 1)
+    }
+  })
+}
 
 export interface NavError {
   errMsg: string
@@ -103,7 +120,9 @@ async function preparePage(op: string, url: string): Promise<{ page: PageInstanc
  */
 async function fill(op: string, p: PageInstance, chunk: Promise<PageModule>): Promise<void> {
   try {
-    p.component.value = (await chunk).default
+    // the frame is painted before the page is drawn into it, even when its chunk is at hand
+    const [mod] = await Promise.all([chunk, afterPaint()])
+    p.component.value = mod.default
   } catch (e) {
     const at = pages.indexOf(p)
     if (at >= 0) pages.splice(at, 1)
@@ -121,7 +140,10 @@ async function mount(p: PageInstance): Promise<void> {
   firePageShow(p)
 }
 
-/** Fetches the chunks of pages that a visible link opens, one at a time, when the thread is idle. */
+/**
+ * Fetches the chunks of pages that a visible link opens, one at a time, when the thread is idle and
+ * the first page's own files are in (they never wait behind these).
+ */
 export function prefetchPages(urls: readonly string[]): void {
   const routes = urls.map((u) => parseUrl(u).route)
   const next = (): void => {
@@ -132,7 +154,7 @@ export function prefetchPages(urls: readonly string[]): void {
       .catch(() => undefined)
       .finally(() => afterFirstPaint(next))
   }
-  afterFirstPaint(next)
+  void whenSettled().then(next)
 }
 
 function historyState(p: PageInstance) {
@@ -179,6 +201,7 @@ export function redirectTo(url: string): Promise<void> {
     if (old) {
       pages.splice(pages.indexOf(old), 1)
       unload(old)
+      takeDown([old])
     }
     mirrorReplace(p)
     await mount(p)
@@ -191,7 +214,9 @@ export function reLaunch(url: string): Promise<void> {
     const { page: p, chunk } = await preparePage('reLaunch', url)
     pages.push(p)
     await fill('reLaunch', p, chunk)
-    while (pages.length > 1) unload(pages.shift()!)
+    const closed = pages.splice(0, pages.length - 1)
+    for (const old of closed) unload(old)
+    takeDown(closed)
     generation++
     mirrorReplace(p)
     await mount(p)
@@ -200,7 +225,9 @@ export function reLaunch(url: string): Promise<void> {
 
 function popPages(delta: number): number {
   const n = Math.min(Math.max(1, Math.floor(delta) || 1), pages.length - 1)
-  for (let i = 0; i < n; i++) unload(pages.pop()!)
+  const closed = pages.splice(pages.length - n, n).reverse()
+  for (const p of closed) unload(p)
+  takeDown(closed)
   firePageShow(topPage())
   return n
 }
@@ -263,6 +290,7 @@ export async function startRouter(): Promise<void> {
 /** Clears the stack without hooks (tests). */
 export function resetRouter(): void {
   pages.splice(0, pages.length)
+  leaving.splice(0, leaving.length)
   generation++
 }
 
