@@ -1,6 +1,7 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import { loadEnv } from 'vite'
 import viteConfig from './vite.config'
+import { UnitCountsReporter } from './scripts/test-counts'
 
 // the unit tests run with the development settings
 export default defineConfig((env) =>
@@ -14,6 +15,8 @@ export default defineConfig((env) =>
       restoreMocks: true,
       // a test that fails once under a loaded CI machine is run again before it counts as failed
       retry: process.env.CI ? 2 : 0,
+      // beside the usual output, the counts for CI's closing lines (a test passed only on a retry is flaky)
+      reporters: ['default', new UnitCountsReporter()],
       // Vant's on-demand style imports (.css) have to go through Vite
       server: { deps: { inline: ['vant'] } },
       env: loadEnv('development', process.cwd(), 'VITE_'),

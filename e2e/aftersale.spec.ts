@@ -6,11 +6,6 @@ const PHOTO = readFileSync(new URL('../standin/files/chat/seed/photo.png', impor
 const toast = (page: Page) => page.locator('.kit-toast')
 const dialog = (page: Page) => page.locator('.um-toast2__card')
 
-async function look(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400)
-  await shot(page, name)
-}
-
 /** Scrolls the page on top to its end as a finger would: near it first, then all the way. */
 async function scrollEnd(page: Page): Promise<void> {
   const el = topPage(page).locator('.kit-page-body')
@@ -67,7 +62,7 @@ test('a paid course is refunded as asked: reason, text, two pictures; the applic
   ])
   await expect(form.locator('.proof-tiles__tile[data-status="success"]')).toHaveCount(2)
   await expect(form.locator('.aftersale-form__label', { hasText: '上传凭证' })).toHaveText('上传凭证（2/5）')
-  await look(page, 'aftersale-form')
+  await shot(page, 'aftersale-form')
 
   await form.getByRole('button', { name: '提交' }).click()
   await expect(toast(page)).toHaveText('提交成功')
@@ -92,7 +87,7 @@ test('a paid course is refunded as asked: reason, text, two pictures; the applic
   await expect(view.locator('.aftersale-view__title')).toHaveText('请等待平台处理')
   await expect(view.locator('.aftersale-view__pic')).toHaveCount(2)
   for (const img of await view.locator('.aftersale-view__pic img').all()) await expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
-  await look(page, 'aftersale-view-waiting')
+  await shot(page, 'aftersale-view-waiting')
   await view.locator('.aftersale-view__pic').nth(1).click()
   const preview = page.locator('.kit-image-preview')
   await expect(preview).toBeVisible()
@@ -118,13 +113,13 @@ test('an application approved, then refunded by the platform; "删除" in the re
   const order = (await standin.trade.orders(CLIENT)).find((o) => o.items[0].proId === 2 && o.status === '7' && String(o.afterSaleStatus) === '10')!
   const top = await openCentre(page)
   await expect(tab(top, '售后申请')).toHaveAttribute('aria-selected', 'true')
-  await look(page, 'aftersale-list')
+  await shot(page, 'aftersale-list')
 
   await tab(top, '处理中').click()
   const row = top.locator(`.aftersale-row[data-record="${order.afterSaleId}"]`)
   await expect(row.getByRole('button')).toHaveText(['查看', '取消'])
   await expect(row).toContainText('待审核')
-  await look(page, 'aftersale-list-handling')
+  await shot(page, 'aftersale-list-handling')
 
   await standin.afterSale.decide({ id: order.afterSaleId }, 20)
   await tab(top, '申请记录').click()
@@ -141,7 +136,7 @@ test('an application approved, then refunded by the platform; "删除" in the re
   await expect(refunded).toContainText('退款账号:微信支付账户')
   await expect(view.locator('.aftersale-view__title')).toHaveText('售后已完成')
   await expect.poll(async () => view.locator('.aftersale-view__step').evaluateAll((els) => els.map((e) => e.getAttribute('data-mark')))).toEqual(['tick', 'tick', 'tick'])
-  await look(page, 'aftersale-view-refunded')
+  await shot(page, 'aftersale-view-refunded')
 
   // the rules of a course order
   await view.getByRole('button', { name: '退费规则' }).click()
@@ -219,7 +214,6 @@ test('a rejected application shows "审批退回" with ￥0 and the platform\'s 
   await expect(view.locator('.aftersale-view__title')).toHaveText('平台审核不通过')
   await expect.poll(() => view.locator('.aftersale-view__step').evaluateAll((els) => els.map((e) => e.getAttribute('data-mark')))).toEqual(['tick', 'cross', 'dot'])
   await expect(view.getByRole('button', { name: '取消申请' })).toHaveCount(0)
-  await page.waitForTimeout(400)
   await shot(page, 'aftersale-view-rejected')
   expect(await standin.trade.order(order.id)).toMatchObject({ status: '4', afterSaleStatus: 21, canAfterSale: true })
 })

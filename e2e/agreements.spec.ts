@@ -90,7 +90,6 @@ test.describe('web-view page opened directly', () => {
       await expect(modal(page).locator('.van-dialog__cancel')).toHaveCount(0)
       await expect(topPage(page).locator('iframe')).toHaveCount(0)
       if (url === 'www.example.com') {
-        await page.waitForTimeout(400)
         await shot(page, 'webview-refused')
       }
     })
@@ -111,7 +110,6 @@ test.describe('agreement popup', () => {
     const confirm = popup.locator('.um-protocol__btn--main')
     await expect(confirm).toHaveText('(5)确定入驻')
     expect((await standin.calls(AGREEMENT_READ)).map((c) => c.body)).toEqual([{ type: 'agreement-16' }])
-    await page.waitForTimeout(400)
     await shot(page, 'protocol-popup-center')
 
     await page.clock.runFor(2000)

@@ -145,7 +145,6 @@ test.describe('article space and list', () => {
     await expect(page.locator('.kit-navbar').last()).toContainText('焦虑与压力')
     await expect(list.locator('.article-row')).toHaveCount(10)
     await expect(list.locator('.um-image__holder')).toHaveCount(0)
-    await page.waitForTimeout(600)
     await shot(page, 'article-list')
     await scrollEnd(page, '.page-list')
     await expect(list.locator('.article-row')).toHaveCount(20)

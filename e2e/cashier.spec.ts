@@ -26,7 +26,6 @@ test('course checkout: activity, coupon, WeChat Pay through the WeChat login, th
   await expect(top.locator('.cashier__sum')).toContainText('优惠：¥24.85')
   await expect(top.locator('.cashier__submit')).toHaveText('立即支付 ¥74.15')
   await top.getByRole('radio', { name: '微信支付' }).click()
-  await page.waitForTimeout(300)
   await shot(page, 'cashier')
 
   await top.locator('.cashier__submit').click()
@@ -37,7 +36,6 @@ test('course checkout: activity, coupon, WeChat Pay through the WeChat login, th
   await top.locator('.cashier__submit').dblclick()
   const sheet = page.getByRole('dialog', { name: '微信授权' })
   await expect(sheet).toBeVisible()
-  await page.waitForTimeout(200)
   await shot(page, 'cashier-weixin-login')
   await sheet.getByRole('button', { name: '允许' }).click()
   const pay = page.locator('.kit-pay')
@@ -71,6 +69,34 @@ test('course checkout: a place taken meanwhile refuses the order and the course 
   await expect(top.locator('.cashier__submit')).toHaveText('立即支付 ¥89.1')
 })
 
+for (const [label, id, price, activity] of [
+  ['a course without a discount price', 2021, '99', false],
+  ['a course whose discount price is lower', 2022, '39', false],
+  ['a discounted course with an activity', 2015, '89', true],
+] as const) {
+  test(`course checkout charges what its button shows: ${label}`, async ({ page }) => {
+    await loginAs(page, CLIENT)
+    await standin.trade.balance(CLIENT, 500_000)
+    await openApp(page, `/pages/pay/cashier?proId=2&spuId=${id}`)
+    const top = topPage(page)
+    await expect(top.locator('.cashier__price')).toHaveText(`¥ ${price}`)
+    await expect(top.locator('[data-row="activity"] .cashier__off')).toHaveCount(activity ? 1 : 0)
+    const button = (await top.locator('.cashier__submit').textContent())!
+    const shown = Number(button.replace('立即支付 ¥', ''))
+    if (!activity) expect(shown).toBe(Number(price))
+    await shot(page, `cashier-course-${id}`)
+    await expect(top.locator('.cashier__sum')).toContainText(`实付：¥${shown}`)
+    await top.getByRole('radio', { name: '余额支付' }).click()
+    await top.getByRole('checkbox').click()
+    await top.locator('.cashier__submit').click()
+    await expect(toast(page)).toHaveText('支付成功')
+    const charged = Math.round(shown * 1000)
+    const order = (await standin.trade.orders(CLIENT)).find((o) => o.items[0].spuId === id)
+    expect(order.payPrice).toBe(charged)
+    expect(await standin.trade.balance(CLIENT)).toBe(500_000 - charged)
+  })
+}
+
 async function openAssessmentCheckout(page: Page) {
   await loginAs(page, CLIENT)
   await openApp(page, '/pages/pay/order?status=all')
@@ -87,7 +113,6 @@ test('assessment checkout: the one-yuan activity, paid with the balance, back to
   await expect(top.locator('.cashier__note')).toHaveText('您所购买的商品为虚拟内容服务，购买后不予退款、转让。如果支付遇到问题，请拨打客服电话400-820-5260')
   // 1 yuan left reaches no coupon threshold of the assessment coupons but the free ones
   await expect(top.locator('[data-row="coupon"]')).toContainText('选择优惠券')
-  await page.waitForTimeout(300)
   await shot(page, 'cashier3')
   const before = await standin.trade.balance(CLIENT)
   await top.getByRole('radio', { name: '余额支付' }).click()

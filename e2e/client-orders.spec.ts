@@ -39,7 +39,6 @@ test.describe("the counselor's client orders", () => {
     await expect(top.locator('.client-orders__tab--on')).toHaveText('全部')
     await expect(rows(top)).toHaveCount(10)
     await expect(foot(top)).toHaveAttribute('data-status', 'loadmore')
-    await page.waitForTimeout(300)
     await shot(page, 'client-orders')
 
     // one page more at each reach of the bottom, until the last
@@ -92,7 +91,6 @@ test.describe("the counselor's client orders", () => {
     await expect(detail.locator('[data-field="total"]')).toHaveText(`${served.totalPrice / 1000}元`)
     await expect(detail.locator('[data-field="pay"]')).toHaveText(`${served.payPrice / 1000}元`)
     await expect(detail.locator('[data-block="service"]')).toContainText(served.userName)
-    await page.waitForTimeout(300)
     await shot(page, 'client-order-detail')
 
     // back: "全部" from its first page again
@@ -115,7 +113,6 @@ test.describe("the counselor's client orders", () => {
     await expect(top.getByRole('button', { name: '查看' })).toHaveCount(0)
     // the one of two pieces shows twice its paid figure
     await expect(rows(top).nth(3).locator('.client-order__paid')).toHaveText('实付：¥120')
-    await page.waitForTimeout(300)
     await shot(page, 'supplement-orders')
     await rows(top).nth(1).click()
     await page.waitForTimeout(300)
@@ -196,7 +193,6 @@ test.describe('client and counselor on one order', () => {
     await expect(after.locator('.client-detail__title')).toHaveText('售后中')
     await expect(after).toContainText('售后原因：工作调动去外地，后面的咨询来不及做了。')
     await expect(topPage(counselor).locator('[data-block="steps"]')).toHaveCount(0)
-    await counselor.waitForTimeout(300)
     await shot(counselor, 'client-order-after-sale')
     await clientContext.close()
     await counselorContext.close()

@@ -37,7 +37,6 @@ test.describe('platform counselor', () => {
     await expect(top.locator('.share-card').nth(2).locator('.share-card__link')).toHaveCount(0)
     await expect(top.locator('.share-card').nth(0).locator('.share-card__link')).toHaveCount(1)
     expect((await standin.calls('coins/account/shareLog')).at(-1)!.body).toEqual({ pageNo: 1, pageSize: 10, isGrant: '0' })
-    await page.waitForTimeout(300)
     await shot(page, 'coins-earnings')
 
     // a card opens the details of its order
@@ -118,7 +117,6 @@ test.describe('platform counselor', () => {
     await top.getByRole('button', { name: '驳回原因' }).click()
     await expect(page.locator('.kit-modal')).toContainText('驳回原因')
     await expect(page.locator('.kit-modal')).toContainText('银行卡户名与实名信息不一致，请核对后重新申请')
-    await page.waitForTimeout(400)
     await shot(page, 'coins-withdrawal-logs')
   })
 
@@ -134,7 +132,6 @@ test.describe('platform counselor', () => {
     const entries = top.locator('.tx-entry')
     await expect(entries).toHaveCount(10)
     await expect(top.locator('.tx__card').first()).toContainText('待提现总金额:￥1,568.88')
-    await page.waitForTimeout(300)
     await shot(page, 'coins-tx')
     await scrollList(page)
     await expect(entries).toHaveCount(20)
@@ -212,7 +209,6 @@ test.describe('institution counselor', () => {
     await expect(top.getByText('绑定账号')).toHaveCount(0)
     await expect(top.locator('.share-card')).toHaveCount(6)
     expect(await standin.calls('settlement/account/shareLog')).toHaveLength(1)
-    await page.waitForTimeout(300)
     await shot(page, 'coins-earnings-institution')
 
     await top.getByText('余额明细').click()
@@ -225,7 +221,6 @@ test.describe('institution counselor', () => {
     await expect(top.locator('.page-list__end')).toBeVisible()
     expect((await standin.calls('settlement/account/getSettledAmountMonth')).map((c) => c.query)).toEqual([{ month }])
     expect((await standin.calls('settlement/account/summaryForCounselor')).map((c) => c.query)).toEqual([{ month: `${now.getFullYear()}-${two(now.getMonth() + 1)}` }])
-    await page.waitForTimeout(300)
     await shot(page, 'coins-settlements')
 
     // the earliest settlement of the month covers ten orders
@@ -240,7 +235,6 @@ test.describe('institution counselor', () => {
     await expect(top.locator('[data-head="count"]')).toHaveText('10笔')
     await expect(top.locator('.settled-order__status')).toHaveText(['待支付', '待发货', '已发货', '已完成', '已取消', '待评价', '售后完成', '待完成', '售后审核通过', '售后中'])
     await expect(top.locator('.settled-order__rs').first()).toHaveText(/^\d{4}-\d{2}-\d{2}星期[日一二三四五六] \d{2}:\d{2} \d{2}:\d{2}$/)
-    await page.waitForTimeout(300)
     await shot(page, 'coins-settled-orders')
     await page.evaluate(() => window.__kit!.navigateBack!())
 

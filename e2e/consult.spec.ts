@@ -8,11 +8,6 @@ const card2 = (page: Page) => page.locator('.um-toast2__card')
 const bar = (top: Locator) => top.locator('.consult-detail__bar')
 const CID = 501
 
-async function look(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400)
-  await shot(page, name)
-}
-
 const two = (n: number) => String(n).padStart(2, '0')
 const ymd = (offset: number) => {
   const d = new Date()
@@ -54,7 +49,7 @@ test('a paid order is completed and submitted: the gaps, the question, a slot to
   await expect(detail.locator('[data-field="mode"]')).toHaveText('视频咨询')
   await expect(detail.locator('[data-field="served"]')).toHaveText('未开始')
   await expect(bar(detail).getByRole('button')).toHaveText(['客服', '返回', '申请退款'])
-  await look(page, 'consult-order-detail')
+  await shot(page, 'consult-order-detail')
 
   await detail.locator('[data-block="status"]').click()
   const make = topPage(page)
@@ -85,7 +80,7 @@ test('a paid order is completed and submitted: the gaps, the question, a slot to
   await expect(pop.locator('.appointment-time__day--on')).toHaveAttribute('data-date', ymd(0))
   await pop.locator(`[data-date="${ymd(1)}"]`).click()
   await expect(pop.locator('[data-group="下午"] .appointment-time__slot').first()).toHaveText('14:00-14:50')
-  await look(page, 'consult-appointment-time')
+  await shot(page, 'consult-appointment-time')
   await pop.locator('[data-group="下午"] .appointment-time__slot').first().click()
   await pop.getByRole('button', { name: '确认时段' }).click()
   await expect(toast(page)).toHaveText('修改成功')
@@ -101,7 +96,7 @@ test('a paid order is completed and submitted: the gaps, the question, a slot to
   await expect(make.locator('.appointment-detail__title')).toHaveText('待受理')
   await expect(make.locator('[data-field="rsNo"]')).toContainText(/^YY\d{12}/)
   expect((await standin.calls('trade/order/rs/apply')).map((c) => c.body)).toEqual([{ id: order.id }])
-  await look(page, 'consult-appointment-detail')
+  await shot(page, 'consult-appointment-detail')
 
   // the order reads "待受理"; the list of submitted appointments holds it
   await make.locator('.appointment-detail__bar').getByRole('button', { name: '返回' }).click()
@@ -111,7 +106,7 @@ test('a paid order is completed and submitted: the gaps, the question, a slot to
   await expect(list.locator('.user-make__tab--on')).toHaveText('待受理')
   await expect(list.locator(`.user-make-card[data-id="${record.id}"]`)).toContainText('预约申请已通知咨询师，请耐心等待。')
   expect((await standin.calls('trade/order/user/records')).at(-1)!.body).toEqual({ pageNo: 1, pageSize: 10, status: '1' })
-  await look(page, 'consult-make-list')
+  await shot(page, 'consult-make-list')
 })
 
 test('an unpaid consultation paid by balance: "支付成功", "待补充", two appointments held', async ({ page }) => {
@@ -120,7 +115,7 @@ test('an unpaid consultation paid by balance: "支付成功", "待补充", two a
   const top = await openDetail(page, o.id)
   await expect(top.locator('[data-block="status"]')).toContainText(/^待支付\d\d小时2[78]分\d\d秒内未支付，订单将自动取消，请及时完成支付。$/)
   await expect(bar(top).getByRole('button')).toHaveText(['客服', '取消订单', '立即支付'])
-  await look(page, 'consult-order-unpaid')
+  await shot(page, 'consult-order-unpaid')
   await bar(top).getByRole('button', { name: '立即支付' }).click()
   const popup = page.locator('.um-provider')
   await popup.locator('.um-provider__row', { hasText: '余额支付' }).click()
@@ -161,7 +156,7 @@ test('a refund of an accepted order: two pictures, the request, two pages back; 
   ])
   await expect(form.locator('.proof-tiles__tile[data-status="success"]')).toHaveCount(2)
   await expect(form.locator('[data-field="pictures"]')).toHaveText('上传凭证（2/5）')
-  await look(page, 'consult-refund-form')
+  await shot(page, 'consult-refund-form')
   await form.getByRole('button', { name: '提交' }).click()
   await expect(toast(page)).toHaveText('提交成功')
   const [created] = (await standin.calls('trade/after/sale/create')).map((c) => c.body)
@@ -175,7 +170,7 @@ test('a refund of an accepted order: two pictures, the request, two pages back; 
   await expect(again.locator('[data-block="after-sale"]')).toContainText('售后申请_待审核')
   await expect(again.locator('[data-block="after-sale"]')).toContainText('售后原因：临时要出差一个月，三次咨询都来不及做。')
   await expect(bar(again).getByRole('button')).toHaveText(['客服', '返回', '撤销申请'])
-  await look(page, 'consult-order-after-sale')
+  await shot(page, 'consult-order-after-sale')
 
   await standin.afterSale.decide({ orderId: order.id }, 21, '已临近咨询时间，请与咨询师协商改期')
   await page.evaluate(() => window.__kit!.navigateBack!())
@@ -199,7 +194,7 @@ test('an order to rate is rated with two stars, shows its rating, then is delete
   expect(rated).toEqual({ skuId: 0, proId: 1, content: '咨询师很专业，但时间有点赶。', orderId: order.id, orderItemId: order.items[0].id, score: 2, type: 2, anonymous: 0 })
   await expect(top.locator('[data-block="rating"]')).toContainText('评价结果')
   await expect(top.locator('[data-current]')).toHaveText('6已完成')
-  await look(page, 'consult-order-rated')
+  await shot(page, 'consult-order-rated')
   await bar(top).getByRole('button', { name: '删除订单' }).click()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toHaveText('删除成功')

@@ -204,3 +204,25 @@ test('a video over 20 MB fails with "上传失败"; a call leaves its records in
   }
   await shot(client, 'chat-call-records')
 })
+
+test('the attachment panel opens over a history scrolled up, and the user’s own scroll closes it', async ({ browser }) => {
+  const client = await person(browser, CLIENT, '/pages/chat/conversation?id=user_1002')
+  const chat = topPage(client)
+  await expect(texts(chat).last()).toHaveText('有任何变化也可以随时在这里留言。')
+  const list = chat.locator('.chat-page__messages')
+  // part of the way up, short of the far end that would load the older page
+  await list.evaluate((el) => (el.scrollTop = -Math.min(300, (el.scrollHeight - el.clientHeight) / 2)))
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeLessThan(-50)
+  const panel = chat.locator('.chat-page__panel')
+  await chat.locator('.chat-page__attach').click()
+  await expect(panel).toHaveClass(/chat-page__panel--open/)
+  await client.waitForTimeout(400)
+  await expect(panel).toHaveClass(/chat-page__panel--open/)
+  await expect(panel.getByText('照片')).toBeVisible()
+  await shot(client, 'chat-attachment-panel-scrolled')
+
+  const box = (await list.boundingBox())!
+  await client.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await client.mouse.wheel(0, -120)
+  await expect(panel).not.toHaveClass(/chat-page__panel--open/)
+})

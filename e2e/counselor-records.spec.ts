@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test'
-import { test, expect, standin, standinUrl, loginAs, openApp, topPage, shot, CLIENT, COUNSELOR } from './support'
+import { test, expect, standin, standinUrl, loginAs, openApp, topPage, shot, swipeToEnd, CLIENT, COUNSELOR } from './support'
 import { decrypt, encrypt } from '../standin/protocol'
 
 const toast = (page: Page) => page.locator('.kit-toast')
@@ -69,14 +69,11 @@ test.describe('records list', () => {
     await expect(top.locator('.make-card')).toHaveCount(10)
     await expect(top.locator('.make-card').first()).toContainText('预约编号:')
     await expect(top.locator('.make-card', { hasText: '完善信息后生成' }).first()).toBeVisible()
-    await page.waitForTimeout(300)
     await shot(page, 'counselor-records')
     const body = top.locator('.kit-page-body')
     const pages = Math.ceil(all.length / 10)
     for (let pageNo = 2; pageNo <= pages; pageNo++) {
-      await body.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300)))
-      await page.waitForTimeout(50)
-      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await swipeToEnd(body, 300)
       // the page count follows the total, whatever rows a page drops
       const shown = all.slice(0, pageNo * 10).filter((r) => r.order).length
       await expect(top.locator('.make-card')).toHaveCount(shown)
@@ -116,7 +113,6 @@ test.describe('record detail', () => {
     const top = await openDetail(page, r.id)
     await expect(top.locator('.make-detail__action')).toHaveText(['补单', '修改时间可修改1次', '联系下单人'])
     await expect(top.locator('.make-detail__button')).toHaveText(['拒绝', '受理'])
-    await page.waitForTimeout(300)
     await shot(page, 'counselor-record-submitted')
     await top.getByRole('button', { name: '受理' }).click()
     await expect(toast(page)).toHaveText('受理成功')
@@ -131,19 +127,30 @@ test.describe('record detail', () => {
 
   test('an accepted appointment that starts within 24 hours counts down by the second', async ({ page }) => {
     const r = await recordOf((x) => x.status === 2 && x.canChangeTime)
-    // a slot three hours from now, on its own day
-    const at = new Date(Date.now() + 3 * 3600_000)
+    // a slot at 03:00 or 15:00, whichever comes first half an hour from now or later: less than a
+    // day ahead (the stand-in then refuses a change of time) and never across midnight
+    const now = Date.now()
+    const start = [0, 1]
+      .flatMap((days) => [3, 15].map((hour) => new Date(new Date(now).setDate(new Date(now).getDate() + days)).setHours(hour, 0, 0, 0)))
+      .find((t) => t - now > 30 * 60_000)!
+    const at = new Date(start)
     const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`
-    const startTime = `${two(at.getHours())}:${two(at.getMinutes())}`
-    const [slot] = (await standin.slots(501, date, [{ startTime, endTime: '23:59' }])) as Array<{ id: number }>
+    const [slot] = (await standin.slots(501, date, [{ startTime: `${two(at.getHours())}:00`, endTime: `${two(at.getHours())}:50` }])) as Array<{ id: number }>
     expect(await api(await standin.token(COUNSELOR), 'trade/order/rs/changeTime', { id: r.orderId, rsId: slot!.id })).toBe(true)
+    // the page's clock held three hours less a second before the start
+    await page.clock.install({ time: start - 3 * 3600_000 })
+    await page.clock.pauseAt(start - 3 * 3600_000 + 1000)
     const top = await openDetail(page, r.id)
     const line = top.locator('[data-test=start-line]')
-    await expect(line).toHaveText(/^2小时59分\d{1,2}秒内即将开始约定时间及时做好准备。$/)
-    const first = await line.textContent()
-    await expect(line).not.toHaveText(first!)
+    // the count shows from the first tick, a second on
+    await expect(line).toHaveText(/内即将开始约定时间及时做好准备。$/)
+    await page.clock.runFor(1000)
+    await expect(line).toHaveText('2小时59分58秒内即将开始约定时间及时做好准备。')
+    await page.clock.runFor(1000)
+    await expect(line).toHaveText('2小时59分57秒内即将开始约定时间及时做好准备。')
+    await page.clock.runFor(60_000)
+    await expect(line).toHaveText('2小时58分57秒内即将开始约定时间及时做好准备。')
     await expect(top.locator('.make-detail__action', { hasText: '修改时间' })).toHaveCount(0)
-    await page.waitForTimeout(300)
     await shot(page, 'counselor-record-soon')
   })
 
@@ -176,7 +183,6 @@ test.describe('record detail', () => {
     await expect(popup.locator('[data-group=上午] .change-time__slot')).toHaveText(['09:00-09:50'])
     await expect(popup.locator('[data-group=下午]')).toContainText('无可预约时间段')
     await popup.locator('.change-time__slot', { hasText: '19:00-19:50' }).click()
-    await page.waitForTimeout(300)
     await shot(page, 'counselor-record-change-time')
     await popup.getByText('确认时段').click()
     await expect(modal(page)).toContainText(`是否确认修改咨询时间为${other} 19:00-19:50?`)
@@ -194,7 +200,6 @@ test.describe('record detail', () => {
     const r = await recordOf((x) => x.status === 3)
     const top = await openDetail(page, r.id)
     await expect(top.locator('.make-detail__button')).toHaveText([`开始${r.typeName}`, '完成咨询'])
-    await page.waitForTimeout(300)
     await shot(page, 'counselor-record-serving')
     await top.getByRole('button', { name: '完成咨询' }).click()
     await expect(modal(page)).toContainText('确定咨询已结束 点击确定完成咨询')
@@ -203,7 +208,6 @@ test.describe('record detail', () => {
     await expect(top.locator('.make-detail__status-name')).toHaveText('已完成')
     await expect(top.locator('.make-detail__button')).toHaveText(['返回'])
     await expect(top.locator('.make-detail__action')).toHaveCount(0)
-    await page.waitForTimeout(300)
     await shot(page, 'counselor-record-finished')
     expect((await standin.calls('trade/order/rs/finish')).map((c) => c.body)).toEqual([{ recordId: r.id, id: r.orderId }])
   })

@@ -31,7 +31,6 @@ test('the wallet: usable coupons with their badge, used and expired ones; a chec
   await expect(card(top, '春季咨询立减20元')).toContainText(/有效期至：\d{4}\/03\/01/)
   await expect(card(top, '新人咨询立减50')).toContainText('仅"新人优惠、一元咨询"活动可用')
   await expect(top.getByText('已展示全部')).toBeVisible()
-  await page.waitForTimeout(400)
   await shot(page, 'coupon-usable')
   expect((await standin.calls('trade/coupon/listUserCanUseCoupon')).length).toBe(usable + 1)
 
@@ -45,7 +44,6 @@ test('the wallet: usable coupons with their badge, used and expired ones; a chec
   await expect(top.locator('.coupon-card')).toHaveCount(2)
   await expect(top.locator('.coupon-card__stamp')).toHaveCount(2)
   await expect(card(top, '双十一课程7折券')).toContainText('7折')
-  await page.waitForTimeout(400)
   await shot(page, 'coupon-expired')
 })
 
@@ -84,6 +82,5 @@ test('a coupon chosen at the checkout and paid with the balance moves from "可�
   await wallet.getByRole('tab', { name: '已使用' }).click()
   await expect(card(wallet, '测评8折券')).toHaveCount(1)
   await expect(card(wallet, '测评8折券')).toContainText('8折')
-  await page.waitForTimeout(400)
   await shot(page, 'coupon-used')
 })

@@ -146,7 +146,6 @@ test('course home: hot courses as cards, the empty search and tile "专业进阶
   await expect(free).toContainText('人已领取')
   await expect(free.locator('.course-card__badge')).toHaveText('领取')
   await expect(home.locator('.um-tab-bar__item--active')).toHaveCount(0)
-  await page.waitForTimeout(600)
   await shot(page, 'course-home')
 
   await home.locator('.course-home__search-btn').click()

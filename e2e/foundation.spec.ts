@@ -1,4 +1,4 @@
-import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT } from './support'
+import { test, expect, standin, loginAs, openApp, topPage, shot, settled, CLIENT } from './support'
 import type { Page } from '@playwright/test'
 
 const kit = (page: Page, op: string, arg?: unknown) => page.evaluate(([o, a]) => window.__kit![o as string]!(a), [op, arg] as const)
@@ -52,11 +52,18 @@ test('the page stack opens, replaces, restarts and goes back; lower pages keep t
 })
 
 test('a logged-in session polls the notice counts with encrypted bodies; an expired token asks for a login', async ({ page }) => {
-  test.setTimeout(45_000)
+  const notices = async () => (await standin.calls('notice/count')).length
+  // what the page sends, also what the stand-in refuses unlogged (an expired or missing token)
+  let sent = 0
+  page.on('request', (r) => void (r.url().endsWith('/app-api/notice/count') && sent++))
+  // the page's clock: each poll comes when the test moves it ten seconds on
+  await page.clock.install()
   const token = await loginAs(page, CLIENT)
   await openApp(page, '/pages/mine/aboutUs')
 
-  await expect.poll(async () => (await standin.calls('notice/count')).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2)
+  await expect.poll(notices).toBe(1)
+  await page.clock.runFor(10_000)
+  await expect.poll(notices).toBe(2)
   const [first] = await standin.calls('notice/count')
   expect(first!.userId).toBe(CLIENT)
   expect(typeof first!.raw.bodyParams).toBe('string')
@@ -67,13 +74,31 @@ test('a logged-in session polls the notice counts with encrypted bodies; an expi
   expect(await standin.calls('counselor/mine')).toHaveLength(1)
 
   await standin.expire(token)
-  await expect(page.locator('.van-dialog')).toContainText('该功能需要登录，点击确定跳转登录页面', { timeout: 15_000 })
-  await page.waitForTimeout(400) // the dialog's fade-in
+  await page.clock.runFor(10_000)
+  await expect(page.locator('.van-dialog')).toContainText('该功能需要登录，点击确定跳转登录页面')
   await shot(page, 'login-expired')
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user')!))
   expect(stored.data.isLogin).toBe(false)
   expect(stored.data.accessToken).toBe('')
-  const before = (await standin.calls('notice/count')).length
-  await page.waitForTimeout(11_000)
-  expect((await standin.calls('notice/count')).length).toBe(before)
+  // the polling stopped with the login: another twenty seconds send nothing
+  expect(sent).toBe(3)
+  await page.clock.runFor(20_000)
+  await settled(page)
+  expect(sent).toBe(3)
+  expect(await notices()).toBe(2)
+})
+
+test('a query value reaches its page decoded once, also after a reload from the address', async ({ page }) => {
+  const title = '焦虑 & 抑郁, 100%? #专区 %2F'
+  await openApp(page, '/pages/mine/aboutUs')
+  expect(await kit(page, 'navigateTo', '/pages/consult/parts?type=' + encodeURIComponent('限时 咨询') + '&title=' + encodeURIComponent(title))).toBe('ok')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/consult/parts')
+  await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText(title)
+  const asked = async () => (await standin.log()).filter((c) => c.body && typeof c.body === 'object' && 'activityType' in c.body).at(-1)?.body.activityType
+  await expect.poll(asked).toBe('限时 咨询')
+
+  await page.reload()
+  await page.waitForFunction(() => !!window.__kit)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/consult/parts')
+  await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText(title)
 })

@@ -38,7 +38,6 @@ test('a guest gets the advert once, the home reads and the login bar', async ({ 
   const top = topPage(page)
   await expect(top.locator('.home__advert img.um-image__img')).toHaveAttribute('src', /advert-1\.png$/)
   await expect.poll(() => page.evaluate(() => localStorage.getItem('index_advertisement_log'))).toBe('["61"]')
-  await page.waitForTimeout(600)
   await shot(page, 'home-advert')
   await top.locator('.home__advert-close').click()
   await expect(top.locator('.home__advert')).toHaveCount(0)
@@ -62,7 +61,6 @@ test('a guest gets the advert once, the home reads and the login bar', async ({ 
   await expect(top.locator('.home__login')).toContainText('登录后开启你的心理探索之路')
   await expect(top.locator('.home__add')).toHaveCount(0)
   await expect(top.locator('.flow-card').first()).toBeVisible()
-  await page.waitForTimeout(700)
   await shot(page, 'home-guest')
 
   await page.reload()
@@ -147,7 +145,6 @@ test('logged in: the add button opens the sheet and the ticker reads the account
 
   await top.locator('.home__add').click()
   await expect(top.locator('.add-pop__sheet')).toContainText('你的感受我在乎')
-  await page.waitForTimeout(600)
   await shot(page, 'home-add-pop')
   await top.locator('.add-pop__card--ask').click()
   await expect(top.locator('.add-pop')).toHaveCount(0)

@@ -10,7 +10,6 @@ const ID_NO = '110105199005201244'
 
 async function still(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
-  await page.waitForTimeout(300)
   await shot(page, name)
 }
 
@@ -179,6 +178,43 @@ test.describe('counselor application form', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/aboutUs')
     const held = (await standin.review({ userId: CLIENT, action: 'get' })) as any
     expect(held.application).toMatchObject({ applyStep: 2, verifyStatus: '1', peopleName: '林晓露' })
+  })
+})
+
+test.describe('entries handed to the item and tag pages', () => {
+  test('the pen opens an entry with awkward text on its item page as held', async ({ page }) => {
+    const token = await loginAs(page, CLIENT)
+    const entry = { organization: '北京 & 上海心理协会', name: '100% 认知, 第#1期?', startDate: '2020-01-01', endDate: '2020-06-30', proveMan: '王 丽', provePhone: '13701234567', files: '[]' }
+    // a step save of an application begun earlier
+    await standin.api(token, 'counselor/apply ', { peopleName: '林晓露', linkPhone: '13812345678', pxList: [entry] })
+    await openOver(page, '/pages/join/form?edit=3')
+    const form = topPage(page)
+    await expect(form.locator('[data-list="pxList"] .join-table__row:not(.join-table__row--head)')).toHaveText([/北京 & 上海心理协会\s*100% 认知, 第#1期\?/])
+    await form.locator('[data-list="pxList"] .join-table__pen').click()
+    const item = topPage(page)
+    await expect(item).toHaveAttribute('data-route', 'pages/join/pxItem')
+    await expect(item.locator('[data-field="organization"] input')).toHaveValue(entry.organization)
+    await expect(item.locator('[data-field="name"] input')).toHaveValue(entry.name)
+    await expect(item.locator('[data-field="proveMan"] input')).toHaveValue(entry.proveMan)
+    await expect(toast(page)).toHaveCount(0)
+    await shot(page, 'join-px-item-held')
+  })
+
+  test('codes held in a list reach the tag page one by one and are saved as they were', async ({ page }) => {
+    await loginAs(page, COUNSELOR, { appType: '3' })
+    await openOver(page, '/pages/join/form?edit=2')
+    const form = topPage(page)
+    await row(form, '擅长领域').click()
+    const tags = topPage(page)
+    await expect(tags).toHaveAttribute('data-route', 'pages/join/checkTags')
+    await expect(tags.locator('.check-tags__chip--on')).toHaveCount(3)
+    await expect(tags.locator('[data-code="F103"]')).toHaveClass(/check-tags__chip--on/)
+    await tags.locator('.check-tags__save').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/join/form')
+    await form.locator('.join-form__button', { hasText: '保存' }).click()
+    await expect(page.locator('.um-toast2')).toContainText('提交成功')
+    const saved = (await standin.calls(SAVE)).at(-1)!.body
+    expect(saved.skilledField).toEqual(['F101', 'F103', 'F201'])
   })
 })
 

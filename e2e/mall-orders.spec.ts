@@ -21,12 +21,6 @@ async function scrollEnd(page: Page): Promise<void> {
   await el.evaluate((e) => e.scrollTo(0, e.scrollHeight))
 }
 
-/** A screenshot once the pictures in view have faded in. */
-async function look(page: Page, name: string) {
-  await page.waitForTimeout(800)
-  await shot(page, name)
-}
-
 test('the client pays an unpaid order from its details by balance and lands on them again, paid', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   await loginAs(page, CLIENT)
@@ -37,7 +31,7 @@ test('the client pays an unpaid order from its details by balance and lands on t
   await expect(details.locator('.mall-od__btn')).toHaveText(['取消订单', '立即付款'])
   await expect(details.locator('.mall-od__refund')).toHaveCount(0)
   await expect(details.locator('.mall-od__fact', { hasText: '买家留言' })).toContainText('-')
-  await look(page, 'mall-order-details-unpaid')
+  await shot(page, 'mall-order-details-unpaid')
   await details.getByRole('button', { name: '复制' }).click()
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(SEEDED_UNPAID)
   await details.getByRole('button', { name: '立即付款' }).click()
@@ -56,6 +50,11 @@ test('the client pays an unpaid order from its details by balance and lands on t
   await expect(again.locator('.mall-od__btn')).toHaveText(['再次购买'])
   await expect(again.getByRole('button', { name: '申请退款' })).toHaveCount(1)
   expect(await standin.mall.order(SEEDED_UNPAID)).toMatchObject({ paid: true, status: 1, payType: 'yue' })
+
+  // alone on the stack, the back arrow leads to the home tab
+  await again.getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => page.evaluate(() => window.__kit!.stack!())).toEqual(['/pages/index/index'])
+  await expect(page.locator('.um-tab-bar')).toBeVisible()
 })
 
 test('the client finds an order to receive, is stopped by an open after-sale on another, and takes delivery', async ({ page }) => {
@@ -64,7 +63,7 @@ test('the client finds an order to receive, is stopped by an open after-sale on 
   const list = topPage(page)
   await expect(list.locator('[data-test=order]')).toHaveCount(10)
   await expect(list.locator('[data-test=order]', { hasText: FINISHED }).getByRole('button', { name: '删除' })).toBeVisible()
-  await look(page, 'mall-order-list')
+  await shot(page, 'mall-order-list')
   // a full first page leaves the list open; the bottom asks for page 2, whose empty answer ends it
   await expect(list.locator('.kit-loadmore')).toHaveAttribute('data-status', 'loadmore')
   await scrollEnd(page)
@@ -100,14 +99,14 @@ test('the client finds an order to receive, is stopped by an open after-sale on 
   await expect(details.locator('.mall-od__name')).toHaveText(['正念冥想坐垫'])
   await expect(details.locator('.mall-od__who')).toHaveText('林知夏\u00a0\u00a0\u00a0\u00a013800001001')
   await expect(details.locator('.mall-od__btn')).toHaveText(['发货记录', '确认收货', '再次购买'])
-  await look(page, 'mall-order-details')
+  await shot(page, 'mall-order-details')
 
   await details.getByRole('button', { name: '发货记录' }).click()
   const ship = topPage(page)
   await expect(ship.locator('.mall-ship__notice')).toHaveText('当前订单已发2个包裹')
   await expect(ship.locator('[data-test=shipment]').first()).toContainText('快递配送顺丰速运：SF1418826635501')
   await expect(ship.locator('[data-test=shipment]').nth(1)).toContainText('无需发货同城商家自送，已电话联系收货人')
-  await look(page, 'mall-order-logistics')
+  await shot(page, 'mall-order-logistics')
   await page.evaluate(() => window.__kit!.navigateBack!())
 
   await details.getByRole('button', { name: '确认收货' }).click()
@@ -145,7 +144,7 @@ test('the client adds an address through the region picker from a confirmation a
 
   const list = topPage(page)
   await expect(list.locator('[data-test=address]')).toHaveCount(2)
-  await look(page, 'mall-address-list')
+  await shot(page, 'mall-address-list')
   await list.getByRole('button', { name: '添加新地址' }).click()
 
   const form = topPage(page)
@@ -169,7 +168,7 @@ test('the client adds an address through the region picker from a confirmation a
   // the city chosen again: district and street go
   await pop.locator('[data-test=chain]', { hasText: '杭州市' }).click()
   await expect(pop.getByRole('option', { name: '杭州市' })).toHaveAttribute('aria-selected', 'true')
-  await look(page, 'mall-address-pop')
+  await shot(page, 'mall-address-pop')
   await pop.getByRole('option', { name: '宁波市' }).click()
   await expect(pop.locator('[data-test=chain]')).toHaveText(['浙江省', '宁波市', '请选择'])
   await pop.getByRole('option', { name: '海曙区' }).click()
@@ -180,7 +179,7 @@ test('the client adds an address through the region picker from a confirmation a
   await form.getByRole('button', { name: '保存并使用' }).click()
   await expect(toast(page)).toHaveText('请输入详细地址')
   await form.getByRole('textbox', { name: '详细地址' }).fill('中山西路138号天一广场')
-  await look(page, 'mall-address-info')
+  await shot(page, 'mall-address-info')
   await form.getByRole('button', { name: '保存并使用' }).click()
   await expect(toast(page)).toHaveText('新增成功')
   const added = (await standin.calls('address/add'))[0]!.body
@@ -207,7 +206,7 @@ test('the client files a return of one piece with two pictures, the merchant agr
 
   const form = topPage(page)
   await expect(form.locator('.mall-as__name')).toHaveText('蒸汽助眠眼罩')
-  await look(page, 'mall-after-sales-kinds')
+  await shot(page, 'mall-after-sales-kinds')
   await form.getByText('退货退款（已收到货）').click()
   await expect(form.locator('.mall-as__row', { hasText: '退货方式' })).toContainText('快递退回')
   const count = form.getByRole('spinbutton', { name: '退货件数' })
@@ -230,7 +229,7 @@ test('the client files a return of one piece with two pictures, the merchant agr
   }
   await form.getByRole('textbox', { name: '备注说明' }).fill('包装拆开后发现味道太浓')
   await expect(form.locator('.mall-as__counter')).toHaveText('11/100字')
-  await look(page, 'mall-after-sales')
+  await shot(page, 'mall-after-sales')
   await form.getByRole('button', { name: '申请退款' }).click()
   await expect(toast(page)).toHaveText('申请成功')
   // back past the order details, on the order list
@@ -256,7 +255,7 @@ test('the client files a return of one piece with two pictures, the merchant agr
   await expect(shown.locator('[data-test=return-address]')).toContainText('汀澜良选售后部\u00a0\u00a013700001111')
   await expect(shown.locator('.mall-asd__pics .um-image')).toHaveCount(2)
   await expect(shown.locator('[data-test=shipment]')).toHaveCount(0)
-  await look(page, 'mall-aftersale-details')
+  await shot(page, 'mall-aftersale-details')
   await shown.locator('[data-test=return-address]').getByRole('button', { name: '复制' }).click()
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('汀澜良选售后部,13700001111,浙江省杭州市余杭区五常街道文一西路998号海创园5号楼')
   await shown.locator('.mall-asd__fact', { hasText: '售后单号' }).getByRole('button', { name: '复制' }).click()
@@ -278,7 +277,7 @@ test('the client files a return of one piece with two pictures, the merchant agr
   await page.locator('.van-picker-column__item', { hasText: '圆通速递' }).click()
   await page.locator('.van-picker__confirm').click()
   await expect(back.locator('.mall-rr__pick')).toHaveText('圆通速递')
-  await look(page, 'mall-returns')
+  await shot(page, 'mall-returns')
   await page.waitForTimeout(600)
   await back.getByRole('button', { name: '提交信息' }).click()
   await expect(toast(page)).toHaveText('退回商品成功')
@@ -295,7 +294,7 @@ test('the client withdraws a request under review and sees it withdrawn', async 
   await openApp(page, '/pages/mall/aftersale_list')
   const list = topPage(page)
   await expect(list.locator('[data-test=refund]')).toHaveCount(5)
-  await look(page, 'mall-aftersale-list')
+  await shot(page, 'mall-aftersale-list')
   await list.getByRole('tab', { name: '处理中' }).click()
   await expect(list.locator('[data-test=refund]')).toHaveCount(2)
   expect((await standin.calls('refund/list')).at(-1)!.query).toEqual({ page: '1', limit: '10', keywords: '', type: '0' })
@@ -359,4 +358,38 @@ test('a return at the store shows the merchant address and sends nothing', async
   await expect(toast(page)).toHaveCount(0)
   expect(await standin.calls('refund/returning/goods')).toEqual([])
   expect((await standin.calls('merchant/get/address/1')).length).toBe(1)
+})
+
+test('the goods picture of an after-sale shows on every opening; an empty picture path asks the file server nothing', async ({ page }) => {
+  await loginAs(page, CLIENT)
+  // the file server's answer to a bare folder comes late: were it asked, its failure would land on the real picture
+  const bare: string[] = []
+  await page.route(
+    (url) => url.pathname === '/files/',
+    async (route) => {
+      bare.push(route.request().url())
+      await new Promise((r) => setTimeout(r, 400))
+      await route.fulfill({ status: 404, body: '' })
+    },
+  )
+  for (const url of [`/pages/mall/aftersale_details?refundOrderNo=${UNDER_REVIEW}`, `/pages/mall/returns_and_refunds?refundOrderNo=${UNDER_REVIEW}`]) {
+    for (let opening = 0; opening < 3; opening++) {
+      await openApp(page, url)
+      const goods = topPage(page).locator('.um-image').first()
+      await expect(goods.locator('img')).toHaveJSProperty('complete', true)
+      await expect.poll(() => goods.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+      await page.waitForTimeout(500)
+      await expect(goods.locator('.van-icon-photo-fail')).toHaveCount(0)
+      await expect(goods.locator('img')).toHaveCSS('opacity', '1')
+    }
+  }
+  await shot(page, 'mall-returns-goods-picture')
+
+  // the supplement order has no thumbnail: its card draws the placeholder
+  await openApp(page, '/pages/pay/order?status=all')
+  const card = topPage(page).locator('.order-card', { hasText: '补单' })
+  await expect(card.locator('.um-image [data-empty]')).toBeVisible()
+  await card.scrollIntoViewIfNeeded()
+  await shot(page, 'pay-order-supplement-card')
+  expect(bare).toEqual([])
 })

@@ -4,12 +4,6 @@ import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT } from '
 const SEEDED_UNPAID = 'order202612200930150001'
 const toast = (page: Page) => page.locator('.kit-toast')
 
-/** A screenshot once the pictures in view have faded in. */
-async function look(page: Page, name: string) {
-  await page.waitForTimeout(800)
-  await shot(page, name)
-}
-
 test('a visitor who taps "立即购买" lands on the login page alone', async ({ page }) => {
   await openApp(page, '/pages/mall/index')
   await topPage(page).getByRole('link', { name: '澄心香薰蜡烛礼盒' }).click()
@@ -28,7 +22,7 @@ test('the client chooses options, receives a coupon, orders from the cart with i
   await openApp(page, '/pages/mall/index')
   const list = topPage(page)
   await expect(list.getByRole('link')).toHaveCount(6)
-  await look(page, 'mall-index')
+  await shot(page, 'mall-index')
   await list.getByRole('link', { name: '澄心香薰蜡烛礼盒' }).click()
 
   const info = topPage(page)
@@ -36,7 +30,7 @@ test('the client chooses options, receives a coupon, orders from the cart with i
   await expect(info.locator('.mall-info__choice')).toContainText('已选择 白茶,大号')
   await expect(info.locator('.mall-info__figures')).toContainText('库存：9盒')
   await expect(info.locator('.mall-info__figures')).toContainText('销量：1568盒')
-  await look(page, 'mall-info')
+  await shot(page, 'mall-info')
 
   // options: 柑橘 大号 is sold out and says so; 雪松 小号 shows its group price in the popup only
   await info.locator('.mall-info__choice').click()
@@ -55,7 +49,7 @@ test('the client chooses options, receives a coupon, orders from the cart with i
   await expect(pop.locator('.svip-price')).toHaveText('￥109')
   await pop.getByRole('button', { name: '增加' }).click()
   await expect(pop.getByRole('textbox', { name: '数量' })).toHaveValue('2')
-  await look(page, 'mall-attr-pop')
+  await shot(page, 'mall-attr-pop')
   await pop.getByRole('button', { name: '减少' }).click()
   await pop.getByRole('img', { name: '关闭' }).click()
 
@@ -66,7 +60,7 @@ test('the client chooses options, receives a coupon, orders from the cart with i
   await expect(card).toContainText('￥5')
   await expect(card).toContainText('满50可用')
   await expect(card).toContainText('有效期： 2026-01-01 ~ 2027-12-31')
-  await look(page, 'mall-coupon-receive')
+  await shot(page, 'mall-coupon-receive')
   await card.getByRole('button', { name: '立即领取' }).click()
   await expect(toast(page)).toHaveText('领取成功')
   await expect(card.getByRole('button', { name: '立即领取' })).toHaveCount(0)
@@ -87,7 +81,7 @@ test('the client chooses options, receives a coupon, orders from the cart with i
   // the sold-out line stays unselected
   await expect(cart.locator('.mall-cart__line .mall-cart__tick--on')).toHaveCount(2)
   await expect(cart.locator('.mall-cart__go')).toHaveText('去结算(3)')
-  await look(page, 'mall-cart')
+  await shot(page, 'mall-cart')
   // only the candle goes to the order
   await cart.locator('.mall-cart__line', { hasText: '燕麦' }).getByRole('checkbox').click()
   await expect(cart.locator('.mall-cart__go')).toHaveText('去结算(1)')
@@ -101,12 +95,12 @@ test('the client chooses options, receives a coupon, orders from the cart with i
   await expect(confirm.locator('.mall-confirm__row', { hasText: '会员优惠' })).toContainText('-￥5.45')
   await expect(confirm.locator('.mall-confirm__coupon')).toContainText('有2张优惠券可选')
   await expect(confirm.locator('.mall-confirm__foot')).toContainText('￥103.55')
-  await look(page, 'mall-confirm')
+  await shot(page, 'mall-confirm')
   await confirm.locator('.mall-confirm__coupon').click()
   const check = confirm.getByRole('dialog', { name: '选择优惠券' })
   await check.getByRole('checkbox', { name: '香薰满减券' }).click()
   await expect(check.locator('.mall-pop__foot')).toContainText('可优惠：￥5')
-  await look(page, 'mall-coupon-check')
+  await shot(page, 'mall-coupon-check')
   await check.getByRole('button', { name: '确定' }).click()
   await expect(confirm.locator('.mall-confirm__coupon')).toContainText('-￥5')
   await expect(confirm.locator('.mall-confirm__foot')).toContainText('￥98.55')
@@ -118,7 +112,7 @@ test('the client chooses options, receives a coupon, orders from the cart with i
   await expect(pay.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true')
   await expect(pay.getByRole('radio', { name: '余额支付' })).toContainText('可用余额 500')
   await pay.getByRole('radio', { name: '余额支付' }).click()
-  await look(page, 'mall-payment')
+  await shot(page, 'mall-payment')
   await pay.getByRole('button', { name: '立即支付' }).click()
 
   await expect.poll(async () => (await newOrders()).filter((o) => o.paid).length).toBe(1)
@@ -140,7 +134,7 @@ test('an order is paid by WeChat Pay on the payment sheet', async ({ page }) => 
   await pay.getByRole('button', { name: '立即支付' }).click()
   const sheet = page.getByRole('dialog', { name: '微信支付' })
   await expect(sheet).toContainText(SEEDED_UNPAID)
-  await look(page, 'mall-pay-sheet')
+  await shot(page, 'mall-pay-sheet')
   await sheet.getByRole('button', { name: '支付', exact: true }).click()
   await expect.poll(async () => (await standin.mall.order(SEEDED_UNPAID)).paid).toBe(true)
   expect(await standin.mall.order(SEEDED_UNPAID)).toMatchObject({ payType: 'weixin', status: 1 })

@@ -135,7 +135,6 @@ test.describe('matching', () => {
     await expect(result.getByText('联系禾禾为您推荐')).toBeVisible()
     await expect(result.locator('.match-fallback').first()).toBeVisible()
     expect((await standin.calls(LIST)).map((c) => c.body.pageNo)).toEqual([1, 2])
-    await page.waitForTimeout(600) // the cards' pictures fade in
     await shot(page, 'match-none')
 
     // a new run starts at question 1 with the last answers chosen
@@ -210,7 +209,6 @@ test.describe('matching without a location', () => {
         await expect(toast(page)).toHaveText('请选择市区')
         await picker.locator('.um-check-city__province', { hasText: '四川省' }).click()
         await picker.locator('.um-check-city__city', { hasText: '成都市' }).click()
-        await page.waitForTimeout(400)
         await shot(page, 'match-picker')
         await picker.getByText('保存').click()
         await expect(picker).toBeHidden()

@@ -32,7 +32,6 @@ test('logged out: the logo, "点击登录" and the tab bar, nothing else; "点�
   await expect(top.locator('.mine-card')).toHaveCount(0)
   await expect(top.locator('.mine-page__home')).toHaveCount(0)
   await expect(tabTexts(page)).toHaveText(['首页', '咨询', '社圈', '我的'])
-  await page.waitForTimeout(300)
   await shot(page, 'mine-logged-out')
   expect((await standin.log()).filter((c) => c.path === 'app/auth/get-permission-info')).toEqual([])
   await top.locator('.mine-page__login').click()
@@ -50,7 +49,6 @@ test('a settled account switches to counselor mode and back; the tab bar and men
   await expect(top.locator('[data-section="我的课程"] .mine-section__item')).toHaveText(['我的课程'])
   await expect(top.locator('[data-section="预约信息表"] .mine-section__item')).toHaveText(['全部', '待受理', '待服务', '服务中', '已完成'])
   await expect(top.locator('.mine-page__invite')).toContainText('机构邀请码')
-  await page.waitForTimeout(300)
   await shot(page, 'mine-counselor')
 
   await top.locator('.mine-page__switch').click()
@@ -61,7 +59,6 @@ test('a settled account switches to counselor mode and back; the tab bar and men
   await expect(top.locator('[data-section="我的咨询申请"] .mine-section__item')).toHaveText(['全部', '待完善', '待受理', '待咨询', '咨询中', '已完成'])
   await expect(top.locator('[data-section="我的课程"]')).toHaveCount(0)
   await expect(top.locator('.mine-page__row-label')).toHaveText(['兑换中心', '入驻平台', '联系我们', '关于我们', '反馈与帮助'])
-  await page.waitForTimeout(300)
   await shot(page, 'mine-user-settled')
 
   await top.locator('.mine-page__switch').click()
@@ -85,7 +82,6 @@ test('an account without a phone number is sent to the phone binding from "入�
   await expect(top.locator('.mine-page__scan')).toHaveCount(0)
   await top.getByText('入驻平台', { exact: true }).click()
   await expect(modal(page).locator('.van-dialog__message')).toHaveText('入驻前请先绑定手机号，点击确定去绑定，您也可以点击我的\u27A1\uFE0F设置\u27A1\uFE0F账号与安全，进行绑定')
-  await page.waitForTimeout(400)
   await shot(page, 'mine-bind-phone-modal')
   await modal(page).locator('.van-dialog__cancel').click()
   await expect(modal(page)).toBeHidden()

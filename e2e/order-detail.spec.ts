@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT } from './support'
+import { test, expect, standin, loginAs, openApp, topPage, shot, settled, CLIENT } from './support'
 
 const toast = (page: Page) => page.locator('.kit-toast')
 const bar = (page: Page) => topPage(page).locator('.order-detail__bar')
@@ -26,7 +26,6 @@ test('an unpaid course is paid with Alipay on its detail page; the list below re
   await expect(top.locator('[data-field="total"]')).toHaveText('￥69.00')
   await expect(top.locator('[data-field="discount"]')).toHaveText('￥0.00元')
   await expect(bar(page).getByRole('button')).toHaveText(['客服', '取消订单', '立即支付'])
-  await page.waitForTimeout(300)
   await shot(page, 'order-detail-course')
   const listReads = (await standin.calls('trade/order/page')).length
 
@@ -63,7 +62,6 @@ test('the order number is copied; an assessment order waiting for its refund off
   await expect(head).toContainText('售后申请_平台审核通过')
   await expect(head).toContainText('退款金额：¥19.9')
   await expect(bar(page).getByRole('button')).toHaveText(['客服', '返回', '撤销申请', '退款成功'])
-  await page.waitForTimeout(300)
   await shot(page, 'order-detail-assessment')
   await top.getByRole('button', { name: '复制' }).click()
   await expect(toast(page)).toHaveText('内容已复制')
@@ -74,7 +72,6 @@ test('an unpaid supplement order is cancelled without asking, then the page clos
   const o = await standin.trade.createOrder(CLIENT, { items: [{ proId: 11, spuId: 502, amount: 1 }], price: 180, name: '陈静怡 补单', minutesAgo: 2 })
   const top = await openDetail(page, o.id, 11)
   await expect(top.locator('[data-field="total"]')).toHaveText('￥180')
-  await page.waitForTimeout(300)
   await shot(page, 'order-detail-supplement')
   await bar(page).getByRole('button', { name: '取消订单' }).click()
   await expect(toast(page)).toHaveText('取消成功')
@@ -122,18 +119,22 @@ test('a balance too short for an unpaid course lands on the unpaid list', async 
 })
 
 test('the countdown running out shows the time-out modal once; the course reloads and stays', async ({ page }) => {
-  // eighteen seconds left to pay: the first read still finds it unpaid, however slow the start
-  const o = await standin.trade.createOrder(CLIENT, { items: [{ proId: 2, spuId: 2004, amount: 1 }], minutesAgo: 29.7 })
+  // five minutes left to pay: the page's clock and the stand-in's order move on together
+  const o = await standin.trade.createOrder(CLIENT, { items: [{ proId: 2, spuId: 2004, amount: 1 }], minutesAgo: 25 })
+  await page.clock.install()
   await loginAs(page, CLIENT)
   await openApp(page, `/pages/pay/orderDetail2?id=${o.id}`)
   const modal = page.locator('.van-dialog')
-  await expect(topPage(page).locator('.order-detail__countdown')).toBeVisible()
-  await expect(modal).toContainText('订单超时，已自动取消', { timeout: 30_000 })
-  // the page counts from the whole second of `createTime`, up to a second before the server closes
-  // the order: the reload after the modal reads it closed once the server has
-  await expect.poll(async () => (await standin.trade.order(o.id)).status).toBe('5')
+  await expect(topPage(page).locator('.order-detail__countdown')).toContainText(/^00小时0[45]分\d\d秒内未支付/)
+  await page.clock.fastForward('05:00')
+  await standin.trade.age(o.id, 5 * 60_000)
+  await expect(modal).toContainText('订单超时，已自动取消')
+  expect((await standin.trade.order(o.id)).status).toBe('5')
   await modal.getByRole('button').click()
   await expect(topPage(page).locator('[data-block="status"]')).toContainText('已取消')
-  await page.waitForTimeout(1500)
+  await expect(modal).toBeHidden()
+  // once per visit: the reloaded course raises no second modal, however long it stays open
+  await page.clock.runFor(60_000)
+  await settled(page)
   await expect(modal).toBeHidden()
 })

@@ -22,7 +22,6 @@ test('my orders: every seeded order on "全部", consultations and supplements t
   await expect(card(top, '陈静怡 视频咨询').locator('.order-card__paid')).toHaveText('实付：¥900')
   await expect(card(top, '黄嘉言 视频咨询').getByRole('button')).toHaveText(['撤销申请'])
   await expect(card(top, '张慕白 视频咨询').getByRole('button')).toHaveText(['删除订单', '再次咨询'])
-  await page.waitForTimeout(300)
   await shot(page, 'orders')
 
   await top.locator('.order-page__tab', { hasText: '咨询' }).click()
@@ -62,7 +61,6 @@ test('an order to rate takes stars, text and the anonymous mark', async ({ page 
   await popup.locator('.van-rate__item').nth(1).click()
   await popup.locator('.order-rate__text').fill('案例很真实，但节奏偏快。')
   await popup.locator('.order-rate__anon').click()
-  await page.waitForTimeout(300)
   await shot(page, 'orders-rating')
   await popup.getByText('提交').click()
   await expect(toast(page)).toHaveText('评价成功')

@@ -18,7 +18,6 @@ test('profile edits are saved and persist after a reload', async ({ page }) => {
   await expect(row(page, '昵称')).toContainText('林间小鹿')
   await expect(row(page, '所在城市')).toContainText('浙江省/杭州市')
   await expect(row(page, '个性标签')).toContainText('#自我成长、#读书')
-  await page.waitForTimeout(300)
   await shot(page, 'profile')
 
   // nickname: the empty text is refused, then the new one saved with the account's own avatar
@@ -46,7 +45,6 @@ test('profile edits are saved and persist after a reload', async ({ page }) => {
   const city = popup(page, 'city')
   await expect(city.locator('.city-col--province .city-col__row--on')).toHaveText('浙江省')
   await expect(city.locator('.city-col--city .city-col__row--on')).toHaveText('杭州市')
-  await page.waitForTimeout(400)
   await shot(page, 'profile-city')
   await city.locator('.city-col--province .city-col__row', { hasText: '广东省' }).click()
   await expect(city.locator('.city-col--city .city-col__row--on')).toHaveCount(0)
@@ -91,7 +89,6 @@ test('profile edits are saved and persist after a reload', async ({ page }) => {
   await expect(tags.locator('.info-tag--on')).toHaveText([' #自我成长', ' #读书', ' #运动'])
   await tags.locator('.info-tag', { hasText: '读书' }).click()
   await tags.locator('.info-tag', { hasText: '音乐' }).click()
-  await page.waitForTimeout(300)
   await shot(page, 'profile-tags')
   await saveIn(page, 'tags')
   await expect(toast(page)).toHaveText('保存成功')
@@ -169,7 +166,6 @@ test.describe('pictures', () => {
       return [img.naturalWidth, img.naturalHeight]
     }, uploaded)
     expect(size).toEqual([100, 100])
-    await page.waitForTimeout(300)
     await shot(page, 'avatar-popup')
     await saveIn(page, 'avatar')
     await expect(toast(page)).toHaveText('保存成功')

@@ -17,7 +17,6 @@ test('"已完成" → "测评报告": result, radar chart with its tap texts, re
   const first = cards(page).first()
   await expect(first).toContainText('匹兹堡睡眠质量指数')
   await expect(first).toContainText(/报告时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/)
-  await page.waitForTimeout(300)
   await shot(page, 'my-assessments-done')
   await first.getByRole('button', { name: '测评报告' }).click()
 
@@ -53,7 +52,6 @@ test('"已完成" → "测评报告": result, radar chart with its tap texts, re
   await expect(detail.locator('.kit-navbar')).toContainText('解析一览')
   await expect(detail.locator('.report-detail__item').first()).toContainText(firstReading)
   await expect(detail.locator('.report-detail__text').first()).not.toBeEmpty()
-  await page.waitForTimeout(600)
   await shot(page, 'report-detail')
   const calls = (await standin.calls('biz/gauge/getReport')).map((c) => c.body)
   expect(calls).toHaveLength(2)
@@ -68,11 +66,9 @@ test('"我要评价" posts a review; the report behind shows the new total with 
   await expect(report).toContainText('用户评价（20）')
   await expect(report.locator('.report__review')).toHaveCount(3)
   await report.locator('.report__recommend').scrollIntoViewIfNeeded()
-  await page.waitForTimeout(300)
   await shot(page, 'report-recommend')
   await report.locator('.report__recommend .van-tab', { hasText: '课程推荐' }).click()
   await expect(report.locator('.report__recommend .s-course__row').first()).toBeVisible()
-  await page.waitForTimeout(300)
   await shot(page, 'report-courses')
   // the adviser opens a chat with the adviser's chat account
   await report.locator('.report__adviser').click()
@@ -94,7 +90,6 @@ test('"我要评价" posts a review; the report behind shows the new total with 
   await reviews.locator('.evaluate__send').click()
   await expect(toast(page)).toHaveText('请输入要评价的内容')
   await reviews.locator('.evaluate__input').fill('测完对自己的依恋方式清楚多了，建议很实用。')
-  await page.waitForTimeout(200)
   await shot(page, 'evaluate')
   await reviews.locator('.evaluate__send').click()
   await expect(toast(page)).toHaveText('评论成功')
@@ -116,7 +111,6 @@ test('"待支付" → "去支付" → "确认支付" → sheet "支付": "未完
   // ordered five minutes ago: some 25 minutes left
   await expect(unpaid).toContainText(/请在00:2[45]:\d\d内支付，超时自动取消/)
   await expect(cards(page).filter({ hasText: '已取消' }).first()).toContainText('下单时间：')
-  await page.waitForTimeout(300)
   await shot(page, 'my-assessments-unpaid')
   const orderNo = (await unpaid.getAttribute('data-order'))!
   await unpaid.getByRole('button', { name: '复制单号' }).click()
@@ -173,7 +167,6 @@ test('another account opens the shared report: no reviews, no bottom bar; a visi
   await expect(shared).not.toContainText('用户评价')
   await expect(shared.locator('.report__bottom')).toHaveCount(0)
   await expect(shared.locator('.report__head-share')).toHaveCount(0)
-  await page.waitForTimeout(300)
   await shot(page, 'read-report')
   expect((await standin.calls('biz/gauge/getReport')).map((c) => c.body)).toEqual([{ batchId }])
 

@@ -18,8 +18,6 @@ const chipText = (offset: number) => {
 }
 
 const toast = (page: Page) => page.locator('.kit-toast')
-/** Lets a popup finish sliding in before a screenshot. */
-const still = (page: Page) => page.waitForTimeout(400)
 
 /** Tomorrow's slots of a counselor: a morning, two across the day's edges, an afternoon one taken, a free afternoon, an evening. */
 async function seedTomorrow(cid: number) {
@@ -61,7 +59,6 @@ test('the main road: a counselor booked by video for two sessions, paid by WeCha
   await expect(top.locator('.reservation__mode')).toHaveText(['推荐视频', '语音'])
   await expect(top.locator('[data-row="activity"]')).toContainText('新人优惠8.5折- ¥30')
   await expect(top.locator('.reservation__submit')).toHaveText('立即支付 ¥ 170')
-  await still(page)
   await shot(page, 'reservation')
 
   await top.locator('.reservation__mode', { hasText: '视频' }).click()
@@ -77,7 +74,6 @@ test('the main road: a counselor booked by video for two sessions, paid by WeCha
   await expect(chooser.locator('[data-group="下午"] .reservation__time')).toHaveText(['15:00-15:50'])
   await expect(chooser.locator('[data-group="晚上"] .reservation__time')).toHaveText(['18:00-22:00'])
   await chooser.locator('.reservation__time', { hasText: '15:00-15:50' }).click()
-  await still(page)
   await shot(page, 'reservation-slots')
   await chooser.getByText('确认时段').click()
   await expect(top.locator('.reservation__slot-text')).toHaveText(`${localDay(1)} 15:00-15:50`)
@@ -117,7 +113,6 @@ test('the main road: a counselor booked by video for two sessions, paid by WeCha
   await expect(card.locator('.order-card__status')).toHaveText('待发货')
   await expect(card.locator('.order-card__paid')).toHaveText('实付：¥290')
   await expect(card).toContainText('数量：2')
-  await still(page)
   await shot(page, 'orders-after-booking')
 
   const created = await standin.calls('trade/order/create')
@@ -193,7 +188,6 @@ test('the free case files an application without a pay channel', async ({ page }
   await expect(top.locator('[data-row="activity"]')).toHaveCount(0)
   await expect(top.locator('.reservation__price')).toHaveCount(0)
   await expect(top.locator('.van-stepper__plus')).toHaveClass(/van-stepper__plus--disabled/)
-  await still(page)
   await shot(page, 'reservation-free')
   await top.locator('.reservation__mode').first().click()
   await top.locator('.reservation__agree .van-checkbox').click()

@@ -156,7 +156,6 @@ test.describe('schedule', () => {
     await expect(pop.locator('.work-time-pop__title')).toHaveText('工作时间')
     await expect(pop.locator('.work-time-pop__label')).toHaveText(['上午:', '下午:', '晚上:'])
     await expect(pop.locator('.kw-slider__tip')).toHaveText(['09:00', '12:00', '14:00', '18:00', '18:00', '21:30'])
-    await page.waitForTimeout(400) // the popup's fade-in
     await shot(page, 'schedule-work-time')
 
     // unchanged: closes and sends nothing

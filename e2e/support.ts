@@ -1,10 +1,13 @@
 /** Shared steps of the browser tests: the stand-in's controls, logging in, screenshots. */
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { startWorkerServers, type WorkerServers } from './servers'
+import { buildDir, type BuildName } from './builds'
 import { decrypt, encrypt } from '../standin/protocol'
 
 /** The stand-in of this worker (set when the worker's servers start). */
 let STANDIN = ''
+/** The build this worker's app server serves. */
+let BUILD: BuildName = 'development'
 
 /** Address of this worker's stand-in, for tests that fetch from it directly. */
 export const standinUrl = () => STANDIN
@@ -73,6 +76,8 @@ export const standin = {
     createOrder: (userId: number, body: { items: Array<Record<string, unknown>>; activityId?: number; couponId?: number; minutesAgo?: number; price?: number; name?: string }) =>
       control('/__standin/trade-order', { userId, note: '', client: 'app', ...body }),
     order: (id: number | string) => control('/__standin/trade-order', { id }),
+    /** Moves an order's creation `ms` back, as that much time passing would (its pay window with it). */
+    age: (id: number | string, ms: number) => control('/__standin/trade-order', { id, age: ms }),
     orders: (userId: number) => control<any[]>('/__standin/trade-orders', { userId }),
     balance: async (userId: number, balance?: number) => (await control<{ balance: number }>('/__standin/trade-balance', { userId, balance })).balance,
     /** Whether the providers tell the server of a payment at once (else only the channel state queries learn it). */
@@ -170,26 +175,95 @@ export async function seedStorage(page: Page, entries: Record<string, unknown>):
 /** Opens the app at a route ("/pages/mine/aboutUs?x=1"). */
 export async function openApp(page: Page, url = ''): Promise<void> {
   await page.goto('/' + (url ? '#' + url : ''))
-  // the test driver loads in a chunk of its own just after start-up
-  await page.waitForFunction(() => !!window.__kit)
+  // the development build's test driver loads in a chunk of its own just after start-up; the
+  // production build has none: its first page is on the screen
+  if (BUILD === 'development') await page.waitForFunction(() => !!window.__kit)
+  else await page.locator('.kit-page--active').waitFor()
+}
+
+/**
+ * Waits until everything the page has set off so far has reached the stand-in: a check that a tap
+ * (or a timer the test moved) sent nothing waits for this, not for a fixed time. The page finishes
+ * the task it is in (a turn of its task queue, which a held clock does not hold), then asks the
+ * stand-in something of its own; once that is answered, every request the page started before it
+ * has arrived.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await new Promise<void>((resolve) => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => resolve()
+      channel.port2.postMessage(null)
+    })
+    await fetch('/__standin/get/settled')
+  })
+}
+
+/** Scrolls an element to `y` (or its end) and waits for the scroll event, which the page's own handlers see first. */
+export async function scrollTo(el: Locator, y: number | 'end'): Promise<void> {
+  await el.evaluate(
+    (e, to) =>
+      new Promise<void>((resolve) => {
+        const max = Math.max(0, e.scrollHeight - e.clientHeight)
+        const target = to === 'end' ? max : Math.max(0, Math.min(to, max))
+        if (Math.abs(e.scrollTop - target) < 1) return resolve()
+        e.addEventListener('scroll', () => resolve(), { once: true })
+        e.scrollTo(0, target)
+      }),
+    y,
+  )
+}
+
+/**
+ * Scrolls an element to its end as a finger would: to `short` pixels before the end first, then
+ * all the way, so that the page sees it arrive at the end anew.
+ */
+export async function swipeToEnd(el: Locator, short = 200): Promise<void> {
+  const before = await el.evaluate((e, s) => Math.max(0, e.scrollHeight - e.clientHeight - s), short)
+  await scrollTo(el, before)
+  await scrollTo(el, 'end')
 }
 
 /** The page on top of the stack. */
 export const topPage = (page: Page) => page.locator('.kit-page--active')
 
+/**
+ * A screenshot of the page at rest, with no wait before it: the pictures in view loaded (or failed),
+ * then every transition and animation taken to its end (a popup slid in, a picture faded in).
+ */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `e2e/artifacts/${name}.png` })
+  await page
+    .waitForFunction(
+      () =>
+        [...document.images].every((img) => {
+          const r = img.getBoundingClientRect()
+          const inView = r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight
+          return img.complete || !inView
+        }),
+      undefined,
+      { timeout: 3000, polling: 50 },
+    )
+    // a picture still on its way after that is drawn as it stands
+    .catch(() => undefined)
+  await page.screenshot({ path: `e2e/artifacts/${name}.png`, animations: 'disabled' })
+}
+
+/** Which build a project's tests drive (playwright.config.ts). */
+export interface BuildOptions {
+  build: BuildName
 }
 
 /**
  * Every worker has its own stand-in and app server; every test starts with the stand-in back at
  * its seed and opens the app on the worker's server.
  */
-export const test = base.extend<{ freshStandin: void }, { servers: WorkerServers }>({
+export const test = base.extend<{ freshStandin: void }, BuildOptions & { servers: WorkerServers }>({
+  build: ['development', { scope: 'worker', option: true }],
   servers: [
-    async ({}, use) => {
-      const servers = await startWorkerServers()
+    async ({ build }, use) => {
+      const servers = await startWorkerServers({ mode: build, outDir: buildDir(build) })
       STANDIN = servers.standin
+      BUILD = build
       await use(servers)
       await servers.stop()
     },

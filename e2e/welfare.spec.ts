@@ -12,7 +12,6 @@ test('courses by category: "推荐" by market type, a parent category by parentC
   await expect(tabs).toHaveText(['推荐', '情绪管理', '亲密关系', '亲子教育', '自愈成长', '基础入门', '专业进阶', '系统流派', '精品课程'])
   await expect(top.locator('.welfare-course')).toHaveCount(9)
   await expect(top.locator('.welfare-course').first()).toContainText('共8讲')
-  await page.waitForTimeout(600)
   await shot(page, 'welfare-courses')
 
   await tabs.filter({ hasText: '情绪管理' }).click()
@@ -42,7 +41,6 @@ test('"推荐" pages to its second page; "精选文章" shows topics and the typ
   const chip = top.locator('.welfare-article').first().locator('.welfare-article__chip')
   await expect(chip).toHaveText('心理科普')
   await expect(chip).toHaveCSS('color', 'rgb(83, 194, 211)')
-  await page.waitForTimeout(600)
   await shot(page, 'welfare-articles')
   await top.locator('.welfare__tabs .van-tab', { hasText: '最热文章' }).click()
   await expect.poll(async () => (await standin.calls('openapi/app/home/article/list')).map((c) => c.body.topic)).toEqual(['推荐', '热门'])

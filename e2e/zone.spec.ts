@@ -10,7 +10,6 @@ test('a visitor\'s zone sends `activityType` from `type` to the public list; cat
   expect(await ids(page)).toEqual(expect.arrayContaining([3007, 3010, 3014, 3027]))
   await expect(zone.locator('.ev-zone__category--on')).toHaveText('全部')
   await expect(zone.locator('.van-dropdown-menu__title')).toHaveText('按时间')
-  await page.waitForTimeout(300)
   await shot(page, 'zone')
   const first = (await standin.calls('openapi/wx/home/gauge/appList'))[0]!
   expect(first.body).toEqual({ cursor: '', pageSize: 9, isFree: '', search: '', categoryId: '', sortType: 0, activityType: '3' })

@@ -17,9 +17,10 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { build, loadEnv } from 'vite'
+import { build } from 'vite'
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium.ts'
 import { startWorkerServers, type WorkerServers } from '../e2e/servers.ts'
+import { productionPassSettings } from './settings.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const OUT = 'node_modules/.cache/bench-build'
@@ -431,7 +432,7 @@ async function feed(browser: Browser, servers: WorkerServers): Promise<void> {
 
 // ---------------------------------------------------------------------------------------------
 
-for (const [k, v] of Object.entries(loadEnv('development', root, 'VITE_'))) process.env[k] ??= v
+for (const [k, v] of Object.entries(productionPassSettings(root))) process.env[k] ??= v
 console.log('bench: building production and the bare page…')
 await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } })
 await build({

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { assertSettings, settingsProblems } from './settings'
+import { loadEnv } from 'vite'
+import { assertSettings, productionPassSettings, settingsProblems } from './settings'
 
 const good = { VITE_CACHE_SECRET_KEY: 'Cya2026AppKey168', VITE_HEADER: '{"content-type":"application/json"}', VITE_TOKENNAME: 'Authorization', VITE_CACHE_TOKEN: 'accessToken' }
 
@@ -22,6 +23,27 @@ describe('build settings', () => {
     const problems = settingsProblems({ ...good, ...change })
     expect(problems).toHaveLength(1)
     expect(problems[0]).toContain(text)
+  })
+
+  it.each([
+    ['VITE_ALLOW_HTTP_DOWNLOAD', 'true'],
+    ['VITE_PAY_SANDBOX_URL', '/pay'],
+    ['VITE_CARRIER_LOGIN', 'simulated'],
+  ])('a development setting %s=%s stops a production build with its name, not a development one', (name, value) => {
+    expect(settingsProblems({ ...good, [name]: value }, 'development')).toEqual([])
+    const problems = settingsProblems({ ...good, [name]: value }, 'production')
+    expect(problems).toHaveLength(1)
+    expect(problems[0]).toMatch(new RegExp(`^${name} is a development setting`))
+    expect(() => assertSettings({ ...good, [name]: value }, 'production')).toThrow(name)
+    // left empty, as a deployment's file may hold it, it is no setting at all
+    expect(settingsProblems({ ...good, [name]: '' }, 'production')).toEqual([])
+  })
+
+  it('the development settings without their development-only ones make a production build', () => {
+    const dev = loadEnv('development', process.cwd(), 'VITE_')
+    expect(settingsProblems(dev, 'production').map((p) => p.split(' ')[0])).toEqual(['VITE_ALLOW_HTTP_DOWNLOAD', 'VITE_PAY_SANDBOX_URL'])
+    expect(settingsProblems(productionPassSettings(process.cwd()), 'production')).toEqual([])
+    expect(productionPassSettings(process.cwd())).toMatchObject({ VITE_CHAT_CLIENT: 'local', VITE_CACHE_SECRET_KEY: dev.VITE_CACHE_SECRET_KEY })
   })
 
   it('names every problem at once', () => {

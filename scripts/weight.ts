@@ -1,14 +1,16 @@
 /**
- * npm run weight: builds the production bundle with the development settings and fails when the
- * start-up entry passes its budget or carries a library that only some pages need.
+ * npm run weight: builds the production bundle with the development settings (less the
+ * development-only ones) and fails when the start-up entry passes its budget or carries a library
+ * that only some pages need.
  */
-import { build, loadEnv, type Plugin } from 'vite'
+import { build, type Plugin } from 'vite'
 import { fileURLToPath } from 'node:url'
 import { formatReport, weighEntry, type OutBundle } from './weight-check.ts'
+import { productionPassSettings } from './settings.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 // the development settings, unless the caller gives its own
-for (const [k, v] of Object.entries(loadEnv('development', root, 'VITE_'))) process.env[k] ??= v
+for (const [k, v] of Object.entries(productionPassSettings(root))) process.env[k] ??= v
 
 let bundle: OutBundle = {}
 const capture: Plugin = {

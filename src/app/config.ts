@@ -23,8 +23,6 @@ export const appConfig = {
   SERVICE_HOTLINE: String(env.VITE_SERVICE_HOTLINE ?? ''),
   /** Packages download only over https unless a development setting allows the stand-in's http. */
   ALLOW_HTTP_DOWNLOAD: String(env.VITE_ALLOW_HTTP_DOWNLOAD ?? '') === 'true',
-  /** "local": the stand-in's chat relay; anything else: the cloud chat service */
-  CHAT_CLIENT: String(env.VITE_CHAT_CLIENT ?? 'cloud') === 'local' ? ('local' as const) : ('cloud' as const),
   /** Base address of the pay providers' sandbox that the browser's simulated payment sheet pays through; empty: none. */
   PAY_SANDBOX_URL: String(env.VITE_PAY_SANDBOX_URL ?? '').replace(/\/+$/, ''),
   /** Base address of the cloud functions, ending in "/". */

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { navigateTo, showToast } from '@/kit'
+import { navigateTo, parseUrl, showToast } from '@/kit'
 import { getWxUser } from '@/api/common'
-import { formatCircleCount, formatPublishTime, openCircleAuthor, openCircleEntry, openUserChatById, queryValue, showsFullText } from './circle'
+import { formatCircleCount, formatPublishTime, openCircleAuthor, openCircleEntry, openUserChatById, showsFullText } from './circle'
 
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
@@ -71,8 +71,7 @@ describe('circle actions', () => {
     expect(navigateTo).not.toHaveBeenCalled()
     openCircleAuthor({ userType: 2, userId: 'user 1002' })
     expect(navigateTo).toHaveBeenCalledWith('/pages/forum/grzy?userType=2&userId=user%201002')
-    expect(queryValue('user%201002')).toBe('user 1002')
-    expect(queryValue('%E0%A4%A')).toBe('%E0%A4%A')
+    expect(parseUrl(vi.mocked(navigateTo).mock.calls[0]![0]).query).toEqual({ userType: '2', userId: 'user 1002' })
   })
 
   it.each([

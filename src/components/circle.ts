@@ -71,13 +71,3 @@ export async function openUserChatById(userId: unknown): Promise<boolean> {
   void $m.to('/pages/chat/conversation', { id })
   return true
 }
-
-/** A query value as it was meant (route queries arrive URI-encoded); the raw text when it is not valid. */
-export function queryValue(v: string | undefined): string {
-  if (!v) return ''
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
-}

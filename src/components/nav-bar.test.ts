@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { navigateBack, navigateTo } from '@/kit/stack/router'
+import { defineComponent, h } from 'vue'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/kit/stack/router'
+import { createPageInstance, PAGE_KEY } from '@/kit/stack/page'
 import { useMConfigStore } from '@/store/mConfig'
 import NavBar from './nav-bar.vue'
 
@@ -9,6 +11,8 @@ vi.mock('@/kit/stack/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit/stack/router')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
   navigateBack: vi.fn(() => Promise.resolve()),
+  reLaunch: vi.fn(() => Promise.resolve()),
+  getCurrentPages: vi.fn(() => []),
 }))
 
 beforeEach(() => {
@@ -16,7 +20,21 @@ beforeEach(() => {
   setActivePinia(createPinia())
   vi.mocked(navigateTo).mockClear()
   vi.mocked(navigateBack).mockClear()
+  vi.mocked(reLaunch).mockClear()
+  vi.mocked(getCurrentPages).mockReturnValue([{}, {}] as never)
 })
+
+/** The bar inside a page of the stack, with the page to fire its scroll hooks. */
+function inPage(props: Record<string, unknown> = {}) {
+  const page = createPageInstance('/pages/join/form', 'pages/join/form', {}, { path: 'pages/join/form', title: '' }, NavBar)
+  const Host = defineComponent({ provide: { [PAGE_KEY as symbol]: page }, render: () => h(NavBar, props) })
+  const w = mount(Host)
+  const scroll = async (scrollTop: number) => {
+    for (const fn of page.hooks.pageScroll) fn({ scrollTop })
+    await w.vm.$nextTick()
+  }
+  return { w, page, scroll }
+}
 
 describe('nav-bar', () => {
   it('sits under the status bar and keeps room for both', () => {
@@ -67,5 +85,41 @@ describe('nav-bar', () => {
     })
     expect(w.find('.nav-bar__title').html()).toMatch(/动态[\s\S]*class="t"/)
     expect(w.find('.nav-bar__right').html()).toMatch(/发布[\s\S]*class="r"/)
+  })
+
+  it('a page opened alone leads home from the back arrow', async () => {
+    vi.mocked(getCurrentPages).mockReturnValue([{}] as never)
+    await mount(NavBar).find('.nav-bar__left').trigger('click')
+    expect(navigateBack).not.toHaveBeenCalled()
+    expect(reLaunch).toHaveBeenCalledExactlyOnceWith('/pages/index/index')
+  })
+
+  it.each([
+    ['a see-through bar over dark text', {}],
+    ['the light variant', { navigationBarTextStyle: 'white' }],
+  ] as Array<[string, { navigationBarTextStyle?: string }]>)('%s takes a solid ground once the page scrolls, and gives it up at the top', async (_l, props) => {
+    const { w, scroll } = inPage(props)
+    const bar = () => w.find('.nav-bar')
+    expect(bar().classes()).not.toContain('nav-bar--solid')
+    await scroll(1)
+    expect(bar().classes()).toContain('nav-bar--solid')
+    await scroll(300)
+    expect(bar().classes()).toContain('nav-bar--solid')
+    if (props.navigationBarTextStyle) {
+      // dark on the solid ground, light again at the top
+      expect(bar().classes()).not.toContain('nav-bar--white')
+      expect(w.find('.nav-bar__back').attributes('src')).toBe('/static/images/ar1.png')
+    }
+    await scroll(0)
+    expect(bar().classes()).not.toContain('nav-bar--solid')
+    if (props.navigationBarTextStyle) expect(w.find('.nav-bar__back').attributes('src')).toBe('/static/images/ar4.png')
+  })
+
+  it('a bar that scrolls with the page stays in it and never turns solid', async () => {
+    const { w, page, scroll } = inPage({ scrolls: true })
+    expect(page.hooks.pageScroll).toHaveLength(0)
+    await scroll(200)
+    expect(w.find('.nav-bar').classes()).toEqual(expect.arrayContaining(['nav-bar--scrolls']))
+    expect(w.find('.nav-bar').classes()).not.toContain('nav-bar--solid')
   })
 })

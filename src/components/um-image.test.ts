@@ -48,4 +48,32 @@ describe('um-image', () => {
     expect(w.find('.van-loading').exists()).toBe(false)
     expect(img().style.opacity).toBe('1')
   })
+
+  it('an empty path asks for nothing and shows the plain placeholder, not the loading or broken mark', async () => {
+    const w = mount(UmImage, { props: { src: '' } })
+    expect(w.find('img').exists()).toBe(false)
+    expect(w.find('[data-empty]').exists()).toBe(true)
+    expect(w.find('.van-loading').exists()).toBe(false)
+    await w.setProps({ src: '/static/a.png' })
+    expect(w.find('img').attributes('src')).toBe('/static/a.png')
+    expect(w.find('[data-empty]').exists()).toBe(false)
+    expect(w.find('.van-loading').exists()).toBe(true)
+  })
+
+  it.each([
+    ['load', 'error'],
+    ['error', 'load'],
+  ])('a late %s of the replaced picture does not change the state of the one shown, which got %s', async (late, own) => {
+    const w = mount(UmImage, { props: { src: '/assets/a.png' } })
+    const old = w.find('img').element
+    await w.setProps({ src: '/assets/b.png' })
+    const img = w.find('img')
+    expect(img.element).not.toBe(old)
+    await img.trigger(own)
+    old.dispatchEvent(new Event(late))
+    await w.vm.$nextTick()
+    expect(w.find('.van-icon-photo-fail').exists()).toBe(own === 'error')
+    expect(w.emitted('load')?.length ?? 0).toBe(own === 'load' ? 1 : 0)
+    expect(w.emitted('error')?.length ?? 0).toBe(own === 'error' ? 1 : 0)
+  })
 })

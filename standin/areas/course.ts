@@ -230,7 +230,7 @@ onReset(() => {
   S.progress = new Map()
   // a limited-time offer ending in two days and a few hours
   setActivities(2, 2015, [
-    { id: 78, type: '3', typeName: '限时优惠', showName: '限时特惠', discount: 6.9, userCount: 42, totalCount: 60, limitCount: 1, startTime: timeText(now - 3 * DAY), endTime: timeText(now + 2 * DAY + 3 * 60 * MINUTE) },
+    { id: 81, type: '3', typeName: '限时优惠', showName: '限时特惠', discount: 6.9, userCount: 42, totalCount: 60, limitCount: 1, startTime: timeText(now - 3 * DAY), endTime: timeText(now + 2 * DAY + 3 * 60 * MINUTE) },
   ])
   addReviews(
     2,

@@ -185,6 +185,14 @@ describe('coupon lists', () => {
     expect(await ids('trade/coupon/listUserCanUseCoupon')).toContain(7004)
     expect(await ids('trade/coupon/listUserUsedCoupon')).not.toContain(7004)
   })
+
+  it('an order aged past its pay window by the control closes at the end of the window, as time passing would', async () => {
+    const o = (await ctl('trade-order', { userId: 1001, note: '', items: [{ proId: 3, skuId: 3004, amount: 1 }], minutesAgo: 29 })).json
+    expect((await ctl('trade-order', { id: o.id })).json.status).toBe('1')
+    const aged = (await ctl('trade-order', { id: o.id, age: 60_000 })).json
+    expect(aged.status).toBe('5')
+    expect(Date.parse(aged.cancelTime.replace(' ', 'T') + '+08:00') - Date.parse(aged.createTime.replace(' ', 'T') + '+08:00')).toBe(30 * 60_000)
+  })
 })
 
 describe('balance payment', () => {

@@ -869,6 +869,11 @@ control(
   'trade-order',
   refusing((input) => {
     if (input.id !== undefined) {
+      // `age` (ms) moves the order's creation back, as that much time passing would
+      if (input.age !== undefined) {
+        const held = S.orders.find((x) => x.id === Number(input.id))
+        if (held) held.createdAt -= Number(input.age)
+      }
       const o = getOrder(Number(input.id))
       return o ? { ...orderView(o), deleted: o.deleted } : { error: 'no such order' }
     }

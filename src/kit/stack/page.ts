@@ -65,7 +65,19 @@ export function usePageInstance(): PageInstance | undefined {
   return inject(PAGE_KEY, undefined)
 }
 
-/** Splits "/pages/a/b?x=1&y=2" into route and query; query values stay as written. */
+/** A query key or value as it was meant: percent-escapes undone once; text that does not decode stays as written. */
+function decodeQueryPart(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/**
+ * Splits "/pages/a/b?x=1&y=2" into route and query. Keys and values are decoded once here, so a
+ * page reads each value as its opener meant it and never decodes it again.
+ */
 export function parseUrl(url: string): { route: string; query: Query } {
   const [pathPart, ...rest] = url.split('?')
   const route = (pathPart ?? '').replace(/^\/+/, '')
@@ -75,8 +87,8 @@ export function parseUrl(url: string): { route: string; query: Query } {
     for (const pair of qs.split('&')) {
       if (!pair) continue
       const i = pair.indexOf('=')
-      const key = i < 0 ? pair : pair.slice(0, i)
-      query[key] = i < 0 ? '' : pair.slice(i + 1)
+      const key = decodeQueryPart(i < 0 ? pair : pair.slice(0, i))
+      query[key] = i < 0 ? '' : decodeQueryPart(pair.slice(i + 1))
     }
   }
   return { route, query }

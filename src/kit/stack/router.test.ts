@@ -4,6 +4,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { configureRouter, getCurrentPages, navigateBack, navigateTo, prefetchPages, reLaunch, redirectTo, resetRouter, setNavigationBarTitle } from './router'
 import { onHide, onLoad, onShow, onUnload } from './hooks'
+import { parseUrl } from './page'
+import { toQueryString } from '@/utils/util'
 
 const events: string[] = []
 
@@ -59,7 +61,7 @@ describe('page stack', () => {
   it('opens, replaces, restarts and goes back with the page hooks in order', async () => {
     await navigateTo('/pages/mine/aboutUs?id=7&name=%E5%BC%A0')
     await navigateTo('/pages/mine/contactUs')
-    expect(events).toEqual(['about:load:{"id":"7","name":"%E5%BC%A0"}', 'about:show', 'about:hide', 'contact:load:{}', 'contact:show'])
+    expect(events).toEqual(['about:load:{"id":"7","name":"张"}', 'about:show', 'about:hide', 'contact:load:{}', 'contact:show'])
     events.length = 0
     await redirectTo('/pages/service/index')
     expect(events).toEqual(['contact:unload', 'service:load:{}', 'service:show'])
@@ -176,6 +178,37 @@ describe('closing pages', () => {
     expect(urls()).toEqual(['/pages/mine/aboutUs'])
     await vi.waitFor(() => expect(host.findAll('.kit-page')).toHaveLength(1))
     expect(events).toEqual(['contact:unload', 'about:show'])
+  })
+})
+
+/** Values that break a query string unless encoded, and read wrong when decoded twice or never. */
+const AWKWARD = [
+  ['a comma list', 'F101,F103'],
+  ['an ampersand and equals sign', 'a&b=c'],
+  ['a per-cent sign', '50%'],
+  ['an escape written out', '%2F%25'],
+  ['a question mark and a hash', 'why?#top'],
+  ['a blank', '张 三'],
+  ['Chinese text', '心理学基础十二讲'],
+  ['JSON of an entry', JSON.stringify({ organization: '北京 & 上海', name: '50% 课, 第#1?' })],
+]
+
+describe('query values', () => {
+  it.each(AWKWARD)('%s reaches the page as written, whether encoded by hand or by toQueryString', async (_l, value) => {
+    await navigateTo('/pages/mine/aboutUs?v=' + encodeURIComponent(value) + '&n=1')
+    await navigateTo('/pages/mine/contactUs' + toQueryString({ v: value }))
+    expect(events.filter((e) => e.includes(':load:'))).toEqual([`about:load:${JSON.stringify({ v: value, n: '1' })}`, `contact:load:${JSON.stringify({ v: value })}`])
+    expect(getCurrentPages().map((p) => p.query.v)).toEqual([value, value])
+  })
+
+  it.each([
+    ['a value left unencoded', '/pages/a/b?nav=看新闻&id=123', { nav: '看新闻', id: '123' }],
+    ['an escaped slash', '/pages/a/b?orderNo=order202612%2F01', { orderNo: 'order202612/01' }],
+    ['stray per-cent signs', '/pages/a/b?p=100%&q=%E4&r=%E0%A4%A', { p: '100%', q: '%E4', r: '%E0%A4%A' }],
+    ['an encoded key and a key without value', '/pages/a/b?a%20b=1&flag', { 'a b': '1', flag: '' }],
+    ['a question mark inside the query', '/pages/a/b?u=x?y=1', { u: 'x?y=1' }],
+  ])('parseUrl with %s', (_l, url, query) => {
+    expect(parseUrl(url)).toEqual({ route: 'pages/a/b', query })
   })
 })
 

@@ -256,18 +256,17 @@ function onPopState(e: PopStateEvent): void {
     })
     return
   }
-  const url = state?.url ?? decodeHash(location.hash)
+  const url = state?.url ?? urlOfHash(location.hash)
   if (url && findRoute(parseUrl(url).route)) void reLaunch(url)
 }
 
-function decodeHash(hash: string): string {
+/**
+ * The page url in the address's hash. The browser percent-encodes blanks and non-ASCII text there;
+ * the url is left as it reads, since its query values are decoded once when the page opens.
+ */
+function urlOfHash(hash: string): string {
   const raw = hash.replace(/^#/, '')
-  if (!raw.startsWith('/pages/')) return ''
-  try {
-    return decodeURI(raw)
-  } catch {
-    return raw
-  }
+  return raw.startsWith('/pages/') ? raw : ''
 }
 
 /** Opens the first page: the one in the address bar when it is a page of the app, else the entry page. */
@@ -277,7 +276,7 @@ export async function startRouter(): Promise<void> {
   if (mirror) {
     window.addEventListener('popstate', onPopState)
     const fromState = (history.state as { url?: string } | null)?.url
-    const fromHash = decodeHash(location.hash)
+    const fromHash = urlOfHash(location.hash)
     const candidate = fromState || fromHash
     if (candidate && findRoute(parseUrl(candidate).route) && isBuilt(parseUrl(candidate).route)) url = candidate
   }

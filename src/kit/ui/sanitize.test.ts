@@ -89,6 +89,47 @@ describe('sanitizeHtml: hostile markup', () => {
   })
 })
 
+/** The inline style each element keeps, in document order ('' for none). */
+const stylesOf = (html: string) => [...parse(html).querySelectorAll('*')].map((el) => el.getAttribute('style') ?? '')
+
+describe('sanitizeHtml: server text stays inside its own box', () => {
+  it.each([
+    ['a fixed cover', 'position:fixed;top:0;left:0;width:100%;height:100%;background:#fff', 'width:100%;height:100%;background:#fff'],
+    ['an absolute block', 'position: absolute; inset: 0', ''],
+    ['a sticky bar', 'position:sticky;top:0;color:red', 'color:red'],
+    ['a prefixed sticky bar', 'position:-webkit-sticky;top:0', ''],
+    ['an upper-case fixed position', 'POSITION: FIXED !important; Z-INDEX: 9999', ''],
+    ['a stacking order alone', 'z-index:2147483647;color:#333', 'color:#333'],
+    ['offsets of a relative block', 'position:relative;top:-300px;left:-20px', 'position:relative'],
+    ['logical offsets', 'inset-block-start:0;inset-inline:0', ''],
+    ['negative margins', 'margin-top:-400px;margin:0 -50vw;margin-left:-.5em;padding:4px', 'padding:4px'],
+    ['a computed margin', 'margin-top:calc(0px - 100vh);margin-bottom:var(--pull)', ''],
+    ['a prefixed negative margin', '-webkit-margin-before:-200px', ''],
+    ['transforms', 'transform:translateY(-500px);-webkit-transform:scale(40);translate:0 -90vh;rotate:180deg;scale:20', ''],
+    ['a motion path', 'offset-path:path("M0,0 L0,-900");offset-distance:100%', ''],
+    ['a comment inside the word', 'posi/**/tion:fixed', ''],
+    ['a comment before the minus sign', 'margin-top:/**/-300px', ''],
+    ['an escaped property name', 'posit\\69 on:fixed;color:red', 'color:red'],
+    ['an escaped keyword', 'position:fi\\78 ed', ''],
+    ['a quote that hides a separator', 'font-family:"a;position:fixed";color:blue', 'font-family:"a;position:fixed";color:blue'],
+    ['an escaped quote before a separator', 'color:red\\";position:fixed;x:"', 'color:red\\";x:"'],
+    ['a line break that ends a quote', 'font-family:"a\n;position:fixed;top:0', 'font-family:"a\n'],
+  ])('drops %s', (_label, style, kept) => {
+    const [cleaned] = stylesOf(`<div style='${style}'>x</div>`)
+    expect(cleaned).toBe(kept)
+  })
+
+  it.each([
+    ['a relative block', 'position:relative'],
+    ['a static block', 'position: static;'],
+    ['centring margins', 'margin:0 auto;margin-top:12px'],
+    ['colours, sizes and spacing', 'color: #666; font-size: 14px; line-height: 1.8; padding: 0 8px;'],
+    ['a background picture with a semicolon in its address', 'background:url("a;b.png") no-repeat'],
+  ])('keeps %s as written', (_label, style) => {
+    expect(stylesOf(`<p style='${style}'>x</p>`)).toEqual([style])
+  })
+})
+
 describe('sanitizeHtml: legitimate content', () => {
   it('keeps headings, lists, emphasis and breaks', () => {
     const html =

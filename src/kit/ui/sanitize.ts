@@ -43,6 +43,76 @@ function isSafeUrl(attrName: string, value: string): boolean {
   return attrName === 'src' && /^data:image\//i.test(compact)
 }
 
+/**
+ * Splits a style text into its declarations at the semicolons outside quotes and brackets.
+ * Comments outside quotes become a blank: a comment can split a word the browser reads whole,
+ * and what is left is then seen as the browser reads it.
+ */
+function declarations(style: string): string[] {
+  const out: string[] = []
+  let depth = 0
+  let quote = ''
+  let piece = ''
+  for (let i = 0; i < style.length; i++) {
+    const c = style[i]!
+    if (c === '\\') {
+      // an escaped character is a letter of a word, never a quote, bracket or separator
+      piece += c + (style[i + 1] ?? '')
+      i++
+      continue
+    }
+    if (quote) {
+      // a line break ends a quoted text as the browser reads it
+      if (c === quote || c === '\n' || c === '\r' || c === '\f') quote = ''
+    } else if (c === '/' && style[i + 1] === '*') {
+      const close = style.indexOf('*/', i + 2)
+      i = close < 0 ? style.length : close + 1
+      piece += ' '
+      continue
+    } else if (c === '"' || c === "'") quote = c
+    else if (c === '(') depth++
+    else if (c === ')') depth = Math.max(0, depth - 1)
+    else if (c === ';' && depth === 0) {
+      out.push(piece)
+      piece = ''
+      continue
+    }
+    piece += c
+  }
+  out.push(piece)
+  return out
+}
+
+/** Properties that would lift a piece of server text out of its own box or over the page. */
+const PLACING = /^(top|right|bottom|left|inset(-.*)?|z-index|transform(-.*)?|translate|rotate|scale|offset(-.*)?)$/
+/** A length that may come out below zero: a minus sign before a number, or a computed value. */
+const MAY_BE_NEGATIVE = /(^|[\s,(])-\s*\.?\d|\b(calc|var|env|min|max|clamp)\s*\(/i
+
+/** Whether a declaration (lower-case property without a vendor prefix, value) keeps the text in its box. */
+function staysInBox(property: string, value: string): boolean {
+  if (property === 'position') return /^(static|relative)$/.test(value.toLowerCase())
+  if (PLACING.test(property)) return false
+  if (property.startsWith('margin')) return !MAY_BE_NEGATIVE.test(value)
+  return true
+}
+
+/**
+ * The inline style without what would place the element outside the text's own box: fixed,
+ * absolute and sticky positions, offsets, stacking order, transforms and negative margins. The
+ * declarations that stay are kept as written.
+ */
+function boxedStyle(style: string): string {
+  const pieces = declarations(style).filter((raw) => {
+    if (!raw.trim()) return true
+    const colon = raw.indexOf(':')
+    const name = raw.slice(0, colon).trim().toLowerCase()
+    const value = raw.slice(colon + 1).trim().replace(/\s*!\s*important$/i, '')
+    // an escaped or unusual property name may be read as any property: it goes
+    return colon > 0 && /^-?[a-z][a-z0-9-]*$/.test(name) && !!value && staysInBox(name.replace(/^-(webkit|moz|ms|o)-/, ''), value)
+  })
+  return pieces.some((raw) => raw.trim()) ? pieces.join(';') : ''
+}
+
 let purifier: Purifier | null = null
 
 function getPurifier(): Purifier {
@@ -53,8 +123,10 @@ function getPurifier(): Purifier {
     const name = event.attrName.toLowerCase()
     if ((name === 'href' || name === 'src') && !isSafeUrl(name, event.attrValue)) {
       event.keepAttr = false
-    } else if (name === 'style' && /expression\s*\(|javascript:|behavior\s*:/i.test(event.attrValue)) {
-      event.keepAttr = false
+    } else if (name === 'style') {
+      const style = /expression\s*\(|javascript:|behavior\s*:/i.test(event.attrValue) ? '' : boxedStyle(event.attrValue)
+      if (style) event.attrValue = style
+      else event.keepAttr = false
     }
   })
   instance.addHook('afterSanitizeAttributes', (node) => {
@@ -69,8 +141,9 @@ function getPurifier(): Purifier {
 
 /**
  * Cleans server HTML before it is shown with v-html: keeps formatting, pictures, links
- * and tables; drops scripts, style sheets, frames, forms, event handlers and any
- * address that is not http(s), relative, or an inline picture.
+ * and tables; drops scripts, style sheets, frames, forms, event handlers, any address
+ * that is not http(s), relative, or an inline picture, and any inline style that would
+ * place something outside the text's own box.
  */
 export function sanitizeHtml(html: string): string {
   if (typeof html !== 'string' || !html) return ''

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { acceptWebviewUrl, isWebAddress, webviewUrl } from './webAddress'
+import { acceptWebviewUrl, frameSandbox, isWebAddress, webviewUrl } from './webAddress'
+import { parseUrl } from '../stack/page'
 
 describe('acceptWebviewUrl', () => {
   it.each([
-    ['https%3A%2F%2Fwww.example.com%2Fprivacy', 'https://www.example.com/privacy'],
-    ['http%3A%2F%2Fh5.example.com%2Fa%3Fx%3D1%26y%3D%E4%B8%AD', 'http://h5.example.com/a?x=1&y=中'],
-    ['HTTPS%3A%2F%2FEXAMPLE.COM', 'HTTPS://EXAMPLE.COM'],
-    ['https://already.plain/path', 'https://already.plain/path'],
+    ['https://www.example.com/privacy', 'https://www.example.com/privacy'],
+    ['http://h5.example.com/a?x=1&y=中', 'http://h5.example.com/a?x=1&y=中'],
+    ['HTTPS://EXAMPLE.COM', 'HTTPS://EXAMPLE.COM'],
+    // an escape inside the address is the address's own: it is not undone a second time
+    ['https://h5.example.com/a?q=50%25&p=%2F', 'https://h5.example.com/a?q=50%25&p=%2F'],
   ])('shows %s as %s', (raw, shown) => {
     expect(acceptWebviewUrl(raw)).toBe(shown)
   })
@@ -14,13 +16,13 @@ describe('acceptWebviewUrl', () => {
   it.each([
     ['missing', undefined],
     ['empty', ''],
-    ['javascript:', 'javascript%3Aalert(1)'],
+    ['javascript:', 'javascript:alert(1)'],
     ['no scheme', 'www.example.com'],
-    ['"http" later in the text', 'ftp%3A%2F%2Fx%3Fu%3Dhttp'],
+    ['"http" later in the text', 'ftp://x?u=http'],
     ['"http" without "://"', 'httpfoo'],
-    ['a data address', 'data%3Atext%2Fhtml%2C%3Ch1%3Ehttp%3A%2F%2F'],
-    ['a leading blank', '%20https%3A%2F%2Fexample.com'],
-    ['bad escapes', 'https%3A%2F%2Fexample.com%E0%A4%A'],
+    ['a data address', 'data:text/html,<h1>http://'],
+    ['a leading blank', ' https://example.com'],
+    ['an address still encoded', 'https%3A%2F%2Fexample.com'],
   ])('refuses %s', (_label, raw) => {
     expect(acceptWebviewUrl(raw)).toBeNull()
   })
@@ -32,7 +34,23 @@ describe('webviewUrl', () => {
     const url = webviewUrl(address)
     expect(url.startsWith('/pages/webview/index?url=')).toBe(true)
     expect(url.slice(url.indexOf('=') + 1)).not.toMatch(/[&?#]/)
-    expect(acceptWebviewUrl(url.slice(url.indexOf('=') + 1))).toBe(address)
+    expect(acceptWebviewUrl(parseUrl(url).query.url)).toBe(address)
     expect(isWebAddress(address)).toBe(true)
+  })
+})
+
+describe('frameSandbox', () => {
+  const APP = 'https://app.example.cn'
+  it.each([
+    ['another site keeps its own origin', 'https://kf.example.com/chat?id=1', true],
+    ['plain http keeps its own origin', 'http://h5.example.com/', true],
+    ['a page of the app\'s own origin runs without one', 'https://app.example.cn/other.html', false],
+    ['an unreadable address runs without one', 'http://[bad', false],
+  ])('%s', (_label, address, sameOrigin) => {
+    const flags = frameSandbox(address, APP).split(' ')
+    expect(flags).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']))
+    // nothing in the frame may navigate the app's window, not even after a tap
+    expect(flags.filter((f) => f.includes('top-navigation') || f === 'allow-popups-to-escape-sandbox')).toEqual([])
+    expect(flags.includes('allow-same-origin')).toBe(sameOrigin)
   })
 })

@@ -111,7 +111,7 @@ describe('article detail', () => {
 
   it('leaves the page empty when a type filter matches nothing', async () => {
     vi.mocked(api.getOpenArticleList).mockReturnValue(ok({ list: [], total: 0 }) as never)
-    const w = await open(InfoPage, 'pages/article/info', { typeName1: encodeURIComponent('精彩周边'), typeName2: '线下门店' })
+    const w = await open(InfoPage, 'pages/article/info', { typeName1: '精彩周边', typeName2: '线下门店' })
     expect(vi.mocked(api.getOpenArticleList).mock.calls[0]![0]).toEqual({ pageSize: 1, pageNo: 1, typeName1: '精彩周边', typeName2: '线下门店', sort: '1' })
     expect(api.getArticle).not.toHaveBeenCalled()
     expect(w.find('.article-info__title').exists()).toBe(false)

@@ -114,6 +114,30 @@ describe('opening', () => {
   })
 })
 
+describe('attachment panel', () => {
+  it('stays open when the list scrolls by itself, and closes when the user scrolls or taps the list', async () => {
+    const { w } = await open()
+    const list = w.find('.chat-page__messages')
+    const panel = () => w.find('.chat-page__panel').classes().includes('chat-page__panel--open')
+    const openPanel = async () => {
+      await w.find('.chat-page__attach').trigger('click')
+      await flushPromises()
+      expect(panel()).toBe(true)
+    }
+    await openPanel()
+    // the panel shrinks the list, which scrolls: that is not the user's doing
+    const el = list.element as HTMLElement
+    el.scrollTop = -300
+    await list.trigger('scroll')
+    expect(panel()).toBe(true)
+    for (const gesture of ['touchmove', 'wheel', 'click']) {
+      await list.trigger(gesture)
+      expect(panel(), gesture).toBe(false)
+      await openPanel()
+    }
+  })
+})
+
 describe('older pages', () => {
   function farEnd(w: Awaited<ReturnType<typeof open>>['w']) {
     const el = w.find('.chat-page__messages').element as HTMLElement

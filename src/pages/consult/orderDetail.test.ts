@@ -131,3 +131,37 @@ describe('paying', () => {
     expect(w.find('[data-block="status"]').text()).toContain('待补充')
   })
 })
+
+describe('the rating', () => {
+  /** Lays the rating text out at a height; the fold shows 100 px of it. */
+  function textHeight(px: number) {
+    const box = (el: Element) => el.classList.contains('consult-detail__comment')
+    const spies = [
+      vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return box(this) ? px : 0
+      }),
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return box(this) ? Math.min(px, 100) : 0
+      }),
+    ]
+    opened.push(() => spies.forEach((s) => s.mockRestore()))
+  }
+  const rated = (content: string) => order(7, { items: [{ id: 990101, proId: 1, spuId: 501, comments: [{ score: 4, content, createTime: '2026-12-02 10:00:00' }], afterSaleList: [] }] })
+
+  it.each([
+    ['a short text shows whole, without "展开"', 60, false],
+    ['a text as high as the fold needs no "展开"', 100, false],
+    ['a longer text is folded behind "展开"', 320, true],
+  ])('%s', async (_l, px, folded) => {
+    textHeight(px)
+    vi.mocked(getTradeOrder).mockImplementation(() => ok(rated('咨询师很专业。'.repeat(px / 20))))
+    const { w } = await openPage()
+    expect(w.find('[data-block="rating"]').exists()).toBe(true)
+    const unfold = () => w.find('.consult-detail__unfold')
+    expect(unfold().exists()).toBe(folded)
+    if (!folded) return
+    await unfold().trigger('click')
+    expect(unfold().exists()).toBe(false)
+    expect(w.find('.consult-detail__comment').classes()).not.toContain('consult-detail__comment--folded')
+  })
+})

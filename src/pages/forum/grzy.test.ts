@@ -53,7 +53,7 @@ beforeEach(() => {
 
 describe('personal page', () => {
   it('asks the profile with the query, then the first page of questions; pages by the total; counters unshortened', async () => {
-    const { w, bottom } = await open({ userType: '2', userId: 'user%201002' })
+    const { w, bottom } = await open({ userType: '2', userId: 'user 1002' })
     expect(api.getCircleUserHome).toHaveBeenCalledWith({ type: '2', id: 'user 1002' })
     expect(listBodies()).toEqual([{ pageNo: 1, pageSize: 10, sqType: 2, userType: 2, userId: 1002, anonymous: false }])
     expect(w.find('.grzy__fss b').text()).toBe('12345')

@@ -31,14 +31,16 @@ beforeEach(() => {
 
 describe('web-view page', () => {
   it('shows a web address in a frame filling the page', async () => {
-    const w = await openPage({ url: 'https%3A%2F%2Fwww.example.com%2Fprivacy%3Fa%3D1' })
+    const w = await openPage({ url: 'https://www.example.com/privacy?a=1' })
     expect(w.find('iframe').attributes('src')).toBe('https://www.example.com/privacy?a=1')
+    // the framed page runs in a sandbox that never lets it navigate the app
+    expect(w.find('iframe').attributes('sandbox')).toBe('allow-scripts allow-forms allow-modals allow-popups allow-downloads allow-same-origin')
     expect(showModal).not.toHaveBeenCalled()
   })
 
   it.each([
     ['no url', {}],
-    ['a javascript: address', { url: 'javascript%3Aalert(1)' }],
+    ['a javascript: address', { url: 'javascript:alert(1)' }],
     ['an address without scheme', { url: 'www.example.com' }],
   ])('with %s it shows the error modal without cancel, then goes back', async (_label, query) => {
     const w = await openPage(query)

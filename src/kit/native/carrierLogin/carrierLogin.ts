@@ -17,17 +17,14 @@ export const browserCarrierLogin: CarrierLogin = {
 
 let current: CarrierLogin | null = null
 
-function simulationWanted(): boolean {
-  if (appConfig.CARRIER_LOGIN === 'simulated') return true
-  return import.meta.env.MODE === 'development' && getStorageSync('dev.carrierLogin') === 'simulated'
-}
-
 /** The carrier login of this device. */
 export async function carrierLogin(): Promise<CarrierLogin> {
   if (current) return current
-  if (!simulationWanted()) return browserCarrierLogin
-  const { simulatedCarrierLogin } = await import('./carrierSheet')
-  return simulatedCarrierLogin
+  // the simulated sheet is a development switch: a production build carries none (and refuses the setting)
+  if (import.meta.env.MODE === 'development' && (appConfig.CARRIER_LOGIN === 'simulated' || getStorageSync('dev.carrierLogin') === 'simulated')) {
+    return (await import('./carrierSheet')).simulatedCarrierLogin
+  }
+  return browserCarrierLogin
 }
 
 /** Replaces the carrier login (tests). */

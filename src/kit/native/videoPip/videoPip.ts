@@ -3,8 +3,8 @@
  * its page is left. The browser has no such plugin: a floating 320 × 180 window above the page stack
  * plays the address from the given time in a video element of its own; a tap on it sends the native
  * event "baVideoPipEvent" with action 2 and the caller's `custom` text, as the native window does.
- * The stored key "dev.videoPip" holding "off" (or the build setting VITE_VIDEO_PIP=off) takes the
- * plugin away, as on a phone without it.
+ * The build setting VITE_VIDEO_PIP=off (and, in a development build only, the stored key
+ * "dev.videoPip" holding "off") takes the plugin away, as on a phone without it.
  */
 import { emitNativeEvent } from '../shell'
 import { getStorageSync } from '../storage'
@@ -55,6 +55,6 @@ const browserPlugin: VideoPipPlugin = { startPip, closePip }
 
 /** The plugin, or null when the phone has none. */
 export function videoPipPlugin(): VideoPipPlugin | null {
-  const off = String(import.meta.env.VITE_VIDEO_PIP ?? '') === 'off' || getStorageSync('dev.videoPip') === 'off'
+  const off = String(import.meta.env.VITE_VIDEO_PIP ?? '') === 'off' || (import.meta.env.MODE === 'development' && getStorageSync('dev.videoPip') === 'off')
   return off ? null : browserPlugin
 }

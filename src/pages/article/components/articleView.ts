@@ -58,16 +58,3 @@ export function rowPraiser(send: (data: { id: Article['id'] }) => Promise<unknow
 
 /** Tabs of the article space and the `topic` each sends (none for the newest). */
 export const SPACE_TABS: Array<{ name: string; topic?: string }> = [{ name: '优质文章', topic: '推荐' }, { name: '最新文章' }, { name: '最热文章', topic: '热门' }]
-
-/** Query values URI-decoded once (openers encode them); a value that does not decode stays as written. */
-export function decodedQuery(query: Record<string, string | undefined>): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(query)) {
-    try {
-      out[k] = decodeURIComponent(v ?? '')
-    } catch {
-      out[k] = v ?? ''
-    }
-  }
-  return out
-}

@@ -176,7 +176,7 @@ describe('booking', () => {
     const w = await openPage({ id: '510', typeName: '限时咨询' })
     await book(w)
     expect(vi.mocked(getCounselorDetails).mock.calls[1]).toEqual([{ cid: 510 }, false])
-    expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/consult/reservation?cid=510&typeName=限时咨询')
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/consult/reservation?cid=510&typeName=' + encodeURIComponent('限时咨询'))
   })
 
   it('shows that it is busy while the record is read again, and a second tap meanwhile reads nothing', async () => {

@@ -1,6 +1,7 @@
 /** Rules of the course pages: preparing a loaded course, the price areas, material taps and time texts. */
 import type { Course, CourseCategory, CourseListEntry, CourseMaterial } from '@/api/course'
 import decimalMath from '@/utils/decimalMath'
+import { payablePrice } from '@/components/coursePrice'
 
 export type TrialLabel = '' | '试听' | '试看'
 
@@ -59,8 +60,6 @@ export function prepareCourse(course: Course, held: TrialLabel): TrialLabel {
   if (!trial) return held
   return String(trial.type) === '2' ? '试听' : '试看'
 }
-
-export const payablePrice = (c: Pick<Course, 'price' | 'discountPrice'>) => (c.discountPrice !== undefined && c.discountPrice !== null ? c.discountPrice : c.price)
 
 export type BottomBar =
   | { kind: 'buy'; price: number | undefined; saved: number | null; pay: number | undefined }

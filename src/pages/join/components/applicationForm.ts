@@ -6,6 +6,7 @@
 import type { ApplicationAnnex } from '@/api/join'
 import type { DictData } from '@/api/common'
 import { isMobile } from '@/utils/mobile'
+import { toQueryString } from '@/utils/util'
 import { isEmail } from '@/utils/email'
 import { ageOn, birthDateOf, sexOf } from '@/utils/idCard'
 
@@ -257,6 +258,12 @@ export const LISTS: ListSpec[] = [
 export function itemPageUrl(spec: ListSpec, list: unknown[], index: number): string {
   const item = index === -1 ? '' : JSON.stringify(list[index] ?? {})
   return `${spec.route}?index=${index}&item=${encodeURIComponent(item)}&key=${spec.field}`
+}
+
+/** The tag page's address for the fields of expertise or the therapies, with the codes held. */
+export function tagPageUrl(field: 'skilledField' | 'skilledTherapy', codes: unknown): string {
+  const held = Array.isArray(codes) ? codes.map(String) : []
+  return '/pages/join/checkTags' + toQueryString({ page: field, data: held.join(',') })
 }
 
 export const SUBMITTED = '提交成功。资料审核后您将收到手机短信通知。若审核不通过，可在澄屿安App-我的-消息-系统通知查看原因。'

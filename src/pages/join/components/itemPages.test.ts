@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { checkItem, handBack, isWholeHours, ITEM_PAGES, openItem } from './itemPages'
 import { chosenOf, handedCodes, tapTag } from './tagChoice'
+import { itemPageUrl, LISTS, tagPageUrl } from './applicationForm'
+import { parseUrl } from '@/kit'
 
 const pics = JSON.stringify([{ name: '', path: '/infra/a.png' }])
 
@@ -92,5 +94,31 @@ describe('tag choice', () => {
     expect(tapTag(map, 'skilledTherapy', 'T101', 'T1')).toBeNull()
     expect(tapTag(map, 'skilledTherapy', 'T501', 'T5')).toBeNull()
     expect(handedCodes(chosenOf(''))).toEqual([])
+  })
+})
+
+describe('the form’s addresses of the item and tag pages, read back by them', () => {
+  const AWKWARD = ['甲, 乙', 'a&b=c', '100%', '%2F', 'why?', '#1', '北京 上海']
+
+  it.each(LISTS.filter((l) => l.route).map((l) => [l.field, l] as const))('an entry of %s opens on its item page as held', (_f, list) => {
+    const page = ITEM_PAGES[list.route!.split('/').pop()!]!
+    const held = Object.fromEntries(AWKWARD.map((v, i) => [`f${i}`, v]))
+    const { route, query } = parseUrl(itemPageUrl(list, [{}, held], 1))
+    expect('/' + route).toBe(list.route)
+    const opened = openItem(page, query)!
+    expect(opened).toMatchObject({ index: '1', key: list.field, entry: held })
+  })
+
+  it.each([
+    ['two codes of one group', ['F101', 'F103'], [['F1', ['F101', 'F103']]]],
+    ['codes of two groups', ['F101', 'F103', 'F201'], [['F1', ['F101', 'F103']], ['F2', ['F201']]]],
+    ['a code with awkward characters', ['F1&=%?# 中'], [['F1', ['F1&=%?# 中']]]],
+    ['none', [], []],
+    ['a record without the list', undefined, []],
+  ])('%s reach the tag page as separate codes', (_l, codes, groups) => {
+    const { route, query } = parseUrl(tagPageUrl('skilledTherapy', codes))
+    expect(route).toBe('pages/join/checkTags')
+    expect(query.page).toBe('skilledTherapy')
+    expect([...chosenOf(query.data)]).toEqual(groups)
   })
 })

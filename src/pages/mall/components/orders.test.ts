@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MallOrder, MallOrderLine } from '@/api/mall'
-import { buyAgainLines, canDelete, canRequestRefund, hasAfterSale, headText, orderButtons, progress, queryValue, statusText } from './orders'
+import { buyAgainLines, canDelete, canRequestRefund, hasAfterSale, headText, orderButtons, progress, statusText } from './orders'
 
 const line = (over: Partial<MallOrderLine> = {}): MallOrderLine => ({ id: 1, productId: 102, attrValueId: 5011, image: '', productName: '坐垫', price: 128.5, payNum: 2, applyRefundNum: 0, refundNum: 0, ...over })
 
@@ -84,16 +84,5 @@ describe('take delivery over two merchant orders', () => {
       { productId: 102, productAttrUnique: 5011, cartNum: 2 },
       { productId: 103, productAttrUnique: '5020', cartNum: 1 },
     ])
-  })
-})
-
-describe('query values', () => {
-  it.each([
-    ['order202612%2F01', 'order202612/01'],
-    ['plain', 'plain'],
-    ['%E4', '%E4'],
-    [undefined, ''],
-  ])('%j reads %j', (raw, value) => {
-    expect(queryValue(raw)).toBe(value)
   })
 })

@@ -95,13 +95,3 @@ export function buyAgainLines(order: MallOrder): Array<{ productId: number; prod
 
 /** The amount rows under the goods total: shown only when not 0. */
 export const shownAmount = (v: unknown): boolean => n(v) !== 0
-
-/** A query value as the opener wrote it, URI-decoded once; one that does not decode stays. */
-export function queryValue(v: string | undefined): string {
-  const raw = v ?? ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}

@@ -91,11 +91,6 @@ export async function startRecordCall(record: { type?: unknown; buyerId?: number
     return
   }
   const kit = imHandles.$TUICallKit
-  if (!kit) {
-    console.log('at pages/mine/components/recordCall.ts: call kit missing')
-    return
-  }
-  kit.call({ userID, callMediaType: callMediaOf(record.type) }, (res) => {
-    console.log('at pages/mine/components/recordCall.ts: call', res?.code, res?.msg)
-  })
+  if (!kit) return
+  kit.call({ userID, callMediaType: callMediaOf(record.type) }, () => undefined)
 }
