@@ -1,13 +1,10 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo, showModal, showToast } from '@/kit'
 import { getWxUser } from '@/api/common'
 import { freshStores } from '@/store/testServer'
 import { useImStore } from '@/store/im'
 import { checkImLogin, openUserChat } from './imChat'
-
-// a login starts loading the chat session's module; the file ends only once it is in
-afterAll(() => import('@/store/imSession'))
 
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),

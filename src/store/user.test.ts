@@ -1,12 +1,9 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { $on, $off } from '@/kit'
 import { useUserStore } from './user'
 import { useRecommendStore } from './recommend'
 import { useImStore } from './im'
 import { fakeServer, flush, freshStores } from './testServer'
-
-// a login starts loading the chat session's module; the file ends only once it is in
-afterAll(() => import('@/store/imSession'))
 
 const TOKEN = 'a3f9c1d2e4b5a6c7d8e9f0a1b2c3d4e5'
 
