@@ -131,10 +131,13 @@ async function fill(op: string, p: PageInstance, chunk: Promise<PageModule>): Pr
   }
 }
 
-/** Runs the page's load and show hooks once its first render has been painted. */
+/**
+ * Runs the page's load and show hooks once the page is drawn into its frame (the frame itself has
+ * been painted before): what they change (a run-time title, a loading state) is in the page's
+ * first picture.
+ */
 async function mount(p: PageInstance): Promise<void> {
   await nextTick()
-  await afterPaint()
   noteFirstPagePainted()
   run(p.hooks.load, { ...p.query })
   firePageShow(p)
