@@ -1,18 +1,13 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT } from './support'
+import { test, expect, standin, loginAs, openApp, topPage, shot, swipeToEnd, settled, CLIENT } from './support'
 
 const PHOTO = readFileSync(new URL('../standin/files/chat/seed/photo.png', import.meta.url))
 const toast = (page: Page) => page.locator('.kit-toast')
 const dialog = (page: Page) => page.locator('.um-toast2__card')
 
 /** Scrolls the page on top to its end as a finger would: near it first, then all the way. */
-async function scrollEnd(page: Page): Promise<void> {
-  const el = topPage(page).locator('.kit-page-body')
-  await el.evaluate((e) => e.scrollTo(0, Math.max(0, e.scrollHeight - e.clientHeight - 200)))
-  await page.waitForTimeout(100)
-  await el.evaluate((e) => e.scrollTo(0, e.scrollHeight))
-}
+const scrollEnd = (page: Page) => swipeToEnd(topPage(page).locator('.kit-page-body'))
 
 async function openCentre(page: Page): Promise<Locator> {
   await loginAs(page, CLIENT)
@@ -180,7 +175,7 @@ test('the refundable orders page past ten; a failed page, then a tab change, loa
 
   const before = (await standin.calls('trade/after/sale/pageOrder')).length
   await tab(top, '售后申请').click()
-  await page.waitForTimeout(300)
+  await settled(page)
   expect((await standin.calls('trade/after/sale/pageOrder')).length).toBe(before)
 
   await page.route('**/app-api/trade/after/sale/page', (r) => r.fulfill({ json: { code: 500, data: null, msg: '售后服务繁忙' } }), { times: 1 })

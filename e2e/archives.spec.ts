@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT } from './support'
+import { test, expect, standin, loginAs, openApp, topPage, shot, wheelChoice, CLIENT } from './support'
 
 const toast = (page: Page) => page.locator('.kit-toast')
 
@@ -18,7 +18,7 @@ async function pickRelation(page: Page, top: Locator, label: string): Promise<vo
   await top.locator('.archive-form__row--pick').click()
   const picker = page.locator('.van-popup .van-picker')
   await picker.locator('.van-picker-column__item', { hasText: label }).click()
-  await page.waitForTimeout(400)
+  await expect(wheelChoice(picker)).toHaveText(label)
   await picker.locator('.van-picker__confirm').click()
   await expect(top.locator('.archive-form__pick')).toHaveText(label)
 }

@@ -1,15 +1,10 @@
-import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT } from './support'
+import { test, expect, standin, loginAs, openApp, topPage, shot, swipeToEnd, settled, CLIENT } from './support'
 import type { Page } from '@playwright/test'
 
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
 /** Scrolls an element to its end as a finger would: near it first, then all the way. */
-async function scrollEnd(page: Page, selector: string): Promise<void> {
-  const el = topPage(page).locator(selector)
-  await el.evaluate((e) => e.scrollTo(0, Math.max(0, e.scrollHeight - e.clientHeight - 200)))
-  await page.waitForTimeout(100)
-  await el.evaluate((e) => e.scrollTo(0, e.scrollHeight))
-}
+const scrollEnd = (page: Page, selector: string) => swipeToEnd(topPage(page).locator(selector))
 
 test.describe('article detail', () => {
   test('as a client: comments shown, a comment posted, listed, held and deleted; praise once', async ({ page }) => {
@@ -54,7 +49,7 @@ test.describe('article detail', () => {
     await expect(praise).toHaveText(String(before + 1))
     await expect(praise).toHaveClass(/article-bar__praise--on/)
     await praise.click()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect((await standin.calls('article/praise')).map((c) => c.body)).toEqual([{ id: 1601 }])
   })
 
@@ -115,7 +110,7 @@ test.describe('article detail', () => {
     const top = topPage(page)
     await expect(top.locator('.article-preview__title')).toHaveText('焦虑的身体信号：心慌、胸闷与失眠')
     await expect(page.locator('.kit-navbar').last()).toContainText('动态详情')
-    await page.waitForTimeout(300)
+    await settled(page)
     await expect(toast(page)).toHaveCount(0)
     await top.locator('.article-preview__refresh').click()
     await expect(toast(page)).toHaveText('刷新成功')
@@ -152,7 +147,7 @@ test.describe('article space and list', () => {
     await expect(list.locator('.article-row')).toHaveCount(25)
     await expect(list.locator('.page-list')).toContainText('已展示全部')
     await scrollEnd(page, '.page-list')
-    await page.waitForTimeout(300)
+    await settled(page)
     const pages = (await standin.calls('openapi/app/home/article/list')).slice(2).map((c) => c.body)
     expect(pages).toEqual([1, 2, 3].map((pageNo) => ({ pageSize: 10, pageNo, type1: 'SDHW', typeName2: '焦虑与压力' })))
   })

@@ -1,13 +1,8 @@
-import { test, expect, standin, openApp, topPage, shot, loginAs, CLIENT } from './support'
+import { test, expect, standin, openApp, topPage, shot, loginAs, swipeToEnd, CLIENT } from './support'
 import type { Page } from '@playwright/test'
 
 /** Scrolls the page body to its end as a finger would: just short of the end line first, then to it. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const body = topPage(page).locator('.kit-page-body')
-  await body.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 80)))
-  await page.waitForTimeout(100)
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
+const scrollToEnd = (page: Page) => swipeToEnd(topPage(page).locator('.kit-page-body'), 80)
 
 const listCalls = async (path = 'openapi/wx/home/gauge/appList') => (await standin.calls(path)).map((c) => c.body)
 

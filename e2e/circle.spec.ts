@@ -1,4 +1,4 @@
-import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT, COUNSELOR } from './support'
+import { test, expect, standin, loginAs, openApp, topPage, shot, settled, CLIENT, COUNSELOR } from './support'
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 
@@ -54,7 +54,7 @@ test.describe('post and question details', () => {
     await like.click()
     await expect(like).toHaveText('1.235k')
     await like.click()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect((await standin.calls('social/circle/like')).map((c) => c.body)).toEqual([{ sqId: '9001' }])
 
     // the share menu, and the post reported through the bar's dots

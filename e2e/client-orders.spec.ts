@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT, COUNSELOR } from './support'
+import { test, expect, standin, loginAs, openApp, topPage, shot, swipeToEnd, settled, CLIENT, COUNSELOR } from './support'
 
 const PAGE = 'trade/order/counselor/page'
 const PHOTO = readFileSync(new URL('../standin/files/chat/seed/photo.png', import.meta.url))
@@ -8,12 +8,7 @@ const rows = (top: Locator) => top.locator('.client-order')
 const row = (top: Locator, id: number | string) => top.locator(`.client-order[data-id="${id}"]`)
 const foot = (top: Locator) => top.locator('.kit-loadmore')
 
-async function toBottom(top: Locator): Promise<void> {
-  const body = top.locator('.kit-page-body')
-  await body.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300)))
-  await top.page().waitForTimeout(50)
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
+const toBottom = (top: Locator) => swipeToEnd(top.locator('.kit-page-body'), 300)
 
 /** Every order placed with the counselor, newest first, as the stand-in answers them. */
 const counselorOrders = async (token: string): Promise<any[]> => (await standin.api(token, PAGE, { pageNo: 1, pageSize: 100 })).list
@@ -65,7 +60,7 @@ test.describe("the counselor's client orders", () => {
     await expect(cancelledRow.locator('.client-order__status')).toHaveText('已取消')
     await expect(cancelledRow.getByRole('button', { name: '查看' })).toHaveCount(0)
     await cancelledRow.click()
-    await page.waitForTimeout(300)
+    await settled(page)
     await expect(topPage(page).locator('.client-orders')).toBeVisible()
 
     // unpaid only on "待付款"
@@ -115,7 +110,7 @@ test.describe("the counselor's client orders", () => {
     await expect(rows(top).nth(3).locator('.client-order__paid')).toHaveText('实付：¥120')
     await shot(page, 'supplement-orders')
     await rows(top).nth(1).click()
-    await page.waitForTimeout(300)
+    await settled(page)
     await expect(topPage(page).locator('.client-orders')).toBeVisible()
     await top.locator('.client-orders__tab', { hasText: '待付款' }).click()
     await expect(rows(top)).toHaveCount(1)

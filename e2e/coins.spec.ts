@@ -1,16 +1,11 @@
 import type { Page } from '@playwright/test'
-import { test, expect, standin, loginAs, openApp, topPage, shot, COUNSELOR, INSTITUTION_COUNSELOR } from './support'
+import { test, expect, standin, loginAs, openApp, topPage, shot, swipeToEnd, settled, wheelChoice, COUNSELOR, INSTITUTION_COUNSELOR } from './support'
 
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const route = (page: Page) => topPage(page).getAttribute('data-route')
 
 /** Scrolls the page's list to its end as a finger would: near it first, then all the way. */
-async function scrollList(page: Page): Promise<void> {
-  const el = topPage(page).locator('.page-list')
-  await el.evaluate((e) => e.scrollTo(0, Math.max(0, e.scrollHeight - e.clientHeight - 200)))
-  await page.waitForTimeout(100)
-  await el.evaluate((e) => e.scrollTo(0, e.scrollHeight))
-}
+const scrollList = (page: Page) => swipeToEnd(topPage(page).locator('.page-list'))
 
 /** Turns the month picker's wheels to a year and month (taps on their entries) and confirms. */
 async function pickMonth(page: Page, year: number, month: number): Promise<void> {
@@ -18,7 +13,8 @@ async function pickMonth(page: Page, year: number, month: number): Promise<void>
   const cols = popup.locator('.van-picker-column')
   await cols.nth(0).locator('.van-picker-column__item', { hasText: `${year}年` }).dispatchEvent('click')
   await cols.nth(1).locator('.van-picker-column__item', { hasText: new RegExp(`^${month}月$`) }).dispatchEvent('click')
-  await page.waitForTimeout(1200)
+  await expect(wheelChoice(cols.nth(0))).toHaveText(`${year}年`)
+  await expect(wheelChoice(cols.nth(1))).toHaveText(`${month}月`)
   await popup.getByText('确认').click()
 }
 
@@ -139,7 +135,7 @@ test.describe('platform counselor', () => {
     await expect(entries).toHaveCount(23)
     await expect(top.locator('.page-list__end')).toBeVisible()
     await scrollList(page)
-    await page.waitForTimeout(300)
+    await settled(page)
     const pages = (await standin.calls('coins/account/logForCounselor')).map((c) => c.body)
     expect(pages).toEqual([1, 2, 3].map((pageNo) => ({ pageNo, pageSize: 10 })))
     // a refunded expense without a name, and the signs

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, standin, openApp, topPage, shot, loginAs, CLIENT, COUNSELOR } from './support'
+import { test, expect, standin, openApp, topPage, shot, loginAs, swipeToEnd, settled, CLIENT, COUNSELOR } from './support'
 import { counselors } from '../standin/fixtures/counselors'
 
 const GUEST_LIST = 'biz/counselor/recommend/counselor/list'
@@ -8,12 +8,7 @@ const LIST = 'biz/counselor/recommend/list/search'
 const cards = (top: Locator) => top.locator('.um-consult__card')
 const cids = async (top: Locator) => (await cards(top).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-cid'))))).sort((a, b) => a - b)
 /** Scrolls a little way up and then to the end, as a swipe does, so the page sees it reach the bottom anew. */
-async function toBottom(top: Locator): Promise<void> {
-  const body = top.locator('.kit-page-body')
-  await body.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300)))
-  await top.page().waitForTimeout(50)
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
+const toBottom = (top: Locator) => swipeToEnd(top.locator('.kit-page-body'), 300)
 const foot = (top: Locator) => top.locator('.list-foot__line')
 const entry = (top: Locator, title: string) => top.locator('.um-screen__entry', { hasText: title })
 const panel = (top: Locator) => top.locator('.um-screen__panel')
@@ -133,7 +128,7 @@ test.describe('consultation tab', () => {
     await expect.poll(() => cids(top)).toEqual([...pua].sort((a, b) => a - b))
     release()
     await expect.poll(async () => (await standin.calls(GUEST_LIST)).filter((c) => c.body.search === '心理' && !c.body.labelName).length).toBe(1)
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await cids(top)).toEqual([...pua].sort((a, b) => a - b))
   })
 

@@ -1,4 +1,4 @@
-import { test, expect, standin, standinUrl, loginAs, openApp, topPage, shot, CLIENT } from './support'
+import { test, expect, standin, standinUrl, loginAs, openApp, topPage, shot, settled, CLIENT } from './support'
 import { CHROMIUM_ARGS, chromiumPath } from './chromium'
 import type { Page } from '@playwright/test'
 
@@ -130,7 +130,7 @@ test('without the plugin, leaving a playing video opens no floating window', asy
   await expect.poll(() => media(page).evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 8000 }).toBeGreaterThan(30)
   await page.goBack()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/course/info')
-  await page.waitForTimeout(300)
+  await settled(page)
   await expect(page.locator('.kit-video-pip')).toHaveCount(0)
 })
 
@@ -210,7 +210,7 @@ test('my courses: 13 load as 6, 6 and 1, then "已展示全部"; 已完成 and �
   await expect(rows).toHaveCount(13)
   await expect(mine.locator('.page-list__end')).toHaveText('已展示全部')
   await scroll()
-  await page.waitForTimeout(300)
+  await settled(page)
   const calls = (await standin.calls('biz/course/myCourseList')).map((c) => c.body)
   expect(calls.map((b) => b.pageNo)).toEqual([1, 2, 3])
   await expect(mine.locator('.course-mine__entry[data-course="2003"]')).toContainText('共12讲\u00a0|\u00a0已学1讲')

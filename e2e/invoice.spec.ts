@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT, UNSETTLED } from './support'
+import { test, expect, standin, loginAs, openApp, topPage, shot, wheelChoice, CLIENT, UNSETTLED } from './support'
 
 const dialog = (page: Page) => page.locator('.um-toast2__card')
 
@@ -9,9 +9,9 @@ async function pickMonth(page: Page, year: string, month: string): Promise<void>
   const cols = popup.locator('.van-picker-column')
   await cols.nth(0).locator('.van-picker-column__item', { hasText: `${year}年` }).dispatchEvent('click')
   await cols.nth(1).locator('.van-picker-column__item', { hasText: new RegExp(`^${Number(month)}月$`) }).dispatchEvent('click')
-  await page.waitForTimeout(400)
+  await expect(wheelChoice(cols.nth(0))).toHaveText(`${year}年`)
+  await expect(wheelChoice(cols.nth(1))).toHaveText(`${Number(month)}月`)
 }
-
 
 async function openList(page: Page): Promise<Locator> {
   await loginAs(page, CLIENT)

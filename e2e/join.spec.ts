@@ -101,6 +101,33 @@ test.describe('onboarding entry', () => {
     expect(warned.filter((w) => w.includes('/pages/join/form'))).toEqual([])
   })
 
+  test('the entry card keeps its look after the form has been open over it', async ({ page }) => {
+    await page.clock.install()
+    await loginAs(page, CLIENT)
+    await openApp(page, '/pages/mine/index')
+    await topPage(page).getByText('入驻平台', { exact: true }).click()
+    const entry = topPage(page)
+    await expect(entry).toHaveAttribute('data-route', 'pages/join/index')
+    await entry.locator('.invite-pop').getByText('暂无绑定邀请码').click()
+    const card = entry.locator('.join-card')
+    const look = () => card.evaluate((el) => ({ padding: getComputedStyle(el).padding, margin: getComputedStyle(el).margin }))
+    // 30 design units all round on the 375 px column
+    await expect(card).toHaveCSS('padding', '15px')
+    const before = await look()
+
+    await entry.getByText('同意协议，下一步').click()
+    await page.clock.runFor(5000)
+    await page.locator('.um-protocol').getByText('确定入驻').click()
+    const form = topPage(page)
+    await expect(form).toHaveAttribute('data-route', 'pages/join/form')
+    await expect(form.locator('.join-card').first()).toBeVisible()
+    await form.locator('.join-form__bar').getByText('返回', { exact: true }).click()
+
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/join/index')
+    await expect(card).toHaveCSS('padding', '15px')
+    expect(await look()).toEqual(before)
+  })
+
   test('the review returns the application, then the interview, and another interview is asked for', async ({ page }) => {
     await loginAs(page, CLIENT)
     const app = await standin.review({ userId: CLIENT, action: 'apply', fields: FORM })

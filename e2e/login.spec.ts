@@ -1,4 +1,4 @@
-import { test, expect, standin, loginAs, openApp, topPage, seedStorage, shot, CLIENT, UNSETTLED, type LoggedCall } from './support'
+import { test, expect, standin, loginAs, openApp, topPage, seedStorage, shot, settled, CLIENT, UNSETTLED, type LoggedCall } from './support'
 import type { Page } from '@playwright/test'
 
 const NEW_NUMBER = '13700002222'
@@ -156,7 +156,7 @@ test.describe('phone login form', () => {
       if (input.agree) await topPage(page).getByRole('checkbox').click()
       await topPage(page).locator('.sjh__main').click()
       await expect(toast(page)).toHaveText(text)
-      await page.waitForTimeout(300)
+      await settled(page)
       expect(await authCalls()).toEqual([])
     })
   }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT } from './support'
+import { test, expect, standin, loginAs, openApp, topPage, shot, swipeToEnd, settled, CLIENT } from './support'
 
 const SEEDED_UNPAID = 'order202612200930150001'
 const TWO_MERCHANTS = 'order202612150930000003'
@@ -14,12 +14,7 @@ const toast = (page: Page) => page.locator('.kit-toast')
 const modal = (page: Page) => page.locator('.kit-modal')
 
 /** Scrolls the page on top to its end as a finger would: near it first, then all the way. */
-async function scrollEnd(page: Page): Promise<void> {
-  const el = topPage(page).locator('.kit-page-body')
-  await el.evaluate((e) => e.scrollTo(0, Math.max(0, e.scrollHeight - e.clientHeight - 200)))
-  await page.waitForTimeout(100)
-  await el.evaluate((e) => e.scrollTo(0, e.scrollHeight))
-}
+const scrollEnd = (page: Page) => swipeToEnd(topPage(page).locator('.kit-page-body'))
 
 test('the client pays an unpaid order from its details by balance and lands on them again, paid', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
@@ -354,7 +349,7 @@ test('a return at the store shows the merchant address and sends nothing', async
   await back.getByRole('textbox', { name: '物流单号' }).fill('SF1')
   await back.getByRole('textbox', { name: '联系电话' }).fill('13800001001')
   await back.getByRole('button', { name: '提交信息' }).click()
-  await page.waitForTimeout(300)
+  await settled(page)
   await expect(toast(page)).toHaveCount(0)
   expect(await standin.calls('refund/returning/goods')).toEqual([])
   expect((await standin.calls('merchant/get/address/1')).length).toBe(1)

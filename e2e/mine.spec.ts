@@ -1,4 +1,4 @@
-import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT, COUNSELOR, UNSETTLED } from './support'
+import { test, expect, standin, loginAs, openApp, topPage, shot, settled, CLIENT, COUNSELOR, UNSETTLED } from './support'
 import type { Page } from '@playwright/test'
 
 const modal = (page: Page) => page.locator('.van-dialog')
@@ -134,7 +134,7 @@ test.describe('scanner', () => {
 
     for (const text of ['/pages/article/preview2?id=1', 'https://evil.example.com/pages/article/preview?id=1', '/pages/mine/logoff']) {
       await scan(text)
-      await page.waitForTimeout(200)
+      await settled(page)
       expect(await page.evaluate(() => window.__kit!.stack!())).toEqual(['/pages/mine/index'])
     }
 

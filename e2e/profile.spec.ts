@@ -1,4 +1,4 @@
-import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT, UNSETTLED } from './support'
+import { test, expect, standin, loginAs, openApp, topPage, shot, settled, wheelChoice, CLIENT, UNSETTLED } from './support'
 import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 
@@ -72,7 +72,7 @@ test('profile edits are saved and persist after a reload', async ({ page }) => {
   await popup(page, 'age').locator('.info-date').click()
   const picker = page.locator('.info-date-popup')
   await picker.locator('.van-picker-column').first().getByText('1995', { exact: true }).click()
-  await page.waitForTimeout(400)
+  await expect(wheelChoice(picker.locator('.van-picker-column').first())).toHaveText('1995')
   await picker.locator('.van-picker__confirm').click()
   await expect(popup(page, 'age').locator('.info-date')).toHaveText('1995-05-18')
   await saveIn(page, 'age')
@@ -116,6 +116,7 @@ test('profile edits are saved and persist after a reload', async ({ page }) => {
 })
 
 test('a birth date after today stops at "出生年月不能大于当前时间"', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-06-15T10:00:00') })
   await loginAs(page, UNSETTLED)
   await openApp(page, '/pages/mine/information')
   await expect(row(page, '年龄')).toContainText('请选择出生年月')
@@ -124,17 +125,11 @@ test('a birth date after today stops at "出生年月不能大于当前时间"',
   await expect(toast(page)).toHaveText('请选择出生年月')
   await popup(page, 'age').locator('.info-date').click()
   const picker = page.locator('.info-date-popup')
-  // the picker opens on today: one day on is tomorrow, unless today is the year's last day
+  // the picker opens on today (the page's clock, held in mid-June): one day on is tomorrow
   const day = picker.locator('.van-picker-column').nth(2)
-  const today = new Date()
-  test.skip(today.getMonth() === 11 && today.getDate() === 31, 'no later day in the picker on 31 December')
-  const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1)
-  if (tomorrow.getMonth() !== today.getMonth()) {
-    await picker.locator('.van-picker-column').nth(1).getByText(String(tomorrow.getMonth() + 1).padStart(2, '0'), { exact: true }).click()
-    await page.waitForTimeout(400)
-  }
-  await day.getByText(String(tomorrow.getDate()).padStart(2, '0'), { exact: true }).click()
-  await page.waitForTimeout(400)
+  await expect(wheelChoice(day)).toHaveText('15')
+  await day.getByText('16', { exact: true }).click()
+  await expect(wheelChoice(day)).toHaveText('16')
   await picker.locator('.van-picker__confirm').click()
   await saveIn(page, 'age')
   await expect(toast(page)).toHaveText('出生年月不能大于当前时间')
@@ -192,7 +187,7 @@ test.describe('pictures', () => {
     page.on('filechooser', () => (chosen = true))
     await pop.getByText('点击修改背景照片', { exact: true }).click()
     await expect(toast(page)).toHaveText('未获得存储权限，无法选择图片')
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(chosen).toBe(false)
   })
 

@@ -1,4 +1,4 @@
-import { test, expect, standin, openApp, topPage, shot } from './support'
+import { test, expect, standin, openApp, topPage, shot, settled } from './support'
 import type { Page } from '@playwright/test'
 
 const scrollToEnd = (page: Page) => topPage(page).locator('.kit-page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -15,7 +15,7 @@ test('the police programme pages its 11 articles 10 + 1 and its test card opens 
   await expect(top.locator('.flow-card')).toHaveCount(11)
   await expect(top.locator('.kit-loadmore')).toHaveAttribute('data-status', 'nomore')
   await scrollToEnd(page)
-  await page.waitForTimeout(300)
+  await settled(page)
   const calls = await standin.calls(ARTICLES)
   expect(calls.map((c) => c.body)).toEqual([
     { pageNo: 1, pageSize: 10, type2: 'sln', sort: '1' },

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT, COUNSELOR, UNSETTLED } from './support'
+import { test, expect, standin, loginAs, openApp, topPage, shot, swipeToEnd, settled, CLIENT, COUNSELOR, UNSETTLED } from './support'
 
 const toast = (page: Page) => page.locator('.kit-toast')
 const tab = (page: Page, name: string) => topPage(page).locator('.my-gauge__tabs .van-tab', { hasText: name })
@@ -80,8 +80,8 @@ test('"我要评价" posts a review; the report behind shows the new total with 
   const reviews = topPage(page)
   await expect(reviews.locator('.evaluate__row')).toHaveCount(20)
   await expect(reviews.locator('.kit-loadmore')).toBeVisible()
-  await page.mouse.wheel(0, 5000)
-  await page.waitForTimeout(800)
+  await swipeToEnd(reviews.locator('.kit-page-body'))
+  await settled(page)
   // exactly twenty: no second page is asked for
   expect((await standin.calls('trade/order/commentPage')).filter((c) => c.body.pageSize === 20).map((c) => c.body.pageNo)).toEqual([1])
   const byItem = await standin.calls('trade/order/getByItem')
@@ -140,7 +140,7 @@ test('a code with the SMS check imports with the code the stand-in sent; a resen
   await expect(toast(page)).toHaveText('发送成功')
   await expect(sms.locator('.my-gauge__sms-resend')).toHaveText(/^(60|59|58)s重新发送$/)
   await sms.locator('.my-gauge__sms-resend').click()
-  await page.waitForTimeout(300)
+  await settled(page)
   expect((await standin.calls('biz/gauge/sendSmsCode')).map((c) => c.body)).toEqual([{ phone: '139****2222' }])
 
   const code = await standin.gaugeImportSms('13911112222')

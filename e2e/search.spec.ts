@@ -1,13 +1,8 @@
-import { test, expect, standin, openApp, topPage, shot } from './support'
+import { test, expect, standin, openApp, topPage, shot, swipeToEnd, settled } from './support'
 import type { Page } from '@playwright/test'
 
 /** Scrolls the page body to its end as a finger would: just short of the end line first, then to it. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const body = topPage(page).locator('.kit-page-body')
-  await body.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 80)))
-  await page.waitForTimeout(100)
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
+const scrollToEnd = (page: Page) => swipeToEnd(topPage(page).locator('.kit-page-body'), 80)
 
 const SEARCHES = ['openapi/wx/home/gauge/appList', 'biz/counselor/recommend/list/search', 'article/list', 'biz/course/list']
 
@@ -34,7 +29,7 @@ test.describe('global search', () => {
     await expect(top.locator('.s-rank__row').nth(3).locator('.s-rank__no')).toHaveText('4')
     await shot(page, 'search-index-courses')
     await top.locator('.search-head__input').press('Enter')
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await topPage(page).locator('.search-index').count()).toBe(1)
   })
 
@@ -77,7 +72,7 @@ test.describe('global search', () => {
     await expect(top.locator('.s-article__row')).toHaveCount(20)
     await expect(top.locator('.kit-loadmore')).toHaveAttribute('data-status', 'nomore')
     await scrollToEnd(page)
-    await page.waitForTimeout(300)
+    await settled(page)
     expect((await standin.calls('article/list')).slice(1).map((c) => c.body.pageNo)).toEqual([1, 2, 3])
     await shot(page, 'search-list-articles')
 

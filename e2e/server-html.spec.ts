@@ -117,7 +117,6 @@ test.describe('server HTML stays inside its box, and its links never leave the a
       // nothing of it lies over the bar or outside its own box
       expect(await backArrowOnTop(top)).toBe(true)
       expect(await outsideTheBox(text)).toEqual([])
-      await page.waitForTimeout(300)
       await shot(page, `server-html-${route!.replace(/\W+/g, '-')}`)
 
       // the block of the overlay class covers no more than the text's own box; it goes, to reach the links

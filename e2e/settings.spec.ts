@@ -1,4 +1,4 @@
-import { test, expect, standin, standinUrl, loginAs, openApp, topPage, shot, seedStorage, CLIENT, COUNSELOR, UNSETTLED } from './support'
+import { test, expect, standin, standinUrl, loginAs, openApp, topPage, shot, seedStorage, settled, CLIENT, COUNSELOR, UNSETTLED } from './support'
 import type { Page } from '@playwright/test'
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
@@ -70,7 +70,7 @@ test.describe('on Android with a due upgrade', () => {
     expect(await stored(page, 'skip_version')).toEqual(['1.2.0'])
     await page.reload()
     await expect.poll(async () => (await standin.calls('openapi/app/upgrade/check')).length).toBeGreaterThan(1)
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await stored(page, 'appUpgrade')).toBe('false')
   })
 
@@ -121,10 +121,10 @@ test('on a desktop browser settings asks no upgrade and the version row stays pl
   await openApp(page, '/pages/mine/setup')
   const setup = topPage(page)
   await expect(setup.locator('.setup-head__name')).toHaveText('林间小鹿')
-  await page.waitForTimeout(500)
+  await settled(page)
   await expect(setup.locator('.setup-version__dot')).toHaveCount(0)
   await setup.locator('.setup-version').click()
-  await page.waitForTimeout(200)
+  await settled(page)
   expect(await stack(page)).toEqual(['/pages/mine/setup'])
   expect(await standin.calls('openapi/app/upgrade/check')).toEqual([])
   await shot(page, 'settings')

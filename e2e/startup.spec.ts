@@ -1,4 +1,4 @@
-import { test, expect, standin, loginAs, openApp, topPage, seedStorage, shot, CLIENT, COUNSELOR } from './support'
+import { test, expect, standin, loginAs, openApp, topPage, seedStorage, shot, settled, CLIENT, COUNSELOR } from './support'
 import { routes } from '../src/app/routes'
 import type { Page } from '@playwright/test'
 
@@ -13,7 +13,7 @@ test('a logged-out launch loads the filter data and fonts but sends no account, 
   await openApp(page, '/pages/mine/aboutUs')
   await expect(topPage(page)).toContainText('关于澄屿安')
   await expect.poll(async () => (await standin.log()).filter((c) => FILTER_CALLS.includes(c.path)).length).toBe(5)
-  await page.waitForTimeout(1000)
+  await settled(page)
   const log = await standin.log()
   expect(log.filter((c) => ACCOUNT_CALLS.includes(c.path))).toEqual([])
   for (const c of log.filter((c) => FILTER_CALLS.includes(c.path))) expect(c.userId).toBeNull()
@@ -57,7 +57,7 @@ test('a desktop (non-Android) first show asks for no upgrade', async ({ page }) 
   await standin.upgrade('forced')
   await openApp(page, '/pages/mine/aboutUs')
   await expect(topPage(page)).toContainText('关于澄屿安')
-  await page.waitForTimeout(800)
+  await settled(page)
   expect(await standin.calls('openapi/app/upgrade/check')).toEqual([])
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('appUpgrade')!))).toBe('false')
 })

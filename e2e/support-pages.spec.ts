@@ -1,13 +1,8 @@
-import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT } from './support'
+import { test, expect, standin, loginAs, openApp, topPage, shot, swipeToEnd, settled, CLIENT } from './support'
 import type { Page } from '@playwright/test'
 
 /** Scrolls the page body as a finger would: away from the end, then to it. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const body = topPage(page).locator('.kit-page-body')
-  await body.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300)))
-  await page.waitForTimeout(100)
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
+const scrollToEnd = (page: Page) => swipeToEnd(topPage(page).locator('.kit-page-body'), 300)
 
 /** Numbers handed to the phone: the browser's tel: links are recorded instead of followed. */
 async function recordCalls(page: Page): Promise<void> {
@@ -53,7 +48,7 @@ test.describe('notice centre and lists', () => {
     const before = (await standin.calls('notice/count')).length
     await centre.getByText('全部已读').click()
     await expect.poll(async () => (await standin.calls('notice/readAll')).length).toBe(1)
-    await page.waitForTimeout(300)
+    await settled(page)
     expect((await standin.calls('notice/count')).length).toBe(before)
     await centre.getByText('清空').click()
     await expect.poll(async () => (await standin.calls('notice/count')).length).toBe(before + 1)
@@ -111,7 +106,7 @@ test.describe('help centre and feedback', () => {
     const help = topPage(page)
     await expect(help).toContainText('如何预约心理咨询？')
     await help.getByText('客服热线').click()
-    await page.waitForTimeout(300)
+    await settled(page)
     await expect(help.locator('.help__dialog')).toHaveCount(0)
   })
 

@@ -224,6 +224,9 @@ export async function swipeToEnd(el: Locator, short = 200): Promise<void> {
   await scrollTo(el, 'end')
 }
 
+/** The entry a picker wheel holds: a tap on another moves it there at once, before the wheel has turned. */
+export const wheelChoice = (column: Locator) => column.locator('.van-picker-column__item--selected')
+
 /** The page on top of the stack. */
 export const topPage = (page: Page) => page.locator('.kit-page--active')
 

@@ -1,4 +1,4 @@
-import { test, expect, standin, openApp, topPage, shot } from './support'
+import { test, expect, standin, openApp, topPage, shot, settled } from './support'
 import type { Page } from '@playwright/test'
 
 const COURSES = 'openapi/wx/home/course/list'
@@ -53,7 +53,7 @@ test('a failed category read shows no course tabs; choosing "心理课堂" again
   await expect(page.locator('.van-toast')).toContainText('系统繁忙')
   await expect(top.locator('.welfare__tabs')).toHaveCount(0)
   await scrollToEnd(page)
-  await page.waitForTimeout(300)
+  await settled(page)
   expect(await standin.calls(COURSES)).toEqual([])
 
   await page.unroute('**/app-api/biz/course/treeCategorys')

@@ -22,7 +22,8 @@ export {
   isBuilt,
   prefetchPages,
 } from './stack/router'
-export { usePageInstance, parseUrl, type Query, type PageInstance, type ShareContent } from './stack/page'
+export { withSignal, signalInScope, usePageSignal, useLatest, latestAnswer, type Latest, type Turn } from './stack/requestScope'
+export { usePageInstance, parseUrl, toQueryString, type Query, type PageInstance, type ShareContent } from './stack/page'
 export * from './native/permission'
 export * from './native/imagePicker'
 export * from './native/scanner'
@@ -37,6 +38,7 @@ export { makePhoneCall, setPhoneAdapter, type PhoneAdapter } from './native/phon
 export { createVideoContext, type VideoContext } from './native/video'
 export { videoPipPlugin, type VideoPipPlugin, type StartPipOptions } from './native/videoPip'
 export { debounce } from './ui/debounce'
+export { randomUuid } from './uuid'
 export { chooseVideo, setVideoPickerAdapter, getImageInfo, setImageInfoReader, CHOOSE_VIDEO_CANCELLED, type ChooseVideoSuccess, type VideoPickerAdapter, type ImageInfo, type ImageInfoReader } from './native/videoPicker'
 export { onKeyboardHeightChange, offKeyboardHeightChange, emitKeyboardHeight, keyboardHeight, safeAreaBottom, type KeyboardHeightListener } from './native/keyboard'
 export { platformLogin, setPlatformLoginAdapter, LOGIN_DENIED, type PlatformLoginAdapter, type PlatformLoginResult, type PlatformLoginError, type LoginProvider } from './native/platformLogin'

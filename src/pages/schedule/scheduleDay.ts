@@ -3,9 +3,11 @@
  * moves to a tapped day only once that day's slots have arrived; an answer for a day tapped
  * before another is dropped, and a failed read leaves the day shown as it was.
  */
+import { useLatest } from '@/kit'
 import { reactive } from 'vue'
 import type { ScheduleSlot } from '@/api/schedule'
-import { generateSlots, midnight, ymd, type SlotMode } from './schedule'
+import { generateSlots, midnight, type SlotMode } from './schedule'
+import { dayText } from '@/utils/date'
 
 export const PAST_DAY_TEXT = '不可修改往日排期'
 
@@ -34,26 +36,26 @@ export interface ScheduleDayState {
 export function createScheduleDay(deps: ScheduleDayDeps) {
   const now = deps.now ?? Date.now
   const state = reactive<ScheduleDayState>({ selected: midnight(now()), pending: null, list: [], editing: false, working: [], saving: false })
-  let seq = 0
+  const seq = useLatest()
 
   const isPast = () => state.selected < midnight(now())
-  const shownDate = () => ymd(new Date(state.selected))
+  const shownDate = () => dayText(new Date(state.selected))
 
   /** Reads a day's slots; with `quiet` no busy indicator is shown. */
   async function select(time: number, quiet = false): Promise<void> {
     const day = midnight(time)
-    const mine = ++seq
+    const mine = seq.next()
     state.pending = day
     if (!quiet) deps.showLoading()
     let answer: ScheduleSlot[]
     try {
-      answer = await deps.load(ymd(new Date(day)))
+      answer = await deps.load(dayText(new Date(day)))
     } catch {
       // the request layer's message has taken the indicator's place
-      if (mine === seq) state.pending = null
+      if (mine.current) state.pending = null
       return
     }
-    if (mine !== seq) return
+    if (!mine.current) return
     if (!quiet) deps.hideLoading()
     state.pending = null
     state.selected = day
@@ -101,7 +103,7 @@ export function createScheduleDay(deps: ScheduleDayDeps) {
     state.saving = true
     const day = state.selected
     try {
-      await deps.save(state.working, ymd(new Date(day)))
+      await deps.save(state.working, dayText(new Date(day)))
     } catch {
       return false
     } finally {
