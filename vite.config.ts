@@ -48,10 +48,7 @@ export default defineConfig(({ command, mode }) => {
       // the development build also carries the component test bench
       rollupOptions: {
         input: mode === 'development' ? ({ main: 'index.html', harness: 'e2e/harness/index.html' } as Record<string, string>) : { main: 'index.html' },
-        // small shared chunks (style stubs, picture addresses, little helpers) go into the chunks that use
-        // them: a page opens with a few files instead of dozens
         preserveEntrySignatures: 'exports-only',
-        output: { codeSplitting: { inlineChunks: { maxSize: 4096 } } },
       },
     },
     server: { port: Number(process.env.PORT ?? 5173), proxy },
