@@ -1,9 +1,8 @@
 /** Display rules and actions that the social-circle pages share. */
-import { showToast } from '@/kit'
+import { showToast, navigateTo, toQueryString } from '@/kit'
 import { getWxUser } from '@/api/common'
 import type { CirclePost } from '@/api/circle'
 import { formatThousands, formatTime } from '@/utils/format'
-import { $m } from '@/utils/m'
 
 /** "刚刚 发布", "N分钟前 发布", "N小时前 发布" or "N天前 发布", whole units cut down. */
 export const formatPublishTime = formatTime
@@ -36,7 +35,7 @@ export const isPost = (e: Pick<CirclePost, 'sqType'>) => String(e.sqType) === '1
 
 /** A post opens its post detail, anything else the question detail. */
 export function openCircleEntry(e: Pick<CirclePost, 'id' | 'sqType'>): void {
-  void $m.to(isPost(e) ? '/pages/forum/dtxq' : '/pages/forum/wdxq', { id: e.id })
+  void navigateTo((isPost(e) ? '/pages/forum/dtxq' : '/pages/forum/wdxq') + toQueryString({ id: e.id })).catch(() => undefined)
 }
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''
@@ -47,7 +46,7 @@ export const hasAuthor = (e: Pick<CirclePost, 'userType' | 'userId'> | null | un
 /** The author's personal page; nothing for an entry without a named author. */
 export function openCircleAuthor(e: Pick<CirclePost, 'userType' | 'userId'>): void {
   if (!hasAuthor(e)) return
-  void $m.to('/pages/forum/grzy', { userType: e.userType, userId: e.userId })
+  void navigateTo('/pages/forum/grzy' + toQueryString({ userType: e.userType, userId: e.userId })).catch(() => undefined)
 }
 
 /** The chat account of a platform user; the empty text when there is none (a failed query counts as none). */
@@ -68,6 +67,6 @@ export async function openUserChatById(userId: unknown): Promise<boolean> {
     showToast({ title: '用户userId获取失败', icon: 'none' })
     return false
   }
-  void $m.to('/pages/chat/conversation', { id })
+  void navigateTo('/pages/chat/conversation' + toQueryString({ id })).catch(() => undefined)
   return true
 }

@@ -1,9 +1,8 @@
 /** The chat guard that pages run before they open a chat. */
-import { hideLoading, showLoading, showModal, showToast } from '@/kit'
+import { hideLoading, showLoading, showModal, showToast, navigateTo, toQueryString } from '@/kit'
 import { getWxUser } from '@/api/common'
 import { getCounselorImId } from '@/api/im'
 import { useImStore } from '@/store/im'
-import { $m } from '@/utils/m'
 
 /**
  * Whether the chat is logged in. When it is not, one modal "IM未登录": the store's error text, or
@@ -40,7 +39,7 @@ export async function openUserChat(userId: number | string | undefined | null): 
     return
   }
   hideLoading()
-  void $m.to('/pages/chat/conversation', { id })
+  void navigateTo('/pages/chat/conversation' + toQueryString({ id })).catch(() => undefined)
 }
 
 /** The client opens the chat with a counselor (`cid`): the guard, then the counselor's chat account. */
@@ -58,5 +57,5 @@ export async function openCounselorChat(cid: number | string | undefined | null)
     showToast({ title: '咨询师userId获取失败', icon: 'none' })
     return
   }
-  void $m.to('/pages/chat/conversation', { id: String(id) })
+  void navigateTo('/pages/chat/conversation' + toQueryString({ id: String(id) })).catch(() => undefined)
 }

@@ -20,7 +20,6 @@ import {
   type WxPayParams,
 } from '@/api/trade'
 import type { ApiResult } from '@/utils/handle'
-import { $m } from '@/utils/m'
 
 export type PayOutcome =
   /** the server shows the order paid (balance, or the poll saw it) */
@@ -216,7 +215,7 @@ export const payByBalance = (orderId: number | string, payChannel = '10') => exc
  */
 export function payWithChannel(orderId: number | string | null | undefined, value: string, channels: ChannelEntry[], opts: { interval?: number } = {}): Promise<PayOutcome> {
   if (orderId === null || orderId === undefined || orderId === '') {
-    $m.toast('订单异常')
+    showToast({ title: '订单异常' })
     return Promise.resolve('no-order')
   }
   return exclusive(async () => {
@@ -227,7 +226,7 @@ export function payWithChannel(orderId: number | string | null | undefined, valu
     if (label === '余额支付' || label === '积分支付') return balancePay(orderId, value)
     if (label === '微信支付') return wxPay(body, opts)
     if (label === '支付宝支付') return aliPay(body, opts)
-    $m.toast('支付渠道不支持!')
+    showToast({ title: '支付渠道不支持!' })
     return 'unsupported'
   })
 }

@@ -21,7 +21,8 @@ export {
   setPageStyle,
   isBuilt,
 } from './stack/router'
-export { usePageInstance, parseUrl, type Query, type PageInstance, type ShareContent } from './stack/page'
+export { withSignal, signalInScope, usePageSignal, useLatest, latestAnswer, type Latest, type Turn } from './stack/requestScope'
+export { usePageInstance, parseUrl, toQueryString, type Query, type PageInstance, type ShareContent } from './stack/page'
 export * from './native/permission'
 export * from './native/imagePicker'
 export * from './native/scanner'

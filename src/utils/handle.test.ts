@@ -12,7 +12,8 @@ const kit = vi.hoisted(() => ({
 }))
 vi.mock('@/kit', async (orig) => ({ ...(await orig<typeof import('@/kit')>()), ...kit }))
 
-import { apiClient, decryptData, encryptBody, request, resetRequestLayer, setTransport, type HttpRequest } from './handle'
+import { apiClient, decryptData, encryptBody, REQUEST_ABORTED, request, resetRequestLayer, setTransport, type HttpRequest } from './handle'
+import { withSignal } from '@/kit'
 import { encryptText } from './cipher'
 
 /** Independent reference: Node's own AES-128-CBC with the key text's last 16 characters as key and vector. */
@@ -171,6 +172,56 @@ describe('request', () => {
   it('hands back the body unchecked with assets', async () => {
     answer({ code: 7, data: 'raw' })
     await expect(request('x', 'post', {}, { assets: true })).resolves.toEqual({ code: 7, data: 'raw' })
+  })
+})
+
+describe('aborted calls', () => {
+  /** A transport that holds every call until released, then answers with a server failure. */
+  function held() {
+    const release: Array<() => void> = []
+    setTransport((req) => {
+      sent.push(req)
+      return new Promise((r) => release.push(() => r({ status: 200, body: JSON.stringify({ code: 500, msg: '订单不存在' }) })))
+    })
+    return () => release.forEach((r) => r())
+  }
+
+  it.each([
+    ['the signal of the scope the call started in', (ctrl: AbortController) => withSignal(ctrl.signal, () => apiClient.post('trade/order/get', { id: 1 }))],
+    ['a signal given with the call', (ctrl: AbortController) => apiClient.post('trade/order/get', { id: 1 }, { signal: ctrl.signal })],
+  ])('hands %s to the transport, and an answer after the abort shows no toast', async (_l, call) => {
+    const release = held()
+    const ctrl = new AbortController()
+    const p = call(ctrl)
+    const outcome = p.catch((e: unknown) => e)
+    await flush()
+    expect(sent[0]!.signal).toBe(ctrl.signal)
+    ctrl.abort()
+    release()
+    expect(await outcome).toBe(REQUEST_ABORTED)
+    expect(kit.showToast).not.toHaveBeenCalled()
+  })
+
+  it('sends nothing for a call whose signal is already aborted, and still toasts a live call failing', async () => {
+    const release = held()
+    const ctrl = new AbortController()
+    ctrl.abort()
+    await expect(apiClient.post('trade/order/get', {}, { signal: ctrl.signal })).rejects.toBe(REQUEST_ABORTED)
+    expect(sent).toHaveLength(0)
+    const live = apiClient.post('trade/order/get', {}).catch((e: unknown) => e)
+    await flush()
+    release()
+    expect(await live).toBe('订单不存在')
+    expect(kit.showToast).toHaveBeenCalledWith({ title: '订单不存在', icon: 'none' })
+  })
+
+  it('a transport failure of an aborted call is quiet too', async () => {
+    setTransport(() => Promise.reject(new DOMException('aborted', 'AbortError')))
+    const ctrl = new AbortController()
+    const p = apiClient.post('trade/order/get', {}, { signal: ctrl.signal, open: true })
+    ctrl.abort()
+    await expect(p).rejects.toBe(REQUEST_ABORTED)
+    expect(kit.showToast).not.toHaveBeenCalled()
   })
 })
 

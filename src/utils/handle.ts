@@ -3,7 +3,7 @@
  * envelope, login expiry and failure messages.
  */
 import { appConfig, USER_STORAGE_KEY } from '@/app/config'
-import { hideLoading, reLaunch, secureStore, showModal, showToast } from '@/kit'
+import { hideLoading, reLaunch, secureStore, showModal, showToast, signalInScope } from '@/kit'
 import { decryptText, encryptText, loadCipher } from './cipher'
 
 export interface ApiResult<T = any> {
@@ -22,6 +22,8 @@ export interface CallOptions {
   open?: boolean
   /** Hand back the answer body as received. */
   assets?: boolean
+  /** Aborts the call (its page was left, a newer read replaced it); without it, the signal in scope. */
+  signal?: AbortSignal
   [key: string]: unknown
 }
 
@@ -33,6 +35,7 @@ export interface HttpRequest {
   headers: Record<string, string>
   body?: string
   timeout: number
+  signal?: AbortSignal
 }
 
 export interface HttpResponse {
@@ -46,16 +49,23 @@ export const DEFAULT_FAILURE = '服务器开小差啦,请稍后重试'
 export const TRANSPORT_FAILURE = '很抱歉，平台开小差了，请稍后再试。'
 export const EXPIRY_CODES = [410000, 410001, 410002, 40000, 401]
 export const RELOGIN_TEXT = '该功能需要登录，点击确定跳转登录页面'
+/** The rejection of an aborted call: it shows nothing. */
+export const REQUEST_ABORTED = 'request aborted'
 
-/** `fetch` whose answer, body included, must arrive within `timeout` ms. */
+/** `fetch` whose answer, body included, must arrive within `timeout` ms; `init.signal` aborts it earlier. */
 export async function fetchWithTimeout(url: string, init: RequestInit, timeout = appConfig.REQUEST_TIMEOUT): Promise<HttpResponse> {
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), timeout)
+  const outer = init.signal
+  const follow = () => ctrl.abort()
+  if (outer?.aborted) ctrl.abort()
+  else outer?.addEventListener('abort', follow, { once: true })
   try {
     const res = await fetch(url, { ...init, signal: ctrl.signal })
     return { status: res.status, body: await res.text() }
   } finally {
     clearTimeout(timer)
+    outer?.removeEventListener('abort', follow)
   }
 }
 
@@ -77,7 +87,7 @@ export function tokenHeader(): Record<string, string> {
   return token ? { [appConfig.TOKENNAME]: 'Bearer ' + token } : {}
 }
 
-const fetchTransport: Transport = (req) => fetchWithTimeout(req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout)
+const fetchTransport: Transport = (req) => fetchWithTimeout(req.url, { method: req.method, headers: req.headers, body: req.body, signal: req.signal }, req.timeout)
 
 let transport: Transport = fetchTransport
 
@@ -128,11 +138,6 @@ function queryString(data: unknown): string {
   return parts.join('&')
 }
 
-function fail(message: string): Promise<never> {
-  showToast({ title: message, icon: 'none' })
-  return Promise.reject(message)
-}
-
 function onLoginExpired(): Promise<never> {
   if (!reloginShown) {
     loginExpiredHandler()
@@ -156,6 +161,16 @@ function onLoginExpired(): Promise<never> {
 }
 
 export async function request<T = any>(path: string, method: Method | string, data?: unknown, options?: CallOptions): Promise<ApiResult<T>> {
+  // taken before the first wait: the scope is the caller's only while the call starts
+  const signal = options?.signal ?? signalInScope()
+  // an aborted call ends quietly: its page was left or a newer read replaced it
+  const fail = (message: string): Promise<never> => {
+    if (signal?.aborted) return Promise.reject(REQUEST_ABORTED)
+    showToast({ title: message, icon: 'none' })
+    return Promise.reject(message)
+  }
+  const refuse = (reason: string): Promise<never> => Promise.reject(signal?.aborted ? REQUEST_ABORTED : reason)
+  if (signal?.aborted) return Promise.reject(REQUEST_ABORTED)
   const open = !!options?.open
   const verb = String(method).toUpperCase()
   if (!open) {
@@ -183,12 +198,14 @@ export async function request<T = any>(path: string, method: Method | string, da
     }
   }
 
+  if (signal?.aborted) return Promise.reject(REQUEST_ABORTED)
   let res: HttpResponse
   try {
-    res = await transport({ url, method: verb, headers, body, timeout: appConfig.REQUEST_TIMEOUT })
+    res = await transport({ url, method: verb, headers, body, timeout: appConfig.REQUEST_TIMEOUT, ...(signal ? { signal } : {}) })
   } catch {
     return fail(TRANSPORT_FAILURE)
   }
+  if (signal?.aborted) return Promise.reject(REQUEST_ABORTED)
 
   let envelope: unknown
   try {
@@ -207,10 +224,10 @@ export async function request<T = any>(path: string, method: Method | string, da
     if (!raw) return { ...env, data: '' } as ApiResult<T>
     if (typeof raw !== 'string') {
       console.log('at utils/handle.ts: 解密失败: 未能解密数据')
-      return Promise.reject(DEFAULT_FAILURE)
+      return refuse(DEFAULT_FAILURE)
     }
     const decoded = decryptData(raw)
-    if (!decoded.ok) return Promise.reject(DEFAULT_FAILURE)
+    if (!decoded.ok) return refuse(DEFAULT_FAILURE)
     return { ...env, data: decoded.value } as ApiResult<T>
   }
   if (EXPIRY_CODES.includes(code)) return onLoginExpired()

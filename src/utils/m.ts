@@ -1,8 +1,11 @@
-/** `$m`: the small operations every page and component shares. */
+/**
+ * `$m`: the app-wide handle of the small shared operations. Its toast, busy indicator and page
+ * opening are the kit's own (with the handle's argument order and defaults); code calls the kit.
+ */
 import { appConfig } from '@/app/config'
-import { navigateTo, showLoading, showToast, type ToastOptions } from '@/kit'
+import { navigateTo, showLoading, showToast, toQueryString, type ToastOptions } from '@/kit'
 import { fetchWithTimeout, tokenHeader } from './handle'
-import { formatRichText, fullPriceFormat, getPageNext, getSrc, plainRichText, toQueryString, validateIdCard } from './util'
+import { formatRichText, fullPriceFormat, getPageNext, getSrc, plainRichText, validateIdCard } from './util'
 
 /** Uploads one local file ("file" form field); resolves with the stored path, or the empty text on any failure. */
 export async function uploadFile(file: string | Blob): Promise<string> {

@@ -15,7 +15,7 @@
  * failed or been dropped (at once when nothing was asked for).
  */
 import { computed, getCurrentInstance, reactive } from 'vue'
-import { onShow, onUnload, usePageInstance } from '@/kit'
+import { onShow, onUnload, useLatest, usePageInstance } from '@/kit'
 import { getPageNext } from './util'
 
 export type LoadState = 'loadmore' | 'loading' | 'nomore'
@@ -125,8 +125,8 @@ function isLast<R>(rule: EndRule<R>, c: EndContext<R>): boolean {
 export function usePagedList<T, R = T>(opts: PagedListOptions<T, R>): PagedList<T> {
   const cursorMode = opts.mode === 'cursor'
   const rule: EndRule<R> = opts.ends ?? (cursorMode ? 'hasNext' : 'total')
-  // answers of a request made before the latest reset are dropped
-  let generation = 0
+  // answers of a request made before the latest reset, or after the page closed, are dropped
+  const turns = useLatest()
 
   /** the request on its way: settles once its answer has shown, failed or been dropped */
   let pending: Promise<void> = Promise.resolve()
@@ -143,7 +143,7 @@ export function usePagedList<T, R = T>(opts: PagedListOptions<T, R>): PagedList<
 
   function ask(): Promise<void> {
     inFlight = true
-    const mine = generation
+    const mine = turns.turn()
     const pageNo = list.pageNo + 1
     list.state = 'loading'
     list.failed = false
@@ -159,7 +159,7 @@ export function usePagedList<T, R = T>(opts: PagedListOptions<T, R>): PagedList<
           const show = () => {
             settled()
             landed()
-            if (mine !== generation) return
+            if (!mine.current) return
             const data: PageAnswer<R> = res && typeof res === 'object' ? res : {}
             const rows = Array.isArray(data.list) ? data.list : []
             const added = opts.rows ? opts.rows(rows, data) : (rows as unknown as T[])
@@ -172,12 +172,12 @@ export function usePagedList<T, R = T>(opts: PagedListOptions<T, R>): PagedList<
             list.answered = true
             list.state = isLast(rule, { rows, answer: data, total, pageNo, pageSize: opts.pageSize, loaded: list.rows.length }) ? 'nomore' : 'loadmore'
           }
-          if (opts.delay && mine === generation) setTimeout(show, opts.delay)
+          if (opts.delay && mine.current) setTimeout(show, opts.delay)
           else show()
         }),
       () => {
         landed()
-        if (mine !== generation) return
+        if (!mine.current) return
         list.failed = true
         list.state = 'loadmore'
       },
@@ -197,7 +197,7 @@ export function usePagedList<T, R = T>(opts: PagedListOptions<T, R>): PagedList<
     isEmpty: computed(() => list.state === 'nomore' && list.rows.length === 0),
     isEnd: computed(() => list.state === 'nomore' && list.rows.length > 0),
     reset() {
-      generation++
+      turns.drop()
       queued = false
       list.rows = []
       list.total = 0
@@ -234,9 +234,7 @@ export function usePagedList<T, R = T>(opts: PagedListOptions<T, R>): PagedList<
         if (list.failed) list.more()
       }),
     )
-    onUnload(() => {
-      generation++
-    })
+    onUnload(() => turns.drop())
   }
   return list
 }

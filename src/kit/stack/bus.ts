@@ -1,4 +1,5 @@
 /** App-wide event bus. */
+import { withSignal } from './requestScope'
 type Handler = (...args: any[]) => void
 
 const handlers = new Map<string, Handler[]>()
@@ -30,8 +31,11 @@ export function $off(event: string, handler?: Handler): void {
   if (!list.length) handlers.delete(event)
 }
 
+/** Listeners run outside the sender's request scope: what they start belongs to their own page, not the sender's. */
 export function $emit(event: string, ...args: unknown[]): void {
-  for (const h of [...(handlers.get(event) ?? [])]) h(...args)
+  withSignal(undefined, () => {
+    for (const h of [...(handlers.get(event) ?? [])]) h(...args)
+  })
 }
 
 /** Number of handlers of an event (diagnostics and tests). */

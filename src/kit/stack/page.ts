@@ -64,6 +64,25 @@ export function usePageInstance(): PageInstance | undefined {
   return inject(PAGE_KEY, undefined)
 }
 
+/** Lone UTF-16 surrogates have no UTF-8 form; they are sent as U+FFFD instead of throwing. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
+
+function encodeComponent(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'))
+}
+
+/**
+ * Builds "?k1=v1&k2=v2" from the record's own keys in their order, keys and values
+ * percent-encoded as URI components (values are turned into text first).
+ * An empty record gives the empty text.
+ */
+export function toQueryString(params: Record<string, unknown>): string {
+  const pairs = Object.keys(params ?? {}).map(
+    (key) => `${encodeComponent(key)}=${encodeComponent(String(params[key]))}`,
+  )
+  return pairs.length ? `?${pairs.join('&')}` : ''
+}
+
 /** A query key or value as it was meant: percent-escapes undone once; text that does not decode stays as written. */
 function decodeQueryPart(text: string): string {
   try {

@@ -6,6 +6,8 @@
 import { nextTick, shallowReactive, type Component } from 'vue'
 import { ENTRY_PAGE, findRoute } from '@/app/routes'
 import { createPageInstance, parseUrl, type PageInstance } from './page'
+import { abortPage, pageController, withSignal } from './requestScope'
+import { hideLoadingOf, setLoadingOwnerReader } from '../ui/feedback'
 
 type PageModule = { default: Component }
 type Loader = () => Promise<PageModule>
@@ -21,6 +23,7 @@ function pageLoaders(): Promise<Record<string, Loader>> {
 
 /** The open pages, bottom first. */
 export const pages = shallowReactive<PageInstance[]>([])
+setLoadingOwnerReader(() => pages[pages.length - 1])
 
 export interface NavError {
   errMsg: string
@@ -50,7 +53,12 @@ export function isBuilt(route: string): boolean {
   return !!loaders?.[route.replace(/^\/+/, '')]
 }
 
-function run(fns: Array<(...a: any[]) => unknown>, ...args: unknown[]): void {
+// a page's hooks run in the page's request scope: what they start is aborted when the page unloads
+function run(p: PageInstance, fns: Array<(...a: any[]) => unknown>, ...args: unknown[]): void {
+  withSignal(pageController(p).signal, () => runAll(fns, args))
+}
+
+function runAll(fns: Array<(...a: any[]) => unknown>, args: unknown[]): void {
   for (const fn of fns) {
     try {
       fn(...args)
@@ -63,18 +71,21 @@ function run(fns: Array<(...a: any[]) => unknown>, ...args: unknown[]): void {
 export function firePageShow(p: PageInstance | undefined): void {
   if (!p || p.shown) return
   p.shown = true
-  run(p.hooks.show)
+  run(p, p.hooks.show)
 }
 
 export function firePageHide(p: PageInstance | undefined): void {
   if (!p || !p.shown) return
   p.shown = false
-  run(p.hooks.hide)
+  run(p, p.hooks.hide)
 }
 
 function unload(p: PageInstance): void {
   p.shown = false
-  run(p.hooks.unload)
+  // what the page still waits for is dropped, and a busy indicator it opened closes with it
+  abortPage(p)
+  hideLoadingOf(p)
+  runAll(p.hooks.unload, [])
 }
 
 async function resolvePage(op: string, url: string): Promise<PageInstance> {
@@ -96,7 +107,7 @@ async function resolvePage(op: string, url: string): Promise<PageInstance> {
 
 async function mount(p: PageInstance): Promise<void> {
   await nextTick()
-  run(p.hooks.load, { ...p.query })
+  run(p, p.hooks.load, { ...p.query })
   firePageShow(p)
 }
 

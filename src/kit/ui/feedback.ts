@@ -29,11 +29,27 @@ export function hideToast(): void {
   closeToast()
 }
 
+// the page that opened the busy indicator: when it closes, the indicator goes with it
+let ownerOf: () => unknown = () => undefined
+let loadingOwner: unknown
+
+/** Tells the feedback which page is on top (the page stack, at start-up). */
+export function setLoadingOwnerReader(fn: () => unknown): void {
+  ownerOf = fn
+}
+
+/** Closes the busy indicator if `page` opened it: a page that is closed leaves none behind. */
+export function hideLoadingOf(page: unknown): void {
+  if (page !== undefined && loadingOwner === page) hideLoading()
+}
+
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  loadingOwner = ownerOf()
   showLoadingToast({ message: opts.title ?? '加载中...', forbidClick: opts.mask ?? true, duration: 0, className: 'kit-loading' })
 }
 
 export function hideLoading(): void {
+  loadingOwner = undefined
   closeToast()
 }
 

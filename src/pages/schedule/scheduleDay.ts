@@ -3,6 +3,7 @@
  * moves to a tapped day only once that day's slots have arrived; an answer for a day tapped
  * before another is dropped, and a failed read leaves the day shown as it was.
  */
+import { useLatest } from '@/kit'
 import { reactive } from 'vue'
 import type { ScheduleSlot } from '@/api/schedule'
 import { generateSlots, midnight, ymd, type SlotMode } from './schedule'
@@ -34,7 +35,7 @@ export interface ScheduleDayState {
 export function createScheduleDay(deps: ScheduleDayDeps) {
   const now = deps.now ?? Date.now
   const state = reactive<ScheduleDayState>({ selected: midnight(now()), pending: null, list: [], editing: false, working: [], saving: false })
-  let seq = 0
+  const seq = useLatest()
 
   const isPast = () => state.selected < midnight(now())
   const shownDate = () => ymd(new Date(state.selected))
@@ -42,7 +43,7 @@ export function createScheduleDay(deps: ScheduleDayDeps) {
   /** Reads a day's slots; with `quiet` no busy indicator is shown. */
   async function select(time: number, quiet = false): Promise<void> {
     const day = midnight(time)
-    const mine = ++seq
+    const mine = seq.next()
     state.pending = day
     if (!quiet) deps.showLoading()
     let answer: ScheduleSlot[]
@@ -50,10 +51,10 @@ export function createScheduleDay(deps: ScheduleDayDeps) {
       answer = await deps.load(ymd(new Date(day)))
     } catch {
       // the request layer's message has taken the indicator's place
-      if (mine === seq) state.pending = null
+      if (mine.current) state.pending = null
       return
     }
-    if (mine !== seq) return
+    if (!mine.current) return
     if (!quiet) deps.hideLoading()
     state.pending = null
     state.selected = day

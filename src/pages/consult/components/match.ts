@@ -2,6 +2,7 @@
  * Matching: the questionnaire's walk through the questions, the city it locates, the form it
  * stores for the wait page, and what the result page computes from the matched counselors.
  */
+import { useLatest } from '@/kit'
 import { reactive } from 'vue'
 import type { MatchAnswerForm, MatchOption, MatchQuestion } from '@/api/match'
 import type { RegionNode } from '@/utils/region'
@@ -111,7 +112,7 @@ export function createQuestionnaire(deps: QuestionnaireDeps) {
     pickerOpen: false,
   })
   /** every show (and hide) starts a new run; answers of an older run are dropped */
-  let run = 0
+  const run = useLatest()
   let advance: ReturnType<typeof setTimeout> | null = null
   /** the wait page was opened (or is being opened) in this show */
   let leaving = false
@@ -172,7 +173,7 @@ export function createQuestionnaire(deps: QuestionnaireDeps) {
   }
 
   async function start(): Promise<void> {
-    const mine = ++run
+    const mine = run.next()
     cancelAdvance()
     leaving = false
     state.current = 0
@@ -187,9 +188,9 @@ export function createQuestionnaire(deps: QuestionnaireDeps) {
     } catch {
       return // the request layer has shown its toast
     }
-    if (mine !== run) return
+    if (!mine.current) return
     const table = await deps.regions().catch(() => null)
-    if (mine !== run) return
+    if (!mine.current) return
     state.questions = preselect(Array.isArray(list) ? list : [], table)
     dropHiddenSubs()
     nextQuestion()
@@ -198,20 +199,20 @@ export function createQuestionnaire(deps: QuestionnaireDeps) {
 
   /** Hiding or leaving: a pending advance and late answers of this show no longer count. */
   function stop(): void {
-    run++
+    run.drop()
     cancelAdvance()
   }
 
-  async function locateCity(mine = run): Promise<void> {
+  async function locateCity(mine = run.turn()): Promise<void> {
     try {
       const pos = await deps.locate()
-      if (mine !== run) return
+      if (!mine.current) return
       const address = await deps.geocode(pos.latitude, pos.longitude)
-      if (mine !== run || !address) return
+      if (!mine.current || !address) return
       const table = await deps.regions()
       const city = locatedCity(table, address)
       // a located city never replaces one the user has picked meanwhile
-      if (mine !== run || !city || state.special.city) return
+      if (!mine.current || !city || state.special.city) return
       state.special.city = city.code
       state.special.cityName = city.name
     } catch (e) {
@@ -235,10 +236,10 @@ export function createQuestionnaire(deps: QuestionnaireDeps) {
     }
     if (key === 'doWellOne') dropHiddenSubs()
     if (!isMultiple(q) && !(key === 'city' && o.optionName !== NO_CITY)) {
-      const mine = run
+      const mine = run.turn()
       advance = setTimeout(() => {
         advance = null
-        if (mine === run) nextQuestion()
+        if (mine.current) nextQuestion()
       }, ADVANCE_DELAY)
     }
   }
@@ -259,10 +260,10 @@ export function createQuestionnaire(deps: QuestionnaireDeps) {
       return
     }
     leaving = true
-    const mine = run
+    const mine = run.turn()
     deps.store(MATCH_FORM_KEY, buildAnswerForm(state.questions, state.special)).then(
       () => {
-        if (mine === run) deps.openWait()
+        if (mine.current) deps.openWait()
         else leaving = false
       },
       () => {

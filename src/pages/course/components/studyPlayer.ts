@@ -3,6 +3,7 @@
  * a material (full play or trial), the 200 ms strip switch, the seek on play, progress reports
  * while a full audio or video plays, the trial's end and the picture-in-picture hand-over.
  */
+import { useLatest } from '@/kit'
 import { reactive } from 'vue'
 import type { Course, CourseMaterial } from '@/api/course'
 import type { StartPipOptions, VideoContext, VideoPipPlugin } from '@/kit'
@@ -42,7 +43,7 @@ export function createStudyPlayer(deps: StudyDeps) {
   const state = reactive<StudyState>({ courseId: '', course: null, current: null, mediaSrc: '', poster: '', lastPercent: 0, position: 0, pending: false })
   /** the page's own play request is under way: its play event must not seek again */
   let ownPlay = false
-  let generation = 0
+  const reads = useLatest()
 
   const entitled = () => !!state.course && (!!state.course.isFree || !!state.course.isPay)
 
@@ -99,9 +100,9 @@ export function createStudyPlayer(deps: StudyDeps) {
     state.lastPercent = 0
     state.position = 0
     state.pending = true
-    const mine = ++generation
+    const mine = reads.next()
     later(() => {
-      if (mine !== generation) return
+      if (!mine.current) return
       state.pending = false
       select(m)
     }, SWITCH_DELAY)

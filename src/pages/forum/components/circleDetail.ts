@@ -1,6 +1,6 @@
 /** What the post and question details share: the entry and its lists, like, follow, comment and delete. */
 import { reactive } from 'vue'
-import { showModal } from '@/kit'
+import { showModal, useLatest, showToast } from '@/kit'
 import {
   commentSocialCircle,
   deleteSocialCircleComment,
@@ -12,7 +12,6 @@ import {
   type CirclePost,
 } from '@/api/circle'
 import { flag, hasAuthor } from '@/components/circle'
-import { $m } from '@/utils/m'
 
 export const COMMENT_MAX = 300
 export const COMMENT_PAGE_SIZE = 10
@@ -44,24 +43,24 @@ export function createCircleDetail(deps: DetailDeps) {
     form: { comment: '' },
     popup: false,
   })
-  let loads = 0
+  const loads = useLatest()
   let liking = false
   let following = false
   let sending = false
 
   function load(): void {
     if (!state.id) return
-    const mine = ++loads
-    getSocialCircle({ id: state.id }).then(
+    const mine = loads.next()
+    mine.run(() => getSocialCircle({ id: state.id })).then(
       (res) => {
-        if (mine === loads && res.data) state.entry = detailEntry(res.data)
+        if (mine.current && res.data) state.entry = detailEntry(res.data)
       },
       () => undefined,
     )
     deps.types.forEach((type, i) => {
       getSocialCircleCommentList({ pageSize: COMMENT_PAGE_SIZE, pageNo: 1, sqId: state.id, ...(type === undefined ? {} : { type }) }).then(
         (res) => {
-          if (mine !== loads) return
+          if (!mine.current) return
           const rows = Array.isArray(res.data?.records) ? res.data.records : []
           state.lists[i] = rows.slice(0, COMMENT_PAGE_SIZE)
         },
@@ -76,13 +75,13 @@ export function createCircleDetail(deps: DetailDeps) {
   }
 
   function openPopup(): void {
-    if (!deps.isLogin()) return $m.toast('请先登录')
+    if (!deps.isLogin()) return showToast({ title: '请先登录' })
     state.popup = true
   }
 
   async function like(): Promise<void> {
     const e = state.entry
-    if (!deps.isLogin()) return $m.toast('请先登录')
+    if (!deps.isLogin()) return showToast({ title: '请先登录' })
     if (!e || flag(e.isLike) || liking) return
     liking = true
     try {
@@ -98,7 +97,7 @@ export function createCircleDetail(deps: DetailDeps) {
 
   async function follow(): Promise<void> {
     const e = state.entry
-    if (!deps.isLogin()) return $m.toast('请先登录')
+    if (!deps.isLogin()) return showToast({ title: '请先登录' })
     if (!e || !hasAuthor(e) || following) return
     following = true
     const want = !flag(e.isFollow)
@@ -117,7 +116,7 @@ export function createCircleDetail(deps: DetailDeps) {
     if (sending) return false
     const comment = state.form.comment
     if (!comment) {
-      $m.toast('请输入评论内容')
+      showToast({ title: '请输入评论内容' })
       return false
     }
     sending = true
@@ -128,7 +127,7 @@ export function createCircleDetail(deps: DetailDeps) {
     } finally {
       sending = false
     }
-    $m.toast(done)
+    showToast({ title: done })
     state.popup = false
     state.form.comment = ''
     load()
@@ -143,7 +142,7 @@ export function createCircleDetail(deps: DetailDeps) {
     } catch {
       return
     }
-    $m.toast('删除成功')
+    showToast({ title: '删除成功' })
     load()
   }
 
