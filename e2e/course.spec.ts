@@ -263,6 +263,7 @@ test.describe('my courses while the server fails', () => {
       expect(seen.slice(-10)).toEqual(Array(10).fill(false))
       await expect(mine.locator('.page-list__loading')).toContainText('加载中...')
       await expect(mine.locator('.course-page-list__empty-text')).toHaveCount(0)
+      await shot(page, `course-mine-${failure}`)
 
       // a tab tapped asks once more, and no more than that
       await mine.locator('.course-mine__status-tab', { hasText: '未完成' }).click()

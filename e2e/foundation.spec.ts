@@ -88,6 +88,42 @@ test('a logged-in session polls the notice counts with encrypted bodies; an expi
   expect(await notices()).toBe(2)
 })
 
+test('a page that throws while drawing keeps a bar with the back arrow and a retry; the error is logged once', async ({ page }) => {
+  // the member page's module, as a build would ship one whose drawing fails the first time
+  await page.route(/\/_app\/grzy-[\w-]+\.js$/, (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: `export default { name: 'grzy', render() { if (!window.__drawnOnce) { window.__drawnOnce = true; throw new Error('头像不是文字') } return '第二次绘制' } }`,
+    }),
+  )
+  const logged: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'error') logged.push(m.text())
+  })
+  await openApp(page, '/pages/mine/aboutUs')
+  expect(await kit(page, 'navigateTo', '/pages/forum/grzy?userType=1&userId=1003')).toBe('ok')
+  const grzy = topPage(page)
+  await expect(grzy).toHaveAttribute('data-route', 'pages/forum/grzy')
+  // the route draws its own bar; the frame stands in for it
+  await expect(grzy.locator('.kit-navbar .van-nav-bar__title')).toHaveText('个人主页')
+  await expect(grzy.locator('.kit-navbar .van-nav-bar__arrow')).toBeVisible()
+  await expect(grzy.locator('.page-boundary')).toContainText('页面加载失败，点击重试')
+  await shot(page, 'page-frame-error')
+  expect(logged.filter((t) => t.includes('could not be drawn'))).toHaveLength(1)
+  expect(logged.filter((t) => t.includes('头像不是文字'))).toHaveLength(1)
+
+  await grzy.locator('.page-boundary').click()
+  await expect(grzy.locator('.kit-page-body')).toHaveText('第二次绘制')
+  await expect(grzy.locator('.kit-navbar')).toHaveCount(0)
+
+  // the back arrow of the stand-in bar goes back
+  await page.evaluate(() => (window as unknown as { __drawnOnce: boolean }).__drawnOnce = false)
+  await kit(page, 'navigateBack')
+  expect(await kit(page, 'navigateTo', '/pages/forum/grzy?userType=1&userId=1003')).toBe('ok')
+  await topPage(page).locator('.kit-navbar .van-nav-bar__arrow').click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/aboutUs')
+})
+
 test('a query value reaches its page decoded once, also after a reload from the address', async ({ page }) => {
   const title = '焦虑 & 抑郁, 100%? #专区 %2F'
   await openApp(page, '/pages/mine/aboutUs')

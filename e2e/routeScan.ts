@@ -91,6 +91,17 @@ const COUNSELOR_QUERIES: Record<string, string> = {
 export type Role = 'guest' | 'client' | 'counselor'
 export const ROLE_USER: Record<Exclude<Role, 'guest'>, number> = { client: CLIENT, counselor: COUNSELOR }
 
+/** Puts the role's account on every page the context opens (a guest has none). */
+export async function logIn(context: BrowserContext, role: Role): Promise<void> {
+  if (role === 'guest') return
+  const token = await standin.token(ROLE_USER[role])
+  await context.addInitScript((t) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    localStorage.setItem('user', JSON.stringify({ data: { isLogin: true, accessToken: t, appType: '2' } }))
+  }, token)
+}
+
 /** The address of every route for a role ("/pages/a/b?k=v"), values filled from the stand-in. */
 export async function routeUrls(role: Role): Promise<string[]> {
   const [submission] = await standin.gauge.submissions(CLIENT)
@@ -112,19 +123,19 @@ const GUEST_KEY = /^VITE_CACHE_SECRET_KEY=(.*)$/m.exec(ENV)?.[1]?.trim() ?? ''
 const isContainer = (v: unknown): v is object => v !== null && typeof v === 'object'
 
 /**
- * Fields missing: every plain field of every record is dropped; lists and nested records stay at
- * the top and every second one (by position) goes below it, so pages meet both empty entries and
- * missing lists.
+ * Fields missing: every plain field of every record is dropped; the answer's own lists and records
+ * stay, and below them lists stay while nested records go, so pages meet empty entries, entries
+ * without their nested record, and records without their lists' neighbours.
  */
 export function dropFields(v: unknown, depth = 0): unknown {
-  if (Array.isArray(v)) return v.map((x) => dropFields(x, depth + 1))
+  if (Array.isArray(v)) return v.map((x) => dropFields(x, depth))
   if (!isContainer(v)) return depth === 0 ? undefined : v
   const out: Record<string, unknown> = {}
-  Object.entries(v).forEach(([k, x], i) => {
-    if (!isContainer(x)) return
-    if (depth > 0 && i % 2 === 1) return
+  for (const [k, x] of Object.entries(v)) {
+    if (!isContainer(x)) continue
+    if (depth > 0 && !Array.isArray(x)) continue
     out[k] = dropFields(x, depth + 1)
-  })
+  }
   return out
 }
 
@@ -201,6 +212,8 @@ export interface RouteFinding {
   rejections: string[]
   /** errors Vue caught while drawing or in a hook (the page or a part of it is gone) */
   renderErrors: string[]
+  /** fields the record shapes replaced (in answers left as the stand-in sent them) */
+  replaced: string[]
   blank: boolean
 }
 
@@ -222,28 +235,28 @@ function watchPage(): void {
   window.addEventListener('unhandledrejection', (e) => scan.rejections.push(text(e.reason)))
 }
 
-/** Waits until no platform call has been in flight for `quiet` ms (at most `max` ms). */
-async function settle(page: Page, inflight: () => number, quiet = 200, max = 2500): Promise<void> {
+/** Waits at least `least` ms, then until no platform call has been in flight for `quiet` ms (at most `max` ms). */
+async function settle(page: Page, inflight: () => number, { least = 400, quiet = 200, max = 2500 } = {}): Promise<void> {
   const start = Date.now()
   let calmSince = Date.now()
   while (Date.now() - start < max) {
     await page.waitForTimeout(50)
     if (inflight() > 0) calmSince = Date.now()
-    else if (Date.now() - calmSince >= quiet) return
+    else if (Date.now() - calmSince >= quiet && Date.now() - start >= least) return
   }
 }
 
-/** Whether the top page shows nothing at all, bar included: no text, no picture, no control. */
-function isBlank(): boolean {
-  const body = document.querySelector('.kit-page--active')
-  if (!body) return true
+/** Whether the top page shows anything, bar included: a text, a picture, a control. */
+function hasContent(): boolean {
+  const top = document.querySelector('.kit-page--active')
+  if (!top) return false
   const visible = (el: Element) => {
     const r = el.getBoundingClientRect()
     const s = getComputedStyle(el)
     return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && s.display !== 'none' && Number(s.opacity) > 0
   }
-  if ((body as HTMLElement).innerText.trim() !== '') return false
-  return ![...body.querySelectorAll('img, svg, canvas, video, input, textarea, button, .van-image, [style*="background"]')].some(visible)
+  if ((top as HTMLElement).innerText.trim() !== '') return true
+  return [...top.querySelectorAll('img, svg, canvas, video, input, textarea, button, .van-image, [style*="background"]')].some(visible)
 }
 
 /** Opens a started app page on one route after another; one finding per route. */
@@ -265,14 +278,20 @@ async function scanOn(page: Page, urls: string[], onRoute?: (url: string) => Pro
   })
   const found: RouteFinding[] = []
   for (const url of urls) {
-    current = { url, errors: [], rejections: [], renderErrors: [], blank: false }
+    current = { url, errors: [], rejections: [], renderErrors: [], replaced: [], blank: false }
     found.push(current)
     await page.keyboard.press('Escape').catch(() => undefined)
     const result = await page.evaluate((u) => window.__kit!.reLaunch!(u), url).catch((e: Error) => 'evaluate failed: ' + e.message)
     if (result !== 'ok') current.errors.push(`reLaunch ${url}: ${String(result)}`)
     await settle(page, () => inflight)
     await onRoute?.(url)
-    current.blank = await page.evaluate(isBlank)
+    // a page still drawing is no blank page: only one that stays empty counts
+    current.blank = await page
+      .waitForFunction(hasContent, undefined, { timeout: 3000, polling: 100 })
+      .then(
+        () => false,
+        () => true,
+      )
     const caught = await page.evaluate(() => {
       const s = window.__scan!
       const out = { errors: s.errors.splice(0), rejections: s.rejections.splice(0) }
@@ -280,6 +299,7 @@ async function scanOn(page: Page, urls: string[], onRoute?: (url: string) => Pro
     })
     current.errors.push(...caught.errors)
     current.rejections.push(...caught.rejections)
+    current.replaced.push(...((await page.evaluate(() => window.__kit!.shapeMismatches?.() ?? [])) as string[]))
   }
   return found
 }
@@ -327,3 +347,6 @@ export function faults(found: RouteFinding[], { renderErrors = true } = {}): str
   }
   return lines
 }
+
+/** What the record shapes replaced, one line each. */
+export const replacedFields = (found: RouteFinding[]): string[] => found.flatMap((f) => f.replaced.map((r) => `${f.url}: ${r}`))

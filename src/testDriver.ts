@@ -4,6 +4,7 @@ import { simulatePermission, type PermissionName, type PermissionResult } from '
 import { addNativeEventListener } from '@/kit/native/shell'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo } from '@/kit/stack/router'
 import { useUserStore } from '@/store/user'
+import { onShapeMismatch } from '@/api/shape'
 
 declare global {
   interface Window {
@@ -16,6 +17,11 @@ const CALL_EVENTS = ['onCallBegin', 'onCallEnd', 'onUserReject', 'onUserNoRespon
 export function installTestDriver(): void {
   const callEvents: Array<{ event: string; data: unknown }> = []
   for (const event of CALL_EVENTS) addNativeEventListener('globalEvent', event, (data) => callEvents.push({ event, data }))
+  // what the record shapes had to replace: a well-formed answer has nothing replaced
+  const mismatches: string[] = []
+  onShapeMismatch((where, value) => {
+    if (mismatches.length < 200) mismatches.push(`${where}: ${JSON.stringify(value)?.slice(0, 80) ?? 'undefined'}`)
+  })
   const settle = (p: Promise<unknown>) => p.then(
     () => 'ok',
     (e: { errMsg?: string }) => e?.errMsg ?? 'fail',
@@ -26,6 +32,7 @@ export function installTestDriver(): void {
     reLaunch: (url: string) => settle(reLaunch(url)),
     navigateBack: (delta?: number) => settle(navigateBack(delta)),
     stack: () => getCurrentPages().map((p) => p.url),
+    shapeMismatches: () => mismatches.splice(0),
     // what a page does to the one below it before it goes back (the address list to the order confirmation)
     setPageQuery: (fromTop: number, key: string, value: string) => {
       const pages = getCurrentPages()

@@ -1,8 +1,8 @@
 /**
  * After-sale (refund) applications of trade orders. Amounts are integer thousandths of a yuan.
  */
-import { apiClient } from '@/utils/handle'
-import type { Paged, TradeOrder } from './trade'
+import { id, maybe, nullable, num, opt, post, record, send, text } from './shape'
+import { paged, TradeOrder } from './trade'
 
 /** `status` of an application; compared as text. */
 export const AfterSaleStatus = {
@@ -38,7 +38,28 @@ export interface AfterSale {
   order?: TradeOrder | null
 }
 
-export const getAfterSale = (data: { id: number | string }) => apiClient.post<AfterSale>('trade/after/sale/get', data)
+const AfterSale = record<AfterSale>({
+  id: id,
+  afNo: text,
+  status: id,
+  statusName: opt(text),
+  proId: id,
+  itemImg: opt(text),
+  itemName: opt(text),
+  itemPrice: opt(num),
+  price: opt(num),
+  orderNo: text,
+  reason: opt(text),
+  description: opt(text),
+  pics: opt(text),
+  applyTime: opt(text),
+  auditTime: opt(text),
+  grantTime: opt(text),
+  auditReason: opt(text),
+  order: maybe(TradeOrder),
+})
+
+export const getAfterSale = (data: { id: number | string }) => post(AfterSale, 'trade/after/sale/get', data)
 
 /** The body of `createAfterSale`. */
 export interface AfterSaleCreate {
@@ -53,13 +74,12 @@ export interface AfterSaleCreate {
   amount: number
 }
 
-export const cancelAfterSale = (data: { id: number | string }) => apiClient.post('trade/after/sale/cancel', data)
-export const deleteAfterSale = (data: { id: number | string }) => apiClient.post('trade/after/sale/delete', data)
+export const cancelAfterSale = (data: { id: number | string }) => send('trade/after/sale/cancel', data)
+export const deleteAfterSale = (data: { id: number | string }) => send('trade/after/sale/delete', data)
 /** Applications: `status` 1 those being handled, 2 all. */
-export const pageAfterSale = (data: { pageNo: number; pageSize: number; status: number }) => apiClient.post<Paged<AfterSale>>('trade/after/sale/page', data)
+export const pageAfterSale = (data: { pageNo: number; pageSize: number; status: number }) => post(paged(AfterSale), 'trade/after/sale/page', data)
 /** Orders that may still ask for a refund. */
-export const pageAfterSaleOrder = (data: { pageNo: number; pageSize: number }) => apiClient.post<Paged<TradeOrder>>('trade/after/sale/pageOrder', data)
+export const pageAfterSaleOrder = (data: { pageNo: number; pageSize: number }) => post(paged(TradeOrder), 'trade/after/sale/pageOrder', data)
 /** What the order's item may still give back, thousandths (empty counts as 0). */
-export const getAfterSaleAvailPrice = (data: { orderId: number | string; itemId: number | string }) =>
-  apiClient.post<number | string | null>('trade/after/sale/availPrice', data)
-export const createAfterSale = (data: AfterSaleCreate) => apiClient.post('trade/after/sale/create', data)
+export const getAfterSaleAvailPrice = (data: { orderId: number | string; itemId: number | string }) => post(nullable(id), 'trade/after/sale/availPrice', data)
+export const createAfterSale = (data: AfterSaleCreate) => send('trade/after/sale/create', data)

@@ -1,5 +1,5 @@
 /** Article reads. */
-import { apiClient } from '@/utils/handle'
+import { flag, id, list, maybe, num, opt, pageOf, post, record, send, text, type PageOf } from './shape'
 
 /** One article as the server sends it. */
 export interface Article {
@@ -30,10 +30,7 @@ export interface Article {
   isUserPraise?: number
 }
 
-export interface PageResult<T> {
-  list: T[]
-  total: number
-}
+export type PageResult<T> = PageOf<T>
 
 export interface ArticleQuery {
   pageNo?: number
@@ -47,8 +44,37 @@ export interface ArticleQuery {
   sort?: string
 }
 
-export const getArticleList = (data: ArticleQuery) => apiClient.post<PageResult<Article>>('article/list', data)
-export const getOpenArticleList = (data: ArticleQuery) => apiClient.post<PageResult<Article>>('openapi/app/home/article/list', data, { open: true })
+export const Article = record<Article>({
+  id: id,
+  title: opt(text),
+  summary: opt(text),
+  thumbnail: opt(text),
+  isThumbnail: opt(flag),
+  thumbnailWidth: maybe(num),
+  thumbnailHeight: maybe(num),
+  imgs: opt(text),
+  content: opt(text),
+  publishSource: opt(text),
+  link: opt(text),
+  type1: opt(text),
+  type2: opt(text),
+  type2Name: opt(text),
+  type2Color: opt(text),
+  topicNameList: maybe(list(text)),
+  publishUserAvatar: opt(text),
+  publishUserName: opt(text),
+  publishTime: opt(text),
+  readNum: opt(num),
+  praiseNum: opt(num),
+  commentNum: opt(num),
+  isPraise: opt(flag),
+  isComment: opt(flag),
+  isUserPraise: opt(num),
+})
+const ArticlePage = pageOf(Article)
+
+export const getArticleList = (data: ArticleQuery) => post(ArticlePage, 'article/list', data)
+export const getOpenArticleList = (data: ArticleQuery) => post(ArticlePage, 'openapi/app/home/article/list', data, { open: true })
 
 /** One comment of an article's thread. */
 export interface ArticleComment {
@@ -66,17 +92,21 @@ export interface ArticleSubType {
   icon?: string
 }
 
-export const getArticle = (data: { id: number | string }) => apiClient.post<Article>('article/get', data)
-export const getOpenArticle = (data: { id: number | string }) => apiClient.post<Article>('openapi/app/home/article/get', data, { open: true })
+const ArticleComment = record<ArticleComment>({ id: id, avatar: opt(text), nickname: opt(text), content: opt(text), createTime: opt(text), canDelete: opt(flag) })
+const CommentPage = pageOf(ArticleComment)
+const ArticleSubType = record<ArticleSubType>({ name: text, icon: opt(text) })
+
+export const getArticle = (data: { id: number | string }) => post(Article, 'article/get', data)
+export const getOpenArticle = (data: { id: number | string }) => post(Article, 'openapi/app/home/article/get', data, { open: true })
 
 export interface CommentQuery {
   pageSize: number
   pageNo: number
   businessId: number | string
 }
-export const getArticleComments = (data: CommentQuery) => apiClient.post<PageResult<ArticleComment>>('article/commentList', data)
-export const getOpenArticleComments = (data: CommentQuery) => apiClient.post<PageResult<ArticleComment>>('openapi/app/home/article/commentList', data, { open: true })
-export const postArticleComment = (data: { content: string; businessId: number | string }) => apiClient.post('article/comment', data)
-export const deleteArticleComment = (data: { id: number | string }) => apiClient.post('article/commentDelete', data)
-export const praiseArticle = (data: { id: number | string }) => apiClient.post('article/praise', data)
-export const getArticleSubTypes = (type1: string) => apiClient.post<ArticleSubType[]>('system/type/getByType', ['article_type', type1])
+export const getArticleComments = (data: CommentQuery) => post(CommentPage, 'article/commentList', data)
+export const getOpenArticleComments = (data: CommentQuery) => post(CommentPage, 'openapi/app/home/article/commentList', data, { open: true })
+export const postArticleComment = (data: { content: string; businessId: number | string }) => send('article/comment', data)
+export const deleteArticleComment = (data: { id: number | string }) => send('article/commentDelete', data)
+export const praiseArticle = (data: { id: number | string }) => send('article/praise', data)
+export const getArticleSubTypes = (type1: string) => post(list(ArticleSubType), 'system/type/getByType', ['article_type', type1])

@@ -1,5 +1,5 @@
 /** Social-circle writes shared by several pages. */
-import { apiClient } from '@/utils/handle'
+import { flagOrNum, get, id, list, maybe, num, opt, post, record, send, text, type Shape } from './shape'
 
 /** A report of a member ("1"), a post or question ("2"), or a comment or answer ("3"). */
 export interface ViolationReport {
@@ -11,7 +11,7 @@ export interface ViolationReport {
   other?: string
 }
 
-export const createViolationReport = (data: ViolationReport) => apiClient.post('sq/social/circle/report/create', data)
+export const createViolationReport = (data: ViolationReport) => send('sq/social/circle/report/create', data)
 
 /** One post (`sqType` 1) or question (2) of the social circle. */
 export interface CirclePost {
@@ -117,17 +117,58 @@ export interface CirclePublish {
 
 type Id = number | string
 
-export const getSocialCircleList = (data: CircleListQuery) => apiClient.post<CircleRecords<CirclePost>>('social/circle/list', data)
-export const getSocialCircleRecommendList = (data: { pageSize: number; pageNumber: number; sqType?: number }) =>
-  apiClient.post<CircleRecords<CirclePost>>('social/circle/recommendList', data)
-export const getSocialCircle = (data: { id: Id }) => apiClient.get<CirclePost>('social/circle/get', data)
-export const likeSocialCircle = (data: { sqId: Id }) => apiClient.post('social/circle/like', data)
-export const commentSocialCircle = (data: { comment: string; sqId: Id; type?: 0 | 1 }) => apiClient.post('social/circle/comment', data)
-export const getSocialCircleCommentList = (data: { pageSize: number; pageNo: number; sqId: Id; type?: 0 | 1 }) =>
-  apiClient.post<CircleRecords<CircleComment>>('social/circle/comment/list', data)
-export const followSocialCircleUser = (data: { userType?: Id; userId?: Id; isFollow: boolean }) => apiClient.post('social/circle/follow', data)
-export const deleteSocialCircleComment = (data: { id: Id }) => apiClient.post('social/circle/commentDelete', data)
-export const getCircleUserHome = (data: { type?: Id; id?: Id }) => apiClient.post<CircleUserHome>('social/circle/userHomePage', data)
-export const getCircleTopicSelect = () => apiClient.get<CircleTopicCategory[]>('social/circle/topicSelect', {})
-export const getCircleTopicPage = (data: { pageNo: number; pageSize: number }) => apiClient.post<{ list?: CircleTopicStat[] | null }>('topic/page', data)
-export const publishSocialCircle = (data: CirclePublish) => apiClient.post('social/circle/publish', data)
+const CirclePost = record<CirclePost>({
+  id: id,
+  sqType: opt(id),
+  title: opt(text),
+  content: opt(text),
+  url: opt(text),
+  topicList: maybe(list(text)),
+  avatar: opt(text),
+  nickname: opt(text),
+  userType: opt(id),
+  userId: opt(id),
+  createTime: opt(text),
+  isFollow: opt(flagOrNum),
+  isLike: opt(flagOrNum),
+  likeCount: opt(num),
+  commentCount: opt(num),
+  viewCount: opt(num),
+  showHot: opt(num),
+})
+const CircleComment = record<CircleComment>({ id: id, avatar: opt(text), nickname: opt(text), userId: opt(id), comment: opt(text), createTime: opt(text), commentCount: opt(num) })
+const records = <T>(item: Shape<T>) => record<CircleRecords<T>>({ records: maybe(list(item)), total: opt(num) })
+const CircleUserHome = record<CircleUserHome>({
+  userType: opt(id),
+  userId: opt(id),
+  avatar: opt(text),
+  nickname: opt(text),
+  background: opt(text),
+  introduction: opt(text),
+  tags: maybe(list(text)),
+  isPaidMember: opt(flagOrNum),
+  isOnline: opt(flagOrNum),
+  isCounselor: opt(flagOrNum),
+  counselorId: opt(id),
+  hzs: opt(id),
+  dzs: opt(id),
+  fss: opt(id),
+  isFollow: opt(flagOrNum),
+  isSelf: opt(flagOrNum),
+})
+const CircleTopic = record<CircleTopic>({ label: text, value: id, showHot: opt(num), useCount: opt(num) })
+const CircleTopicCategory = record<CircleTopicCategory>({ label: text, value: id, children: maybe(list(CircleTopic)) })
+const CircleTopicStat = record<CircleTopicStat>({ id: id, types: maybe(list(id)), showHot: opt(num), useCount: opt(num) })
+
+export const getSocialCircleList = (data: CircleListQuery) => post(records(CirclePost), 'social/circle/list', data)
+export const getSocialCircleRecommendList = (data: { pageSize: number; pageNumber: number; sqType?: number }) => post(records(CirclePost), 'social/circle/recommendList', data)
+export const getSocialCircle = (data: { id: Id }) => get(CirclePost, 'social/circle/get', data)
+export const likeSocialCircle = (data: { sqId: Id }) => send('social/circle/like', data)
+export const commentSocialCircle = (data: { comment: string; sqId: Id; type?: 0 | 1 }) => send('social/circle/comment', data)
+export const getSocialCircleCommentList = (data: { pageSize: number; pageNo: number; sqId: Id; type?: 0 | 1 }) => post(records(CircleComment), 'social/circle/comment/list', data)
+export const followSocialCircleUser = (data: { userType?: Id; userId?: Id; isFollow: boolean }) => send('social/circle/follow', data)
+export const deleteSocialCircleComment = (data: { id: Id }) => send('social/circle/commentDelete', data)
+export const getCircleUserHome = (data: { type?: Id; id?: Id }) => post(CircleUserHome, 'social/circle/userHomePage', data)
+export const getCircleTopicSelect = () => get(list(CircleTopicCategory), 'social/circle/topicSelect', {})
+export const getCircleTopicPage = (data: { pageNo: number; pageSize: number }) => post(record<{ list?: CircleTopicStat[] | null }>({ list: maybe(list(CircleTopicStat)) }), 'topic/page', data)
+export const publishSocialCircle = (data: CirclePublish) => send('social/circle/publish', data)

@@ -1,5 +1,5 @@
 /** The counselor's money: earnings, commission shares, ledgers, settlements, withdrawals and bank cards. */
-import { apiClient } from '@/utils/handle'
+import { id, list, maybe, num, opt, orNone, pageOf, post, record, send, text, type Shape, type PageOf } from './shape'
 
 /** One order's commission share; amounts in thousandths of a yuan. */
 export interface ShareLog {
@@ -13,10 +13,7 @@ export interface ShareLog {
   grantTime: string
 }
 
-export interface PagedList<T> {
-  list: T[]
-  total: number
-}
+export type PagedList<T> = PageOf<T>
 
 /** `isGrant`: "0" not yet credited (frozen), "1" credited; without it both. */
 export interface ShareLogQuery {
@@ -153,23 +150,86 @@ export interface WithdrawalRequest {
   openBank: string
 }
 
-export const getShareLog = (data: ShareLogQuery) => apiClient.post<PagedList<ShareLog> | ''>('coins/account/shareLog', data)
-export const getCounselorAccount = () => apiClient.post<CounselorAccount | ''>('coins/account/getForCounselor', {})
-export const getSettlementTotals = () => apiClient.post<SettlementTotals | ''>('settlement/account/getSettledAmountTotal', {})
-export const getSettlementShareLog = (data: ShareLogQuery) => apiClient.post<PagedList<ShareLog> | ''>('settlement/account/shareLog', data)
+const ShareLog = record<ShareLog>({
+  id: opt(num),
+  orderId: id,
+  order: maybe(record<{ orderNo?: string }>({ orderNo: opt(text) })),
+  orderType: text,
+  baseAmount: num,
+  shareAmount: num,
+  grantTime: text,
+})
+const paged = <T>(item: Shape<T>) => orNone(pageOf(item))
+const CounselorAccount = record<CounselorAccount>({
+  canWithdrawal: opt(num),
+  withdrawal: opt(num),
+  waitShare: opt(num),
+  waitWithdrawal: opt(num),
+  account: maybe(record<{ avail?: number }>({ avail: opt(num) })),
+})
+const SettlementTotals = record<SettlementTotals>({ settleableAmount: opt(num), settledAmount: opt(num), waitShare: opt(num) })
+const MonthAccountSummary = record<MonthAccountSummary>({
+  monthDtx: opt(num),
+  dtx: opt(num),
+  monthYtx: opt(num),
+  ytx: opt(num),
+  monthTaxGs: opt(num),
+  taxGs: opt(num),
+  monthTaxZzs: opt(num),
+  taxZzs: opt(num),
+  monthTaxRefund: opt(num),
+  taxRefund: opt(num),
+})
+const BalanceLog = record<BalanceLog>({ id: opt(num), type1: text, opType: text, typeName2: opt(text), orderNo: opt(text), logTime: text, amount: num })
+const SettlementSummary = record<SettlementSummary>({ settlementDate: text, lastSettlementTime: opt(text), totalAmount: opt(num), settlementCount: opt(num), settlementIds: opt(text) })
+const SettledOrderRecord = record<SettledOrderRecord>({
+  id: id,
+  rs: maybe(record<{ date?: string; startTime?: string; endTime?: string }>({ date: opt(text), startTime: opt(text), endTime: opt(text) })),
+})
+const SettledOrder = record<SettledOrder>({
+  id: id,
+  orderNo: opt(text),
+  proId: opt(id),
+  status: opt(id),
+  name: opt(text),
+  items: maybe(list(record<{ price?: number; amount?: number }>({ price: opt(num), amount: opt(num) }))),
+  payPrice: opt(num),
+  createTime: opt(text),
+  records: maybe(list(SettledOrderRecord)),
+})
+const CommissionShareLog = record<CommissionShareLog>({ id: opt(id), orderRecordId: maybe(id), afterSaleStatus: maybe(id), order: maybe(SettledOrder) })
+const BankCard = record<BankCard>({ id: id, channel: text, name: text, card: text, bankName: text, openBank: text })
+const Withdrawal = record<Withdrawal>({
+  id: id,
+  amount: num,
+  channel: opt(text),
+  realname: opt(text),
+  account: opt(text),
+  bankName: opt(text),
+  openBank: opt(text),
+  applyTime: opt(text),
+  verifyStatus: opt(id),
+  grantStatus: opt(id),
+  verifyMsg: opt(text),
+})
+
+export const getShareLog = (data: ShareLogQuery) => post(paged(ShareLog), 'coins/account/shareLog', data)
+export const getCounselorAccount = () => post(orNone(CounselorAccount), 'coins/account/getForCounselor', {})
+export const getSettlementTotals = () => post(orNone(SettlementTotals), 'settlement/account/getSettledAmountTotal', {})
+export const getSettlementShareLog = (data: ShareLogQuery) => post(paged(ShareLog), 'settlement/account/shareLog', data)
 
 /** `id`: the month as "2025年03月", or the empty text for all months. */
-export const getMonthAccount = (data: { id: string }) => apiClient.post<MonthAccountSummary | ''>('coins/account/getByMonth', data)
-export const getBalanceLog = (data: BalanceLogQuery) => apiClient.post<PagedList<BalanceLog> | ''>('coins/account/logForCounselor', data)
+export const getMonthAccount = (data: { id: string }) => post(orNone(MonthAccountSummary), 'coins/account/getByMonth', data)
+export const getBalanceLog = (data: BalanceLogQuery) => post(paged(BalanceLog), 'coins/account/logForCounselor', data)
 
 /** The month ("2025年03月") goes into the path as it stands. */
-export const getSettlementMonth = (month: string) => apiClient.post<MonthAccountSummary | ''>('settlement/account/getSettledAmountMonth?month=' + month, {})
+export const getSettlementMonth = (month: string) => post(orNone(MonthAccountSummary), 'settlement/account/getSettledAmountMonth?month=' + month, {})
 /** The month as "2025-03". */
-export const getSettlementSummaries = (month: string) => apiClient.post<SettlementSummary[] | ''>('settlement/account/summaryForCounselor?month=' + month, {})
-export const listShareLogsByIds = (ids: string[]) => apiClient.post<CommissionShareLog[] | ''>('commission/share/log/listByIds', ids)
+export const getSettlementSummaries = (month: string) => post(orNone(list(SettlementSummary)), 'settlement/account/summaryForCounselor?month=' + month, {})
+export const listShareLogsByIds = (ids: string[]) => post(orNone(list(CommissionShareLog)), 'commission/share/log/listByIds', ids)
 
-export const listBankCards = () => apiClient.post<BankCard[] | ''>('bind/rank/list', {})
-export const addBankCard = (data: NewBankCard) => apiClient.post('bind/rank/add', data)
-export const createWithdrawal = (data: WithdrawalRequest) => apiClient.post<number | string>('withdrawal/create', data)
-export const getWithdrawal = (data: { id: string | number }) => apiClient.post<Withdrawal | ''>('withdrawal/get', data)
-export const pageWithdrawals = (data: { pageNo: number; pageSize: number }) => apiClient.post<PagedList<Withdrawal> | ''>('withdrawal/page', data)
+export const listBankCards = () => post(orNone(list(BankCard)), 'bind/rank/list', {})
+export const addBankCard = (data: NewBankCard) => send('bind/rank/add', data)
+export const createWithdrawal = (data: WithdrawalRequest) => post(id, 'withdrawal/create', data)
+export const getWithdrawal = (data: { id: string | number }) => post(orNone(Withdrawal), 'withdrawal/get', data)
+export const pageWithdrawals = (data: { pageNo: number; pageSize: number }) => post(paged(Withdrawal), 'withdrawal/page', data)

@@ -1,5 +1,5 @@
 /** Counselor discovery reads: the list seed, the lists, a counselor's details, activities and day slots. */
-import { apiClient } from '@/utils/handle'
+import { flag, id, list, maybe, num, opt, post, record, somePage, text, type SomePage } from './shape'
 
 /** One discount activity of a counselor as the lists and the home page read it. */
 export interface CounselorActivity {
@@ -78,23 +78,64 @@ export interface ScheduleSlot {
   userId?: number | string | null
 }
 
-export interface CounselorPage {
-  list?: CounselorCard[]
-  total?: number
-}
+export type CounselorPage = SomePage<CounselorCard>
 
-export const getCounselorSeed = () => apiClient.post<string>('biz/counselor/recommend/random')
+export const CounselorActivity = record<CounselorActivity>({ id: opt(id), type: opt(text), typeName: opt(text), showName: opt(text), discount: opt(id) })
+const CounselorCard = record<CounselorCard>({
+  cid: id,
+  avatar: opt(text),
+  avatarTime: opt(text),
+  peopleName: opt(text),
+  verifyTimeName: opt(text),
+  price: opt(id),
+  cerNames: opt(list(text)),
+  parentDoWells: opt(list(text)),
+  doWells: opt(list(text)),
+  counselorPepoleCountName: opt(text),
+  years: opt(id),
+  cityName: opt(text),
+  activities: opt(list(CounselorActivity)),
+  comment: opt(text),
+})
+const named = record<{ name?: string }>({ name: opt(text) })
+const CounselorDetails = record<CounselorDetails>({
+  cid: id,
+  banners: opt(list(text)),
+  avatar: opt(text),
+  peopleName: opt(text),
+  markets: opt(list(record<{ code?: string | number }>({ code: opt(id) }))),
+  therapyList: opt(list(text)),
+  qualifications: opt(list(text)),
+  totalDuration: opt(id),
+  years: opt(id),
+  trainCount: opt(id),
+  totalSupervise: opt(id),
+  introduction: opt(text),
+  doWellList: opt(list(record<{ name?: string; childs?: Array<{ name?: string }> }>({ name: opt(text), childs: opt(list(named)) }))),
+  trainList: opt(list(record<{ startDate?: string; endDate?: string; name?: string }>({ startDate: opt(text), endDate: opt(text), name: opt(text) }))),
+  appointmentNotices: opt(list(record<{ title?: string; content?: string }>({ title: opt(text), content: opt(text) }))),
+  isAcceptOrder: opt(flag),
+  price: opt(id),
+  timeBase: opt(id),
+  methods: opt(text),
+  counselorPepoleCountName: opt(text),
+  leftTimes: opt(num),
+})
+const ScheduleSlot = record<ScheduleSlot>({ id: id, date: text, startTime: text, endTime: text, userId: maybe(id) })
+const CounselorPage = somePage(CounselorCard)
+
+export const getCounselorSeed = () => post(text, 'biz/counselor/recommend/random')
 
 export const listCounselors = (query: Record<string, unknown>, isLogin?: boolean) =>
-  apiClient.post<CounselorPage>(isLogin ? 'biz/counselor/recommend/list/search' : 'biz/counselor/recommend/counselor/list', query)
+  post(CounselorPage, isLogin ? 'biz/counselor/recommend/list/search' : 'biz/counselor/recommend/counselor/list', query)
 
 export const getCounselorDetails = (data: { cid: number | string }, isLogin?: boolean) =>
-  apiClient.post<CounselorDetails>(isLogin ? 'biz/counselor/recommend/list/details' : 'biz/counselor/recommend/counselor/details', data)
+  post(CounselorDetails, isLogin ? 'biz/counselor/recommend/list/details' : 'biz/counselor/recommend/counselor/details', data)
 
 export const getCounselorActivities = (data: { cid: number | string }, isLogin?: boolean) =>
-  apiClient.post<CounselorActivity[]>(isLogin ? 'biz/counselor/recommend/list/activity' : 'biz/counselor/recommend/counselor/activity', data)
+  post(list(CounselorActivity), isLogin ? 'biz/counselor/recommend/list/activity' : 'biz/counselor/recommend/counselor/activity', data)
 
-export const getSchedulingListAll = (data: { counselorId: number | string; date: string }) => apiClient.post<ScheduleSlot[]>('reservation/scheduling/listAll', data)
+export const getSchedulingListAll = (data: { counselorId: number | string; date: string }) => post(list(ScheduleSlot), 'reservation/scheduling/listAll', data)
 
 /** The counselor search of the search pages: no body for the hot counselors, else a keyword page. */
-export const searchCounselors = (query?: { pageSize: number; pageNo: number; search: string }) => apiClient.post<CounselorPage>('biz/counselor/recommend/list/search', query)
+export const searchCounselors = (query?: { pageSize: number; pageNo: number; search: string }) => post(CounselorPage, 'biz/counselor/recommend/list/search', query)

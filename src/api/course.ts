@@ -1,20 +1,11 @@
 /** Course reads. */
-import { apiClient } from '@/utils/handle'
-
-/** A course as the account catalogue and the search list it. */
-export interface CourseCard {
-  courseId: number | string
-  name?: string
-  cover?: string
-  labelNames?: string[] | null
-  pepoleCount?: number
-}
-
-/** The account course list: no body for the hot courses, {pageSize, pageNo, name} to search, {isFree} for the free ones. */
-export const getBizCourseList = (data?: Record<string, unknown>) => apiClient.post<{ list?: CourseCard[]; total?: number }>('biz/course/list', data)
+import { CourseCard, getBizCourseList } from './recommend'
+import { any, flag, id, list, maybe, num, opt, post, record, send, somePage, text, type Shape } from './shape'
 
 export const getCourseDetails = (data: { courseId: string | number }, isLogin?: boolean) =>
-  isLogin ? apiClient.post<Course>('biz/course/details', data) : apiClient.post<Course>('openapi/wx/home/course/details', data, { open: true })
+  isLogin ? post(Course, 'biz/course/details', data) : post(Course, 'openapi/wx/home/course/details', data, { open: true })
+
+export { CourseCard, getBizCourseList }
 
 /** A node of the course category tree. */
 export interface CourseCategory {
@@ -43,9 +34,37 @@ export interface CourseListEntry {
   pepoleCount?: number
 }
 
-export const getCourseTreeCategorys = () => apiClient.post<CourseCategory[]>('biz/course/treeCategorys', {})
+const CourseCategory = record<CourseCategory>({
+  label: text,
+  value: id,
+  disabled: opt(flag),
+  children: opt(list(record<{ label: string; value: number | string }>({ label: text, value: id }))),
+})
+/** What a course's card and its detail both carry: the course, its prices and whether it is owned. */
+const sold = {
+  courseId: id,
+  name: opt(text),
+  cover: opt(text),
+  price: opt(num),
+  discountPrice: opt(num),
+  isFree: opt(flag),
+  isPay: opt(flag),
+}
+const CourseListEntry = record<CourseListEntry>({
+  ...sold,
+  canTry: opt(flag),
+  labelNames: maybe(list(text)),
+  marketTypeName: opt(text),
+  hasCertificate: opt(flag),
+  fitPeopleNames: maybe(list(text)),
+  startDateShow: opt(text),
+  totalMaterial: opt(num),
+  pepoleCount: opt(num),
+})
+
+export const getCourseTreeCategorys = () => post(list(CourseCategory), 'biz/course/treeCategorys', {})
 export const getOpenCourseList = (data: Record<string, unknown>) =>
-  apiClient.post<{ list?: CourseListEntry[]; total?: number }>('openapi/wx/home/course/list', data, { open: true })
+  post(somePage(CourseListEntry), 'openapi/wx/home/course/list', data, { open: true })
 
 /** One lesson of a chapter: "1" text with pictures, "2" audio, "3" video. */
 export interface CourseMaterial {
@@ -113,12 +132,47 @@ export interface Paged<T> {
   total?: number | null
 }
 
+const CourseMaterial = record<CourseMaterial>({
+  materialId: id,
+  name: opt(text),
+  type: opt(text),
+  totalTime: opt(text),
+  rate: maybe(id),
+  canTry: opt(flag),
+  lastRead: opt(flag),
+  url: opt(text),
+  cover: opt(text),
+  content: opt(text),
+  tryContent: opt(text),
+  tryTime: opt(id),
+  introduction: opt(text),
+  isTryPlay: opt(flag),
+  playContent: opt(text),
+})
+const CourseChapter = record<CourseChapter>({ chapterName: opt(text), list: maybe(list(CourseMaterial)), show: opt(flag) })
+const Course = record<Course>({
+  ...sold,
+  activityId: opt(id),
+  leftCount: opt(num),
+  activityEndTime: opt(text),
+  activities: opt(list(any)),
+  materialCount: opt(num),
+  startDateShow: opt(text),
+  pepoleCount: opt(num),
+  introduction: opt(text),
+  details: opt(text),
+  commentScore: opt(num),
+  leftStudyTime: opt(num),
+  chapters: maybe(list(CourseChapter)),
+})
+const MyCourseEntry = record<MyCourseEntry>({ courseId: id, name: opt(text), cover: opt(text), totalMaterial: opt(num), doneMaterial: opt(num) })
+const paged = <T>(item: Shape<T>) => record<Paged<T>>({ list: maybe(list(item)), total: maybe(num) })
+
 export const getCourseList = (data: Record<string, unknown>, isLogin?: boolean) =>
-  isLogin ? apiClient.post<Paged<CourseListEntry>>('biz/course/list', data) : apiClient.post<Paged<CourseListEntry>>('openapi/wx/home/course/list', data, { open: true })
+  isLogin ? post(paged(CourseListEntry), 'biz/course/list', data) : post(paged(CourseListEntry), 'openapi/wx/home/course/list', data, { open: true })
 
-export const reportCourseProgress = (data: { courseId: string | number; materialId: string | number; rate: number }) => apiClient.post('biz/course/progress', data)
+export const reportCourseProgress = (data: { courseId: string | number; materialId: string | number; rate: number }) => send('biz/course/progress', data)
 
-export const getCourseFieldTypes = () => apiClient.post<Array<{ code: string; name: string }>>('biz/course/fieldTypes')
+export const getCourseFieldTypes = () => post(list(record<{ code: string; name: string }>({ code: text, name: text })), 'biz/course/fieldTypes')
 
-export const getMyCourseList = (data: { pageNo: number; pageSize: number; hasDone?: boolean; categoryId: string | number }) =>
-  apiClient.post<Paged<MyCourseEntry>>('biz/course/myCourseList', data)
+export const getMyCourseList = (data: { pageNo: number; pageSize: number; hasDone?: boolean; categoryId: string | number }) => post(paged(MyCourseEntry), 'biz/course/myCourseList', data)

@@ -1,36 +1,8 @@
 /** Assessment reads, answering and submission. */
-import { apiClient } from '@/utils/handle'
+import { Gauge, type GaugeActivity } from './recommend'
+import { flag, flagOrNum, id, list, maybe, num, opt, orNone, pageOf, post, record, send, text } from './shape'
 
-/** A discount activity of an assessment; the assessment pages read its `id` and `type`. */
-export interface GaugeActivity {
-  id: number | string
-  type?: number | string
-  [key: string]: unknown
-}
-
-/** The assessment record, as the server sends it (prices in yuan). */
-export interface Gauge {
-  gaugeId: number | string
-  gaugeName?: string
-  /** HTML */
-  gaugeDesc?: string
-  thumbnail?: string
-  poster?: string
-  gaugePrice?: number | string | null
-  realPrice?: number | string | null
-  isFree?: boolean
-  /** the account owns it (claimed, bought or imported) */
-  isPay?: boolean
-  /** of an owned one: 1 not answered, 2 answered */
-  status?: number | string | null
-  pepoleCountName?: string | number | null
-  introduction?: string
-  fitCrowd?: string
-  reference?: string
-  testInstruction?: string
-  timeLimit?: number | string | null
-  activities?: GaugeActivity[] | null
-}
+export { Gauge, type GaugeActivity }
 
 /** An assessment as the catalogue lists it. */
 export type GaugeCard = Gauge
@@ -73,20 +45,30 @@ export interface GaugeAnswer {
   optionId: number | string
 }
 
-export const getGaugeDetail = (data: { gaugeId: string | number }, isLogin?: boolean) =>
-  isLogin ? apiClient.post<Gauge>('biz/gauge/detail', data) : apiClient.post<Gauge>('openapi/wx/home/gauge/detail', data, { open: true })
+const GaugePage = record<GaugePage>({ list: opt(list(Gauge)), total: opt(num), cursor: opt(id), hasNext: opt(flag) })
+const HotWord = record<HotWord>({ hotName: text, isHot: opt(num), jumpType: opt(id), link: opt(text) })
+const GaugeCategory = record<GaugeCategory>({ label: text, value: id })
+const GaugeSubject = record<GaugeSubject>({
+  subjectId: id,
+  subjectName: opt(text),
+  options: opt(list(record<{ id: number | string; optionContent?: string }>({ id: id, optionContent: opt(text) }))),
+})
+const GaugeSubjectList = record<GaugeSubjectList>({ subjects: maybe(list(GaugeSubject)), timeLimit: maybe(id), testPrompt: maybe(text) })
 
-export const getHotWords = () => apiClient.post<HotWord[]>('biz/hotWords/list')
+export const getGaugeDetail = (data: { gaugeId: string | number }, isLogin?: boolean) =>
+  isLogin ? post(Gauge, 'biz/gauge/detail', data) : post(Gauge, 'openapi/wx/home/gauge/detail', data, { open: true })
+
+export const getHotWords = () => post(list(HotWord), 'biz/hotWords/list')
 /** The assessment search's suggested words. */
-export const getGaugeHotWords = () => apiClient.post<HotWord[]>('biz/hotWords/list', { end: '2', businessType: '3' })
+export const getGaugeHotWords = () => post(list(HotWord), 'biz/hotWords/list', { end: '2', businessType: '3' })
 export const getGaugeAppList = (query: Record<string, unknown>, isLogin?: boolean) =>
-  isLogin ? apiClient.post<GaugePage>('biz/gauge/appList', query) : apiClient.post<GaugePage>('openapi/wx/home/gauge/appList', query, { open: true })
-export const getGaugeRecommendPage = (data: { pageSize: number; cursor: number }) => apiClient.post<GaugePage>('openapi/wx/home/gauge/recommendPage', data, { open: true })
-export const getGaugeCategorys = () => apiClient.post<GaugeCategory[]>('biz/gauge/categorys')
+  isLogin ? post(GaugePage, 'biz/gauge/appList', query) : post(GaugePage, 'openapi/wx/home/gauge/appList', query, { open: true })
+export const getGaugeRecommendPage = (data: { pageSize: number; cursor: number }) => post(GaugePage, 'openapi/wx/home/gauge/recommendPage', data, { open: true })
+export const getGaugeCategorys = () => post(list(GaugeCategory), 'biz/gauge/categorys')
 /** The hint of the assessment home's search entry. */
-export const getGaugeSearchKey = () => apiClient.post<string>('openapi/wx/home/gaugeSearchKey', {}, { open: true })
-export const getGaugeSubjects = (data: { gaugeId: string | number }) => apiClient.post<GaugeSubjectList>('biz/gauge/subjectList', data)
-export const submitGaugeAnswers = (data: { gaugeId: string | number; answers: GaugeAnswer[] }) => apiClient.post('biz/gauge/subjectSubmit', data)
+export const getGaugeSearchKey = () => post(text, 'openapi/wx/home/gaugeSearchKey', {}, { open: true })
+export const getGaugeSubjects = (data: { gaugeId: string | number }) => post(GaugeSubjectList, 'biz/gauge/subjectList', data)
+export const submitGaugeAnswers = (data: { gaugeId: string | number; answers: GaugeAnswer[] }) => send('biz/gauge/subjectSubmit', data)
 
 /** One factor of a report's radar chart. */
 export interface ReportFactor {
@@ -132,7 +114,25 @@ export interface GaugeReport {
   proposal?: { proposalOverviews?: ReportProposal[]; growthAdvice?: GrowthAdvice }
 }
 
-export const getGaugeReport = (data: { batchId: string } | { gaugeId: string | number }) => apiClient.post<GaugeReport>('biz/gauge/getReport', data)
+const ReportFactor = record<ReportFactor>({ factorName: opt(text), levelName: opt(text), levelNo: opt(id), normalScore: opt(id) })
+const ReportOverview = record<ReportOverview>({ factorName: opt(text), levelName: opt(text), shortDescription: opt(text), description: opt(text) })
+const ReportProposal = record<ReportProposal>({ title: opt(text), shortDescription: opt(text), description: opt(text) })
+const GrowthAdvice = record<GrowthAdvice>({ avator: opt(text), nickname: opt(text), imid: opt(text), description: opt(text) })
+type Of<K extends keyof GaugeReport> = NonNullable<GaugeReport[K]>
+const GaugeReport = record<GaugeReport>({
+  batchId: opt(text),
+  gaugeId: opt(id),
+  gaugeName: opt(text),
+  gaugeDesc: opt(text),
+  thumbnail: opt(text),
+  poster: opt(text),
+  evaluationTime: opt(text),
+  result: opt(record<Of<'result'>>({ status: opt(text), colorStatus: opt(id), totalScore: opt(id), isShowScore: opt(flagOrNum), description: opt(text) })),
+  analysis: opt(record<Of<'analysis'>>({ charsMaxLevel: opt(id), charsData: opt(list(ReportFactor)), overviews: opt(list(ReportOverview)) })),
+  proposal: opt(record<Of<'proposal'>>({ proposalOverviews: opt(list(ReportProposal)), growthAdvice: opt(GrowthAdvice) })),
+})
+
+export const getGaugeReport = (data: { batchId: string } | { gaugeId: string | number }) => post(GaugeReport, 'biz/gauge/getReport', data)
 
 /** An assessment order of "我的测评": the trade order and the assessment it holds. */
 export interface GaugeOrder {
@@ -163,8 +163,28 @@ export interface InvitationCodeCheck {
 }
 
 /** `status` 2 owned and not answered, 3 answered, 4 unpaid or cancelled. */
+const GaugeOrder = record<GaugeOrder>({
+  id: id,
+  orderNo: text,
+  status: id,
+  commentCount: opt(id),
+  gaugeDetail: record<GaugeOrder['gaugeDetail']>({
+    gaugeId: id,
+    gaugeName: opt(text),
+    gaugeDesc: opt(text),
+    thumbnail: opt(text),
+    pepoleCountName: opt(text),
+    studentName: opt(text),
+    studentId: opt(text),
+    identityId: opt(text),
+    orderTime: opt(text),
+    reportTime: opt(text),
+  }),
+})
+const InvitationCodeCheck = record<InvitationCodeCheck>({ invitationName: opt(text), phone: opt(text) })
+
 export const getGaugeOrderPage = (data: { pageNo: number; pageSize: number; status: number }) =>
-  apiClient.post<{ list: GaugeOrder[]; total: number }>('trade/order/gauge/page', data)
-export const verifyGaugeCode = (data: { invitationCode: string }) => apiClient.post<InvitationCodeCheck | ''>('biz/gauge/verifyCode', data)
-export const sendGaugeSmsCode = (data: { phone: string }) => apiClient.post('biz/gauge/sendSmsCode', data)
-export const verifyGaugePhoneCode = (data: { invitationCode: string; verifyCode: string }) => apiClient.post('biz/gauge/verifyPhoneCode', data)
+  post(pageOf(GaugeOrder), 'trade/order/gauge/page', data)
+export const verifyGaugeCode = (data: { invitationCode: string }) => post(orNone(InvitationCodeCheck), 'biz/gauge/verifyCode', data)
+export const sendGaugeSmsCode = (data: { phone: string }) => send('biz/gauge/sendSmsCode', data)
+export const verifyGaugePhoneCode = (data: { invitationCode: string; verifyCode: string }) => send('biz/gauge/verifyPhoneCode', data)

@@ -1,8 +1,8 @@
 /** Home-area reads. */
-import { apiClient } from '@/utils/handle'
+import { flag, id, list, maybe, num, opt, orNone, post, record, somePage, text, type SomePage } from './shape'
 
 /** The "关于我们" and "联系我们" texts: HTML. */
-export const getHomeHtml = (which: 'aboutUs' | 'contactUs') => apiClient.post<string>(`openapi/app/home/${which}`, {}, { open: true })
+export const getHomeHtml = (which: 'aboutUs' | 'contactUs') => post(text, `openapi/app/home/${which}`, {}, { open: true })
 
 /** A pop-up advert: `pics` a JSON text of pictures with `path`; `url` "/group/kind/id". */
 export interface HomeAdvert {
@@ -50,15 +50,35 @@ export interface FeedCard {
   image?: string
 }
 
-export interface FeedPage {
-  list?: FeedCard[]
-  total?: number
-}
+export type FeedPage = SomePage<FeedCard>
 
-export const getAdvertisementPage = (data: { pageSize: number; pos: string }) => apiClient.post<HomeAdvert[]>('openapi/advertisement/page', data, { open: true })
-export const getNewsCategories = () => apiClient.post<NewsCategory[]>('openapi/app/home/newsCategories', {}, { open: true })
-export const getQuantityStatistics = () => apiClient.post<HomeStatistics | ''>('openapi/app/home/quantityStatistics', {}, { open: true })
-export const getHomeGauges = (data: { pageNo: number; pageSize: number }) => apiClient.post<{ list?: HomeGauge[] }>('web/home/gauge/appList', data)
-export const getHotFeed = (data: { pageNo: number; pageSize: number }) => apiClient.post<FeedPage>('openapi/app/home/article/hot', data, { open: true })
-export const getCircleFeed = (data: { pageNo: number; pageSize: number; sqType: number }) => apiClient.post<FeedPage>('openapi/app/home/social/circle/list', data, { open: true })
-export const getHomeArticles = (data: { pageNo: number; pageSize: number; type1: string }) => apiClient.post<FeedPage>('web/home/article/list', data)
+const HomeAdvert = record<HomeAdvert>({ id: id, pics: opt(text), url: opt(text), pic: opt(text) })
+const HomeStatistics = record<HomeStatistics>({ numberOfInquiries: opt(num), gaugeTimes: opt(num), studyTimes: opt(num) })
+const NewsCategory = record<NewsCategory>({ id: id, name: text })
+const HomeGauge = record<HomeGauge>({ id: id, gaugeId: id, gaugeName: text, thumbnail: opt(text), pepoleCountName: opt(text) })
+const FeedCard = record<FeedCard>({
+  id: id,
+  type1: opt(text),
+  title: opt(text),
+  summary: opt(text),
+  thumbnail: opt(text),
+  thumbnailWidth: maybe(num),
+  thumbnailHeight: maybe(num),
+  publishUserAvatar: opt(text),
+  publishUserName: opt(text),
+  publishTime: opt(text),
+  isPraise: opt(flag),
+  isUserPraise: opt(num),
+  praiseNum: opt(num),
+  readNum: opt(num),
+  image: opt(text),
+})
+const FeedPage = somePage(FeedCard)
+
+export const getAdvertisementPage = (data: { pageSize: number; pos: string }) => post(list(HomeAdvert), 'openapi/advertisement/page', data, { open: true })
+export const getNewsCategories = () => post(list(NewsCategory), 'openapi/app/home/newsCategories', {}, { open: true })
+export const getQuantityStatistics = () => post(orNone(HomeStatistics), 'openapi/app/home/quantityStatistics', {}, { open: true })
+export const getHomeGauges = (data: { pageNo: number; pageSize: number }) => post(record<{ list?: HomeGauge[] }>({ list: opt(list(HomeGauge)) }), 'web/home/gauge/appList', data)
+export const getHotFeed = (data: { pageNo: number; pageSize: number }) => post(FeedPage, 'openapi/app/home/article/hot', data, { open: true })
+export const getCircleFeed = (data: { pageNo: number; pageSize: number; sqType: number }) => post(FeedPage, 'openapi/app/home/social/circle/list', data, { open: true })
+export const getHomeArticles = (data: { pageNo: number; pageSize: number; type1: string }) => post(FeedPage, 'web/home/article/list', data)

@@ -1,5 +1,5 @@
 /** Chat service reads. */
-import { apiClient } from '@/utils/handle'
+import { id, opt, post, record, text } from './shape'
 
 /** The account's chat credentials: app id, chat user ID and its signature. */
 export interface ImLoginData {
@@ -8,7 +8,7 @@ export interface ImLoginData {
   token: string
 }
 
-export const imLogin = () => apiClient.post<ImLoginData>('im/login')
+export const imLogin = () => post(record<ImLoginData>({ appId: id, id: text, token: text }), 'im/login')
 
 /** A counselor's chat user ID (`data.id`). */
-export const getCounselorImId = (data: { id: number | string }) => apiClient.post<{ id?: string | number }>('im/getCounselor', data)
+export const getCounselorImId = (data: { id: number | string }) => post(record<{ id?: string | number }>({ id: opt(id) }), 'im/getCounselor', data)

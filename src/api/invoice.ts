@@ -3,7 +3,7 @@
  * the buyer's default invoice e-mail and invoice heads. Amounts of `InvoiceOrder` are integer
  * thousandths of a yuan; `totalPrice` and `price` of `InvoiceApplication` are yuan texts.
  */
-import { apiClient } from '@/utils/handle'
+import { id, list, nullable, num, opt, post, record, send, somePage, text } from './shape'
 
 /** Invoice status of an order: "0" not invoiced, "1" being issued, "2" returned, "3" issued. */
 export type InvoiceStatus = '0' | '1' | '2' | '3'
@@ -62,15 +62,51 @@ export interface InvoicePageQuery {
   createDate?: string
 }
 
-export const getInvoicePage = (data: InvoicePageQuery) => apiClient.post<{ list?: InvoiceOrder[]; total?: number }>('invoice/page', data)
-export const resendInvoiceEmail = (data: { id: number | string; msg: string }) => apiClient.post('invoice/reSendEmail', data)
-export const genInvoice = (data: { id: number | string }) => apiClient.post<InvoiceApplication>('invoice/gen', data)
-export const createInvoice = (data: InvoiceApplication) => apiClient.post<number | string | null>('invoice/create', data)
-export const getInvoice = (data: { id: number | string }) => apiClient.post<InvoiceApplication>('invoice/get', data)
+const InvoiceOrder = record<InvoiceOrder>({
+  orderId: id,
+  proId: id,
+  orderNo: text,
+  orderName: text,
+  activityName: opt(text),
+  thumbnail: opt(text),
+  orderDate: text,
+  orderStatus: id,
+  amount: id,
+  payPrice: id,
+  afterSalePrice: opt(id),
+  invoiceId: opt(id),
+  invoiceStatus: opt(text),
+  invoiceEmail: opt(text),
+  applyTime: opt(text),
+  verifyMsg: opt(text),
+  reason: opt(text),
+})
+const InvoiceApplication = record<InvoiceApplication>({
+  orderId: id,
+  orderName: text,
+  orderDate: text,
+  totalPrice: id,
+  price: id,
+  itemType: text,
+  itemTypeName: text,
+  type: text,
+  typeName: text,
+  headType: text,
+  headName: text,
+  headCode: text,
+  email: text,
+})
+const InvoiceHead = record<InvoiceHead>({ id: opt(id), type: text, name: opt(text), code: opt(text), isDefault: num })
 
-export const getInvoiceEmail = () => apiClient.post<string>('wx/auth/getInvoiceEmail', {})
-export const setInvoiceEmail = (data: { email: string }) => apiClient.post('wx/auth/setInvoiceEmail', data)
-export const getInvoiceInfoPage = () => apiClient.post<{ list?: InvoiceHead[] }>('invoice/info/page')
-export const createInvoiceInfo = (data: InvoiceHead) => apiClient.post('invoice/info/create', data)
-export const updateInvoiceInfo = (data: InvoiceHead | { id: number | string; isDefault: number }) => apiClient.post('invoice/info/update', data)
-export const deleteInvoiceInfo = (id: number | string) => apiClient.post('invoice/info/delete', [id])
+export const getInvoicePage = (data: InvoicePageQuery) => post(somePage(InvoiceOrder), 'invoice/page', data)
+export const resendInvoiceEmail = (data: { id: number | string; msg: string }) => send('invoice/reSendEmail', data)
+export const genInvoice = (data: { id: number | string }) => post(InvoiceApplication, 'invoice/gen', data)
+export const createInvoice = (data: InvoiceApplication) => post(nullable(id), 'invoice/create', data)
+export const getInvoice = (data: { id: number | string }) => post(InvoiceApplication, 'invoice/get', data)
+
+export const getInvoiceEmail = () => post(text, 'wx/auth/getInvoiceEmail', {})
+export const setInvoiceEmail = (data: { email: string }) => send('wx/auth/setInvoiceEmail', data)
+export const getInvoiceInfoPage = () => post(record<{ list?: InvoiceHead[] }>({ list: opt(list(InvoiceHead)) }), 'invoice/info/page')
+export const createInvoiceInfo = (data: InvoiceHead) => send('invoice/info/create', data)
+export const updateInvoiceInfo = (data: InvoiceHead | { id: number | string; isDefault: number }) => send('invoice/info/update', data)
+export const deleteInvoiceInfo = (headId: number | string) => send('invoice/info/delete', [headId])

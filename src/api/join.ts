@@ -1,5 +1,5 @@
 /** Onboarding: the account's counselor application, its review log, interviews and invitation codes. */
-import { apiClient } from '@/utils/handle'
+import { any, either, flag, id, list, num, oneOf, opt, orNone, post, record, send, text } from './shape'
 
 /** One attached picture of an application: an ID-card side or a portrait photo. */
 export interface ApplicationAnnex {
@@ -83,21 +83,71 @@ export interface CounselorApplication {
 
 export type ChangeType = '1' | '2'
 
+const ApplicationAnnex = record<ApplicationAnnex>({ annexType: text, annexTypeName: text, type: text, url: text, size: text, name: text })
+const ApplicationLogEntry = record<ApplicationLogEntry>({ status: id, title: opt(text), operatorName: opt(text), operateTime: opt(text), note: opt(text), color: opt(text) })
+const entries = opt(list(any))
+const CounselorApplication = record<CounselorApplication>({
+  id: opt(id),
+  peopleName: opt(text),
+  sex: opt(text),
+  linkPhone: opt(text),
+  birthDate: opt(text),
+  age: opt(either(num, oneOf(''))),
+  idType: opt(text),
+  idNo: opt(text),
+  city: opt(text),
+  mailingAddress: opt(text),
+  email: opt(text),
+  signature: opt(text),
+  persoonalTitle: opt(text),
+  introduction: opt(text),
+  referee: opt(text),
+  startDate: opt(text),
+  qualifications: entries,
+  educationalList: entries,
+  skilledField: opt(list(text)),
+  skilledTherapy: opt(list(text)),
+  pxList: entries,
+  llpxList: entries,
+  gaList: entries,
+  gabgList: entries,
+  jsddList: entries,
+  grtyList: entries,
+  ttzxList: entries,
+  publishedBooks: entries,
+  publishedPapers: entries,
+  annexList: opt(list(ApplicationAnnex)),
+  price: opt(text),
+  timeBase: opt(text),
+  methods: opt(text),
+  consulationAddr: opt(text),
+  deptId: opt(text),
+  isSettled: opt(flag),
+  isZy: opt(flag),
+  applyStep: opt(id),
+  verifyStatus: opt(text),
+  verifyMsg: opt(text),
+  verifyTime: opt(text),
+  changeType: opt(text),
+  avatar: opt(text),
+  editStep: opt(text),
+  editstep: opt(text),
+})
+
 /** The account's application, or with a change kind its change record of that kind; '' when none. */
-export const getMineApply = (data?: { changeType: ChangeType | string }) =>
-  apiClient.post<CounselorApplication | ''>('counselor/mineApply', data)
+export const getMineApply = (data?: { changeType: ChangeType | string }) => post(orNone(CounselorApplication), 'counselor/mineApply', data)
 
 /** Saves a whole application; the path's closing blank is part of it. */
-export const saveApply = (record: CounselorApplication) => apiClient.post('counselor/apply ', record)
+export const saveApply = (application: CounselorApplication) => send('counselor/apply ', application)
 
 /** The review log of an application, latest first. */
-export const getApplyLog = (data: { regId: number | string }) => apiClient.post<ApplicationLogEntry[] | ''>('counselor/applyLog ', data)
+export const getApplyLog = (data: { regId: number | string }) => post(orNone(list(ApplicationLogEntry)), 'counselor/applyLog ', data)
 
 /** Asks for another interview after a failed one. */
-export const applyInterview = (data: { id: number | string }) => apiClient.post('counselor/applyInterview ', data)
+export const applyInterview = (data: { id: number | string }) => send('counselor/applyInterview ', data)
 
 /** Looks an institution up by its six-digit invitation code. */
-export const getByInviteCode = (data: { code: string }) => apiClient.post<{ deptId?: string | number } | ''>('CounselorContract/getByInviteCode', data)
+export const getByInviteCode = (data: { code: string }) => post(orNone(record<{ deptId?: string | number }>({ deptId: opt(id) })), 'CounselorContract/getByInviteCode', data)
 
 /** Binds a settled counselor's account to the institution of an invitation code. */
-export const bindInstitution = (data: { code: string }) => apiClient.post('wx/auth/bindInstitution', data)
+export const bindInstitution = (data: { code: string }) => send('wx/auth/bindInstitution', data)

@@ -4,9 +4,9 @@
  * arrive in thousandths and are turned into yuan as they arrive (`convertCoupon`). An id put into
  * a path is URI-encoded.
  */
-import { apiClient } from '@/utils/handle'
+import { any, convert, dict, either, flag, get, id, list, maybe, num, opt, post, record, send, somePage, text } from './shape'
 import { decimalMath } from '@/utils/decimalMath'
-import type { WxPayParams } from './trade'
+import { WxPayParams } from './trade'
 
 const enc = (id: unknown) => encodeURIComponent(String(id ?? ''))
 
@@ -294,90 +294,283 @@ export function convertCoupon<T extends Record<string, any>>(raw: T): T & MallCo
   } as T & MallCoupon
 }
 
-export const convertCoupons = (list: unknown): MallCoupon[] => (Array.isArray(list) ? list.map((c) => convertCoupon(c ?? {})) : [])
+export const convertCoupons = (coupons: unknown): MallCoupon[] => (Array.isArray(coupons) ? coupons.map((c) => convertCoupon(c ?? {})) : [])
+
+// ---------------------------------------------------------------------------------------------
+// shapes
+
+/** A coupon as the server sends it: amounts in thousandths, as numbers or texts. */
+interface ServerCoupon {
+  id: number | string
+  name: string
+  discountType: number | string
+  discountPrice?: number | string | null
+  discountPercent?: number | string | null
+  usePrice?: number | string | null
+  useDiscountPrice?: number | string | null
+  startTime?: string
+  endTime?: string
+  day?: number
+  isUserReceive?: boolean
+}
+/** Coupons arrive converted (`convertCoupon`): pages never convert them again. */
+const Coupon = convert(
+  record<ServerCoupon>({
+    id: id,
+    name: text,
+    discountType: id,
+    discountPrice: maybe(id),
+    discountPercent: maybe(id),
+    usePrice: maybe(id),
+    useDiscountPrice: maybe(id),
+    startTime: opt(text),
+    endTime: opt(text),
+    day: opt(num),
+    isUserReceive: opt(flag),
+  }),
+  convertCoupon,
+)
+const MallProduct = record<MallProduct>({
+  id: id,
+  name: text,
+  image: text,
+  sliderImage: text,
+  price: num,
+  vipPrice: opt(num),
+  otPrice: opt(num),
+  groupPrice: opt(num),
+  isPaidMember: opt(flag),
+  content: opt(text),
+  unitName: opt(text),
+  sales: opt(num),
+  ficti: opt(num),
+})
+const MallSku = record<MallSku>({
+  id: id,
+  sku: text,
+  image: text,
+  price: num,
+  stock: num,
+  vipPrice: opt(num),
+  otPrice: opt(num),
+  groupPrice: opt(num),
+  groupStock: maybe(num),
+  isDefault: opt(flag),
+})
+const MallProductAttr = record<MallProductAttr>({
+  attributeName: text,
+  optionList: list(record<MallProductAttr['optionList'][number]>({ optionName: text, image: opt(text) })),
+})
+const MallProductDetail = record<MallProductDetail>({
+  productInfo: MallProduct,
+  productAttr: opt(list(MallProductAttr)),
+  productValue: opt(dict(MallSku)),
+  couponList: opt(list(Coupon)),
+})
+const MallCartItem = record<MallCartItem>({
+  id: id,
+  image: text,
+  proName: text,
+  sku: opt(text),
+  price: num,
+  groupPrice: opt(num),
+  vipPrice: opt(num),
+  isPaidMember: opt(flag),
+  cartNum: num,
+  stock: num,
+  check: opt(flag),
+  numSub: opt(flag),
+  numAdd: opt(flag),
+})
+const MallCartGroup = record<MallCartGroup>({ cartInfoList: list(MallCartItem), allCheck: opt(flag) })
+const CartPrice = record<CartPrice>({ totalPrice: num, proTotalPrice: num, couponDiscountPrice: num, svipDiscountPrice: num, totalCouponPrice: num })
+const MallAddress = record<MallAddress>({
+  id: id,
+  realName: text,
+  phone: text,
+  isDefault: opt(flag),
+  province: opt(text),
+  provinceId: opt(id),
+  city: opt(text),
+  cityId: opt(id),
+  district: opt(text),
+  districtId: opt(id),
+  street: opt(text),
+  detail: opt(text),
+})
+const MallRegion = record<MallRegion>({ regionId: id, regionName: text, regionType: id, isChild: opt(flag) })
+const MallOrderLine = record<MallOrderLine>({
+  id: id,
+  productId: id,
+  attrValueId: id,
+  image: text,
+  productName: text,
+  sku: opt(text),
+  price: id,
+  payNum: id,
+  payPrice: opt(id),
+  applyRefundNum: opt(id),
+  refundNum: opt(id),
+})
+const MallMerchantOrder = record<MallMerchantOrder>({
+  merId: opt(id),
+  shippingType: opt(id),
+  realName: opt(text),
+  userPhone: opt(text),
+  userAddress: opt(text),
+  userRemark: opt(text),
+  orderInfoList: opt(list(MallOrderLine)),
+})
+const MallOrder = record<MallOrder>({
+  orderNo: text,
+  status: id,
+  createTime: opt(text),
+  paid: opt(flag),
+  payType: opt(text),
+  payPrice: opt(id),
+  proTotalPrice: opt(id),
+  payPostage: opt(id),
+  svipDiscountPrice: opt(id),
+  couponPrice: opt(id),
+  refundStatus: opt(id),
+  merchantOrderList: opt(list(MallMerchantOrder)),
+  orderInfoList: opt(list(MallOrderLine)),
+  totalNum: opt(id),
+})
+const MallShipment = record<MallShipment>({
+  deliveryType: opt(text),
+  expressName: opt(text),
+  trackingNumber: opt(text),
+  deliveryMark: opt(text),
+  detailList: opt(list(record<{ id: number | string; image: string }>({ id: id, image: text }))),
+  totalNum: opt(id),
+})
+const MallRefund = record<MallRefund>({
+  refundOrderNo: text,
+  orderNo: opt(text),
+  refundStatus: id,
+  afterSalesType: opt(id),
+  returnGoodsType: opt(id),
+  image: opt(text),
+  productName: opt(text),
+  sku: opt(text),
+  price: opt(id),
+  applyRefundNum: opt(id),
+  refundPrice: opt(id),
+  refundReason: opt(text),
+  promoterType: opt(text),
+  refundReasonWap: opt(text),
+  refundReasonWapExplain: opt(text),
+  refundReasonWapImg: opt(text),
+  receiver: opt(text),
+  receiverPhone: opt(text),
+  receiverAddressDetail: opt(text),
+  expressName: opt(text),
+  trackingNumber: opt(text),
+  telephone: opt(text),
+  createTime: opt(text),
+  merId: opt(id),
+})
+const PreOrderLine = record<PreOrderLine>({ image: text, productName: text, sku: opt(text), payNum: num, price: num })
+const PreOrderMerchant = record<PreOrderMerchant>({ shippingType: id, merId: id, orderInfoList: opt(list(PreOrderLine)), couponList: opt(list(Coupon)) })
+const PreOrder = record<PreOrder>({
+  proTotalFee: num,
+  freightFee: opt(num),
+  svipDiscountPrice: opt(num),
+  couponFee: opt(num),
+  payFee: num,
+  couponId: opt(id),
+  addressId: opt(id),
+  merchantInfoList: opt(list(PreOrderMerchant)),
+})
+const MallPayConfig = record<MallPayConfig>({ payWechatOpen: opt(flag), aliPayStatus: opt(flag), yuePayStatus: opt(flag), userBalance: maybe(id) })
+const MallPayAnswer = record<MallPayAnswer>({ payType: text, status: opt(flag), jsConfig: opt(WxPayParams), alipayRequest: opt(text) })
+const OrderNo = record<{ orderNo: string }>({ orderNo: text })
 
 // ---------------------------------------------------------------------------------------------
 // calls
 
 export const getProductList = (query: { page: number; limit: number; keyword: string; priceOrder: string; salesOrder: string }) =>
-  apiClient.get<{ list: MallProduct[]; total?: number }>('product/list', query)
+  get(record<{ list: MallProduct[]; total?: number }>({ list: list(MallProduct), total: opt(num) }), 'product/list', query)
 
-export const getProductDetail = (id: string | number) => apiClient.get<MallProductDetail>('product/detail?id=' + enc(id) + '&type=' + 0)
+export const getProductDetail = (productId: string | number) => get(MallProductDetail, 'product/detail?id=' + enc(productId) + '&type=' + 0)
 
+/** The coupons of a product, converted as they arrive. */
 export const getCouponList = (query: { page: number; limit: number; productId: string | number; category: number }) =>
-  apiClient.get<{ list?: MallCoupon[]; total?: number }>('coupon/page/list', query)
+  get(somePage(Coupon), 'coupon/page/list', query)
 
-export const receiveCoupon = (id: string | number) => apiClient.post('coupon/receive/' + enc(id), {})
+export const receiveCoupon = (couponId: string | number) => send('coupon/receive/' + enc(couponId), {})
 
-export const addToCart = (data: { productId: number; cartNum: number; isNew: boolean; productAttrUnique: string | number }) => apiClient.post('cart/add', data)
+export const addToCart = (data: { productId: number; cartNum: number; isNew: boolean; productAttrUnique: string | number }) => send('cart/add', data)
 
-export const getCartList = (isValid: boolean) => apiClient.get<MallCartGroup[]>('cart/list', { isValid })
+export const getCartList = (isValid: boolean) => get(list(MallCartGroup), 'cart/list', { isValid })
 
-export const getCartCount = () => apiClient.post<{ count: number }>('cart/count', { numType: true, type: 'total' })
+export const getCartCount = () => post(record<{ count: number }>({ count: num }), 'cart/count', { numType: true, type: 'total' })
 
-export const setCartNum = (data: { id: number | string; number: number }) => apiClient.post('cart/num', data)
+export const setCartNum = (data: { id: number | string; number: number }) => send('cart/num', data)
 
-export const getCartPrice = (ids: Array<number | string>) => apiClient.post<CartPrice>('cart/calculate/price', { ids })
+export const getCartPrice = (ids: Array<number | string>) => post(CartPrice, 'cart/calculate/price', { ids })
 
-export const createPreOrder = (preOrderType: 'buyNow' | 'shoppingCart', orderDetails: PreOrderDetail[]) =>
-  apiClient.post<{ orderNo: string }>('order/pre/order', { preOrderType, orderDetails })
+export const createPreOrder = (preOrderType: 'buyNow' | 'shoppingCart', orderDetails: PreOrderDetail[]) => post(OrderNo, 'order/pre/order', { preOrderType, orderDetails })
 
-export const loadPreOrder = (orderNo: string) => apiClient.get<PreOrder>('order/load/pre/' + enc(orderNo))
+export const loadPreOrder = (orderNo: string) => get(PreOrder, 'order/load/pre/' + enc(orderNo))
 
-export const getMallAddress = (id: string | number) => apiClient.get<MallAddress>('address/detail/' + enc(id))
+export const getMallAddress = (addressId: string | number) => get(MallAddress, 'address/detail/' + enc(addressId))
 
 export const createMallOrder = (data: {
   addressId: number
   orderMerchantRequestList: Array<{ shippingType: number | string; merId: number | string; remark: string }>
   preOrderNo: string
   couponId?: number | string
-}) => apiClient.post<{ orderNo: string; payPrice: number }>('order/create', data)
+}) => post(record<{ orderNo: string; payPrice: number }>({ orderNo: text, payPrice: num }), 'order/create', data)
 
-export const getMallOrderDetail = (orderNo: string) => apiClient.get<MallOrder>('order/detail/' + enc(orderNo))
+export const getMallOrderDetail = (orderNo: string) => get(MallOrder, 'order/detail/' + enc(orderNo))
 
-export const getMallRefundDetail = (refundNo: string) => apiClient.get<MallRefund>('refund/detail/' + enc(refundNo))
+export const getMallRefundDetail = (refundNo: string) => get(MallRefund, 'refund/detail/' + enc(refundNo))
 
-export const getMallPayConfig = () => apiClient.get<MallPayConfig>('pay/get/config')
+export const getMallPayConfig = () => get(MallPayConfig, 'pay/get/config')
 
-export const payMallOrder = (data: { orderNo: string; payChannel?: string; payType: string; scene: number }) => apiClient.post<MallPayAnswer>('pay/payment', data)
+export const payMallOrder = (data: { orderNo: string; payChannel?: string; payType: string; scene: number }) => post(MallPayAnswer, 'pay/payment', data)
 
 // ---------------------------------------------------------------------------------------------
 // after the purchase: orders, shipments, addresses, after-sales
 
 export const getMallOrderList = (query: { status: number; page: number; limit: number; keywords: string; secondType: number }) =>
-  apiClient.get<{ list?: MallOrder[] | null; total?: number }>('order/list', query)
+  get(record<{ list?: MallOrder[] | null; total?: number }>({ list: maybe(list(MallOrder)), total: opt(num) }), 'order/list', query)
 
-export const deleteMallOrder = (orderNo: string) => apiClient.post('order/delete/' + enc(orderNo))
+export const deleteMallOrder = (orderNo: string) => send('order/delete/' + enc(orderNo))
 
-export const cancelMallOrder = (orderNo: string) => apiClient.post('order/cancel/' + enc(orderNo))
+export const cancelMallOrder = (orderNo: string) => send('order/cancel/' + enc(orderNo))
 
-export const takeMallDelivery = (orderNo: string) => apiClient.post('order/take/delivery/' + enc(orderNo))
+export const takeMallDelivery = (orderNo: string) => send('order/take/delivery/' + enc(orderNo))
 
-export const addCartBatch = (lines: Array<{ productId: number; productAttrUnique: number | string; cartNum: number }>) => apiClient.post('cart/batch/add', lines)
+export const addCartBatch = (lines: Array<{ productId: number; productAttrUnique: number | string; cartNum: number }>) => send('cart/batch/add', lines)
 
-export const getMallShipments = (orderNo: string) => apiClient.get<{ deliveryNum?: number; invoiceList?: MallShipment[] }>('order/' + enc(orderNo) + '/invoice/list')
+export const getMallShipments = (orderNo: string) =>
+  get(record<{ deliveryNum?: number; invoiceList?: MallShipment[] }>({ deliveryNum: opt(num), invoiceList: opt(list(MallShipment)) }), 'order/' + enc(orderNo) + '/invoice/list')
 
-export const getMallAddressList = () => apiClient.get<MallAddress[]>('address/list')
+export const getMallAddressList = () => get(list(MallAddress), 'address/list')
 
-export const setDefaultMallAddress = (id: string | number) => apiClient.post('address/set/default/' + enc(id))
+export const setDefaultMallAddress = (addressId: string | number) => send('address/set/default/' + enc(addressId))
 
-export const deleteMallAddress = (id: string | number) => apiClient.post('address/delete/' + enc(id))
+export const deleteMallAddress = (addressId: string | number) => send('address/delete/' + enc(addressId))
 
-export const saveMallAddress = (address: Partial<MallAddress>, edit: boolean) => apiClient.post<{ id?: number } | boolean>(edit ? 'address/edit' : 'address/add', address)
+export const saveMallAddress = (address: Partial<MallAddress>, edit: boolean) =>
+  post(either(record<{ id?: number }>({ id: opt(num) }), flag), edit ? 'address/edit' : 'address/add', address)
 
-export const getMallRegions = (parentId: number | string, regionType: number | string) => apiClient.get<MallRegion[]>('city/list', { parentId, regionType })
+export const getMallRegions = (parentId: number | string, regionType: number | string) => get(list(MallRegion), 'city/list', { parentId, regionType })
 
-export const getRefundReasons = () => apiClient.get<string[]>('refund/reason')
+export const getRefundReasons = () => get(list(text), 'refund/reason')
 
-export const applyMallRefund = (data: MallRefundApply) => apiClient.post<{ refundOrderNo?: string }>('refund/apply', data)
+export const applyMallRefund = (data: MallRefundApply) => post(record<{ refundOrderNo?: string }>({ refundOrderNo: opt(text) }), 'refund/apply', data)
 
 export const getMallRefundList = (query: { page: number; limit: number; keywords: string; type: number }) =>
-  apiClient.get<{ list?: MallRefund[] | null; total?: number }>('refund/list', query)
+  get(record<{ list?: MallRefund[] | null; total?: number }>({ list: maybe(list(MallRefund)), total: opt(num) }), 'refund/list', query)
 
-export const revokeMallRefund = (refundOrderNo: string) => apiClient.post('refund/revoke/' + enc(refundOrderNo))
+export const revokeMallRefund = (refundOrderNo: string) => send('refund/revoke/' + enc(refundOrderNo))
 
-export const getCouriers = () => apiClient.get<MallCourier[]>('express/all')
+export const getCouriers = () => get(list(record<MallCourier>({ name: text })), 'express/all')
 
-export const getMerchantAddress = (merId: string | number) => apiClient.get<Record<string, any>>('merchant/get/address/' + enc(merId))
+export const getMerchantAddress = (merId: string | number) => get(dict(any), 'merchant/get/address/' + enc(merId))
 
-export const returnMallGoods = (data: { refundOrderNo: string; telephone: string; trackingNumber: string; expressName: string }) => apiClient.post('refund/returning/goods', data)
+export const returnMallGoods = (data: { refundOrderNo: string; telephone: string; trackingNumber: string; expressName: string }) => send('refund/returning/goods', data)

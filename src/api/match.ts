@@ -1,5 +1,5 @@
 /** Matching: the questionnaire, the rough position's address, the answers and the matched counselors. */
-import { apiClient } from '@/utils/handle'
+import { either, flag, flagOrNum, id, list, maybe, num, opt, post, record, send, somePage, text } from './shape'
 
 export interface MatchOption {
   /** the option's code; a sub-category's code begins with its category's */
@@ -65,10 +65,44 @@ export interface MatchedCounselor {
   timeLimitDiscounts?: Array<{ count?: number | string; content?: string }>
 }
 
-export const getMatchQuestions = () => apiClient.post<MatchQuestion[]>('biz/counselor/recommend/questions', {})
+const MatchOption = record<MatchOption>({ option: text, optionName: text, isCheck: opt(flag), exclusive: opt(flag) })
+const MatchQuestion = record<MatchQuestion>({
+  id: id,
+  question: text,
+  questionType: num,
+  options: list(MatchOption),
+  isSpecial: opt(flagOrNum),
+  specialKey: opt(text),
+  city: opt(text),
+  optionValue: opt(either(text, list(text))),
+  optionName: opt(text),
+})
+const GeocoderAnswer = record<GeocoderAnswer>({
+  result: opt(record<NonNullable<GeocoderAnswer['result']>>({ addressComponent: opt(record<AddressComponent>({ province: opt(text), city: opt(text) })) })),
+})
+const MatchedCounselor = record<MatchedCounselor>({
+  id: opt(id),
+  cid: id,
+  matchRate: opt(id),
+  avatar: opt(text),
+  peopleName: opt(text),
+  cityName: opt(text),
+  cerNames: opt(list(text)),
+  methods: opt(list(text)),
+  time: opt(text),
+  price: opt(id),
+  discountPrice: maybe(id),
+  matchReasons: opt(list(record<{ icon?: string; content?: string }>({ icon: opt(text), content: opt(text) }))),
+  introduction: opt(text),
+  doWells: opt(list(text)),
+  timeLimitDiscounts: opt(list(record<{ count?: number | string; content?: string }>({ count: opt(id), content: opt(text) }))),
+})
 
-export const geocodeWgs84 = (data: { lat: number; lon: number }) => apiClient.post<GeocoderAnswer>('map/geocoder/wgs84', data)
+export const getMatchQuestions = () => post(list(MatchQuestion), 'biz/counselor/recommend/questions', {})
 
-export const submitMatchAnswers = (form: MatchAnswerForm) => apiClient.post('biz/counselor/recommend/submitQustion', form)
+export const geocodeWgs84 = (data: { lat: number; lon: number }) => post(GeocoderAnswer, 'map/geocoder/wgs84', data)
 
-export const listMatchedCounselors = (data: { pageNo: number; pageSize: number }) => apiClient.post<{ list?: MatchedCounselor[]; total?: number }>('biz/counselor/recommend/list', data)
+export const submitMatchAnswers = (form: MatchAnswerForm) => send('biz/counselor/recommend/submitQustion', form)
+
+export const listMatchedCounselors = (data: { pageNo: number; pageSize: number }) =>
+  post(somePage(MatchedCounselor), 'biz/counselor/recommend/list', data)

@@ -1,5 +1,5 @@
 /** Notices: the lists of one kind, reading and the centre's bulk actions. */
-import { apiClient } from '@/utils/handle'
+import { flag, id, num, numeric, opt, post, record, send, somePage, text } from './shape'
 
 /** One notice as the server sends it. */
 export interface Notice {
@@ -11,14 +11,33 @@ export interface Notice {
   isRead?: number
 }
 
+/** The unread counts of the four kinds, and the newest system notice. */
+export interface NoticeCount {
+  systemCount: number
+  counselorCount: number
+  gaugeCount: number
+  courseCount: number
+  systemNewMsg: string
+  systemNewMsgTime: string
+}
+
+export const getNoticeCount = () =>
+  post(
+    record<NoticeCount>({ systemCount: numeric, counselorCount: numeric, gaugeCount: numeric, courseCount: numeric, systemNewMsg: text, systemNewMsgTime: text }),
+    'notice/count',
+  )
+
 /** 5 系统通知, 6 咨询消息, 7 测评消息, 8 课程通知 */
 export type NoticeKind = 5 | 6 | 7 | 8
 
-export const getNoticeList = (data: { pageNo: number; pageSize: number; businessType: number }) => apiClient.post<{ list?: Notice[]; total?: number }>('notice/list', data)
+const Notice = record<Notice>({ id: id, msgTitle: opt(text), msgContent: opt(text), msgTime: opt(text), isRead: opt(num) })
 
-export const readAllNotices = () => apiClient.post('notice/readAll')
+export const getNoticeList = (data: { pageNo: number; pageSize: number; businessType: number }) =>
+  post(somePage(Notice), 'notice/list', data)
 
-export const clearAllNotices = () => apiClient.post('notice/clearAll')
+export const readAllNotices = () => send('notice/readAll')
+
+export const clearAllNotices = () => send('notice/clearAll')
 
 /** `data` is true when the notice was unread. */
-export const readNotice = (data: { msgId: number | string }) => apiClient.post<boolean>('notice/read', data)
+export const readNotice = (data: { msgId: number | string }) => post(flag, 'notice/read', data)

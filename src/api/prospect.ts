@@ -1,5 +1,5 @@
 /** Sales leads of the lead forms. */
-import { apiClient } from '@/utils/handle'
+import { send } from './shape'
 
 /** The lead form; fields never typed into stay absent. */
 export interface ProspectForm {
@@ -14,5 +14,5 @@ export interface ProspectForm {
   clueSources?: string
 }
 
-export const createProspect = (data: ProspectForm) => apiClient.post('prospect/create', data)
-export const sendProspectCode = (data: { mobile: string }) => apiClient.post('prospect/sendCode', data)
+export const createProspect = (data: ProspectForm) => send('prospect/create', data)
+export const sendProspectCode = (data: { mobile: string }) => send('prospect/sendCode', data)

@@ -1,5 +1,5 @@
 /** Help centre and feedback. */
-import { apiClient } from '@/utils/handle'
+import { opt, orNone, post, record, send, somePage, text } from './shape'
 
 export interface ServiceHotline {
   phone?: string
@@ -18,6 +18,9 @@ export interface Feedback {
   updateTime?: string
 }
 
-export const getServiceHotline = () => apiClient.post<ServiceHotline | ''>('openapi/app/home/customerService', { name: 'APP客服' }, { open: true })
-export const sendFeedback = (data: Feedback) => apiClient.post('biz/support/feedback', data)
-export const getFeedbackList = (data: { pageNo: number; pageSize: number }) => apiClient.post<{ list?: Feedback[]; total?: number }>('biz/support/feedbackList', data)
+const Feedback = record<Feedback>({ type: text, content: text, phone: text, imgs: opt(text), status: opt(text), createTime: opt(text), remarks: opt(text), updateTime: opt(text) })
+
+export const getServiceHotline = () =>
+  post(orNone(record<ServiceHotline>({ phone: opt(text), timePeriodName: opt(text) })), 'openapi/app/home/customerService', { name: 'APP客服' }, { open: true })
+export const sendFeedback = (data: Feedback) => send('biz/support/feedback', data)
+export const getFeedbackList = (data: { pageNo: number; pageSize: number }) => post(somePage(Feedback), 'biz/support/feedbackList', data)

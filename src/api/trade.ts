@@ -2,8 +2,8 @@
  * Trade orders and the user's coupons. Every amount of an order, an item or a coupon is an integer
  * count of thousandths of a yuan.
  */
-import { apiClient } from '@/utils/handle'
-import type { ClientArchive } from './archives'
+import { any, dict, flag, id, list, maybe, num, opt, orNone, pageOf, post, record, send, text, type PageOf } from './shape'
+import { ClientArchive } from './archives'
 
 /** `status` of a trade order. */
 export const TradeOrderStatus = {
@@ -182,10 +182,7 @@ export interface CommentEntry {
   createTime: string
 }
 
-export interface Paged<T> {
-  list: T[]
-  total: number
-}
+export type Paged<T> = PageOf<T>
 
 export interface WxPayParams {
   appId: string
@@ -206,34 +203,100 @@ export interface OrderIdBody {
   openid?: string
 }
 
+const OrderItemComment = record<OrderItemComment>({ createTime: text, score: num, content: text })
+const TradeOrderItem = record<TradeOrderItem>({
+  id: id,
+  proId: id,
+  spuId: opt(id),
+  skuId: opt(id),
+  thumbnail: opt(text),
+  price: opt(num),
+  amount: opt(num),
+  comments: opt(list(OrderItemComment)),
+  afterSaleList: opt(list(dict(any))),
+})
+const CounselorOrder = record<CounselorOrder>({
+  status: id,
+  counselorName: opt(text),
+  counselorAvatar: opt(text),
+  orderContent: opt(text),
+  total: opt(num),
+  completed: opt(num),
+  isSign: opt(flag),
+  peopleName: opt(text),
+  isJoin: opt(flag),
+})
+export const TradeOrder = record<TradeOrder>({
+  id: id,
+  orderNo: text,
+  name: text,
+  status: id,
+  status2: opt(id),
+  totalPrice: opt(num),
+  activityName: opt(text),
+  activityDiscountPrice: opt(num),
+  couponDiscountPrice: opt(num),
+  discountPrice: opt(num),
+  payPrice: opt(num),
+  createTime: text,
+  cancelTime: opt(text),
+  canAfterSale: opt(flag),
+  afterSaleId: opt(id),
+  afterSaleStatus: opt(id),
+  payChannel: opt(text),
+  coupon: maybe(record<{ name: string; discountType: string }>({ name: text, discountType: text })),
+  userId: opt(num),
+  userName: opt(text),
+  counselorOrder: maybe(CounselorOrder),
+  record: maybe(dict(any)),
+  items: list(TradeOrderItem),
+})
+const Coupon = record<Coupon>({
+  id: id,
+  name: text,
+  discountType: id,
+  discountPrice: opt(id),
+  discountPercent: opt(id),
+  discountLimitPrice: opt(id),
+  usePrice: opt(id),
+  productScope: maybe(id),
+  counselorActivityScope: maybe(text),
+  counselorActivityScopeName: maybe(text),
+  startTime: maybe(text),
+  endTime: maybe(text),
+})
+const CommentEntry = record<CommentEntry>({ userAvatar: text, userNickname: text, score: num, content: text, createTime: text })
+export const paged = pageOf
+export const WxPayParams = record<WxPayParams>({ appId: text, mchid: text, packageStr: text, nonceStr: text, timeStamp: text, paySign: text })
+
 /** Creates an order; sets `client` "app" on the record it is given. `data` is the new order's id. */
 export function createTradeOrder(data: TradeOrderCreate) {
   data.client = 'app'
-  return apiClient.post<number | string>('trade/order/create', data)
+  return post(id, 'trade/order/create', data)
 }
 
-export const getTradeOrder = (data: { id: number | string }) => apiClient.post<TradeOrder>('trade/order/get', data)
+export const getTradeOrder = (data: { id: number | string }) => post(TradeOrder, 'trade/order/get', data)
 export const getTradeOrderPage = (data: { pageNo: number; pageSize: number; proId?: number | string; proIdList?: Array<number | string> }) =>
-  apiClient.post<Paged<TradeOrder>>('trade/order/page', data)
-export const payTradeOrder = (data: { orderId: number | string; payChannel: string }) => apiClient.post('trade/order/pay', data)
-export const wxPayOrder = (data: OrderIdBody) => apiClient.post<WxPayParams | ''>('trade/order/wxPayOrder', data)
-export const getWxPayOrderState = (data: { id: number | string }) => apiClient.post<TradeOrder>('trade/order/wxPayOrderState', data)
-export const alipayOrder = (data: OrderIdBody) => apiClient.post<AlipayParams | ''>('trade/order/alipayOrder', data)
-export const getAlipayOrderState = (data: { id: number | string }) => apiClient.post<TradeOrder>('trade/order/alipayOrderState', data)
-export const cancelTradeOrder = (data: { id: number | string }) => apiClient.post('trade/order/cancel', data)
-export const deleteTradeOrder = (data: { id: number | string }) => apiClient.post('trade/order/delete', data)
-export const commentTradeOrder = (data: OrderComment) => apiClient.post('trade/order/comment', data)
+  post(paged(TradeOrder), 'trade/order/page', data)
+export const payTradeOrder = (data: { orderId: number | string; payChannel: string }) => send('trade/order/pay', data)
+export const wxPayOrder = (data: OrderIdBody) => post(orNone(WxPayParams), 'trade/order/wxPayOrder', data)
+export const getWxPayOrderState = (data: { id: number | string }) => post(TradeOrder, 'trade/order/wxPayOrderState', data)
+export const alipayOrder = (data: OrderIdBody) => post(orNone(record<AlipayParams>({ orderInfo: text })), 'trade/order/alipayOrder', data)
+export const getAlipayOrderState = (data: { id: number | string }) => post(TradeOrder, 'trade/order/alipayOrderState', data)
+export const cancelTradeOrder = (data: { id: number | string }) => send('trade/order/cancel', data)
+export const deleteTradeOrder = (data: { id: number | string }) => send('trade/order/delete', data)
+export const commentTradeOrder = (data: OrderComment) => send('trade/order/comment', data)
 export const getOrderCommentPage = (data: { proId: number | string; spuId?: number | string; skuId?: number | string; pageNo: number; pageSize: number }) =>
-  apiClient.post<Paged<CommentEntry>>('trade/order/commentPage', data)
-export const listUserCanUseCoupon = () => apiClient.post<Coupon[]>('trade/coupon/listUserCanUseCoupon')
-export const listUserUsedCoupon = () => apiClient.post<Coupon[]>('trade/coupon/listUserUsedCoupon')
-export const listUserExpiredCoupon = () => apiClient.post<Coupon[]>('trade/coupon/listUserExpiredCoupon')
-export const signTradeOrder = (data: OrderSign) => apiClient.post('trade/order/sign', data)
+  post(paged(CommentEntry), 'trade/order/commentPage', data)
+export const listUserCanUseCoupon = () => post(list(Coupon), 'trade/coupon/listUserCanUseCoupon')
+export const listUserUsedCoupon = () => post(list(Coupon), 'trade/coupon/listUserUsedCoupon')
+export const listUserExpiredCoupon = () => post(list(Coupon), 'trade/coupon/listUserExpiredCoupon')
+export const signTradeOrder = (data: OrderSign) => send('trade/order/sign', data)
 /** `status` "true" joins the consultation in person, "false" leaves it. */
-export const updateTradeOrderJoin = (data: { id: number | string; status: 'true' | 'false' }) => apiClient.post('trade/order/updateJoin', data)
+export const updateTradeOrderJoin = (data: { id: number | string; status: 'true' | 'false' }) => send('trade/order/updateJoin', data)
 
 /** The customer-service phone text shown on the checkouts (public). */
-export const getCashierContact = () => apiClient.post<string>('openapi/wx/home/cashierContact', {}, { open: true })
+export const getCashierContact = () => post(text, 'openapi/wx/home/cashierContact', {}, { open: true })
 
 /** One appointment of a consultation order (one per consultation bought); `status` 0 to 4. */
 export interface AppointmentRecord {
@@ -272,29 +335,53 @@ export interface SupplementOrderCreate {
   client: 'app'
 }
 
+type Slot = NonNullable<AppointmentRecord['rs']>
+const AppointmentRecord = record<AppointmentRecord>({
+  id: id,
+  status: id,
+  rsNo: opt(text),
+  sort: opt(num),
+  orderId: id,
+  order: maybe(TradeOrder),
+  orderStatus: opt(id),
+  counselorOrder: maybe(CounselorOrder),
+  counselorName: opt(text),
+  counselorAvatar: opt(text),
+  type: opt(id),
+  typeName: opt(text),
+  content: opt(text),
+  archives: maybe(list(ClientArchive)),
+  rs: maybe(record<Slot>({ id: id, date: text, startTime: text, endTime: text, userId: maybe(id) })),
+  duration: opt(num),
+  leftStartTime: opt(num),
+  canChangeTime: opt(flag),
+  changeMaxTime: opt(text),
+  userAvatar: opt(text),
+})
+type OwnOrder = Pick<TradeOrder, 'id' | 'orderNo' | 'status' | 'items'>
+
 /** `data`: one appointment record with its order, consultation part and visitors. */
-export const getOrderRecord = (data: { id: number | string }) => apiClient.post<AppointmentRecord>('trade/order/record', data)
+export const getOrderRecord = (data: { id: number | string }) => post(AppointmentRecord, 'trade/order/record', data)
 /** The logged-in counselor's appointment records; `status` empty for all. */
-export const getCounselorRecords = (data: { pageNo: number; pageSize: number; status: string }) => apiClient.post<Paged<AppointmentRecord>>('trade/order/counselor/records', data)
-export const confirmAppointment = (data: { id: number | string; rsId: number | string }) => apiClient.post('trade/order/rs/confirm', data)
-export const rejectAppointment = (data: { id: number | string }) => apiClient.post('trade/order/rs/reject', data)
-export const changeAppointmentTime = (data: { id: number | string; rsId: number | string }) => apiClient.post('trade/order/rs/changeTime', data)
-export const finishAppointment = (data: { recordId: number | string; id: number | string }) => apiClient.post('trade/order/rs/finish', data)
+export const getCounselorRecords = (data: { pageNo: number; pageSize: number; status: string }) => post(paged(AppointmentRecord), 'trade/order/counselor/records', data)
+export const confirmAppointment = (data: { id: number | string; rsId: number | string }) => send('trade/order/rs/confirm', data)
+export const rejectAppointment = (data: { id: number | string }) => send('trade/order/rs/reject', data)
+export const changeAppointmentTime = (data: { id: number | string; rsId: number | string }) => send('trade/order/rs/changeTime', data)
+export const finishAppointment = (data: { recordId: number | string; id: number | string }) => send('trade/order/rs/finish', data)
 /** Served time of a running call: `incTime` seconds more. */
-export const addServedTime = (data: { incTime: number; id: number | string; recordId: number | string }) => apiClient.post('trade/order/rs/incTime', data)
+export const addServedTime = (data: { incTime: number; id: number | string; recordId: number | string }) => send('trade/order/rs/incTime', data)
 /** The counselor asks the buyer for a supplementary payment (a kind-11 order). */
-export const addSupplementOrder = (data: SupplementOrderCreate) => apiClient.post('trade/order/addOrder', data)
+export const addSupplementOrder = (data: SupplementOrderCreate) => send('trade/order/addOrder', data)
 
 /** The orders that clients placed with the logged-in counselor, newest first. */
 export const getCounselorOrderPage = (data: { pageNo: number; pageSize: number; status?: number | string; proId?: number | string }) =>
-  apiClient.post<Paged<TradeOrder>>('trade/order/counselor/page', data)
+  post(paged(TradeOrder), 'trade/order/counselor/page', data)
 /** Changes exactly one field of an appointment record: its slot, its mode or its question. */
-export const updateOrderContent = (data: { id: number | string } & ({ rsId: number | string } | { type: string } | { content: string })) =>
-  apiClient.post('trade/order/updateContent', data)
+export const updateOrderContent = (data: { id: number | string } & ({ rsId: number | string } | { type: string } | { content: string })) => send('trade/order/updateContent', data)
 /** Submits the order's current appointment to the counselor (`id` is the trade order's id). */
-export const applyAppointment = (data: { id: number | string }) => apiClient.post('trade/order/rs/apply', data)
+export const applyAppointment = (data: { id: number | string }) => send('trade/order/rs/apply', data)
 /** The client's appointment records; `status` empty for all, else "0" to "4". */
-export const getUserRecords = (data: { pageNo: number; pageSize: number; status: string }) => apiClient.post<Paged<AppointmentRecord>>('trade/order/user/records', data)
+export const getUserRecords = (data: { pageNo: number; pageSize: number; status: string }) => post(paged(AppointmentRecord), 'trade/order/user/records', data)
 /** The account's own order of an item (`data` empty when it has none). */
 export const getTradeOrderByItem = (data: { skuId?: number | string; spuId?: number | string; proId: number | string }) =>
-  apiClient.post<Pick<TradeOrder, 'id' | 'orderNo' | 'status' | 'items'> | ''>('trade/order/getByItem', data)
+  post(orNone(record<OwnOrder>({ id: id, orderNo: text, status: id, items: list(TradeOrderItem) })), 'trade/order/getByItem', data)

@@ -1,5 +1,5 @@
 /** The counselor's own record and the workbench reads and writes. */
-import { apiClient } from '@/utils/handle'
+import { flag, nullable, num, opt, orNone, post, record, send, text } from './shape'
 
 /** The logged-in counselor's own record. */
 export interface OwnCounselorRecord {
@@ -24,8 +24,20 @@ export interface WorkbenchStatistics {
 }
 
 /** `data` is empty when the account has no counselor record. */
-export const getCounselorMine = () => apiClient.post<OwnCounselorRecord | '' | null>('counselor/mine', {})
-export const getIsAcceptOrder = () => apiClient.post<boolean | ''>('workbench/getIsAcceptOrder', {})
+const OwnCounselorRecord = record<OwnCounselorRecord>({ id: num, avatar: opt(text), peopleName: opt(text), createTime: opt(text), startDate: opt(text), isZy: opt(flag) })
+const WorkbenchStatistics = record<Partial<WorkbenchStatistics>>({
+  todayCustom: opt(num),
+  todayDuration: opt(num),
+  todayIncome: opt(num),
+  totalCustom: opt(num),
+  totalDuration: opt(num),
+  totalIncome: opt(num),
+})
+
+/** The account's own counselor record as the account refresh reads it (the path's closing blank is part of it). */
+export const getAccountCounselor = () => post(orNone(OwnCounselorRecord), 'counselor/mine ')
+export const getCounselorMine = () => post(nullable(orNone(OwnCounselorRecord)), 'counselor/mine', {})
+export const getIsAcceptOrder = () => post(orNone(flag), 'workbench/getIsAcceptOrder', {})
 /** The server flips its own order-taking state. */
-export const updateIsAcceptOrder = () => apiClient.post('workbench/updateIsAcceptOrder', {})
-export const getWorkbenchStatistics = () => apiClient.post<Partial<WorkbenchStatistics> | ''>('workbench/statistics', {})
+export const updateIsAcceptOrder = () => send('workbench/updateIsAcceptOrder', {})
+export const getWorkbenchStatistics = () => post(orNone(WorkbenchStatistics), 'workbench/statistics', {})

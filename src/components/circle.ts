@@ -2,7 +2,8 @@
 import { showToast, navigateTo, toQueryString } from '@/kit'
 import { getWxUser } from '@/api/common'
 import type { CirclePost } from '@/api/circle'
-import { formatThousands, formatTime } from '@/utils/format'
+import { formatThousands } from '@/utils/format'
+import { formatTime } from '@/utils/date'
 
 /** "刚刚 发布", "N分钟前 发布", "N小时前 发布" or "N天前 发布", whole units cut down. */
 export const formatPublishTime = formatTime

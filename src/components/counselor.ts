@@ -1,6 +1,7 @@
 /** What the counselor lists and the home page compute from the server's records. */
 import type { CounselorActivity, CounselorCard, ScheduleSlot } from '@/api/counselor'
 import { decimalMath } from '@/utils/decimalMath'
+import {  } from '@/utils/date'
 
 export const WELFARE_TYPE = '公益咨询'
 
@@ -69,10 +70,7 @@ export function activityStrip(list: CounselorActivity[], price: number | string 
   }
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
 
-/** "yyyy-mm-dd" of a local date. */
-export const dayText = (d: Date): string => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 
 /** A slot's start as local time; NaN when its texts are malformed. */
 export function slotStartTime(s: Pick<ScheduleSlot, 'date' | 'startTime'>): number {

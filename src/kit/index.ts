@@ -37,6 +37,7 @@ export { makePhoneCall, setPhoneAdapter, type PhoneAdapter } from './native/phon
 export { createVideoContext, type VideoContext } from './native/video'
 export { videoPipPlugin, type VideoPipPlugin, type StartPipOptions } from './native/videoPip'
 export { debounce } from './ui/debounce'
+export { randomUuid } from './uuid'
 export { chooseVideo, setVideoPickerAdapter, getImageInfo, setImageInfoReader, CHOOSE_VIDEO_CANCELLED, type ChooseVideoSuccess, type VideoPickerAdapter, type ImageInfo, type ImageInfoReader } from './native/videoPicker'
 export { onKeyboardHeightChange, offKeyboardHeightChange, emitKeyboardHeight, keyboardHeight, safeAreaBottom, type KeyboardHeightListener } from './native/keyboard'
 export { platformLogin, setPlatformLoginAdapter, LOGIN_DENIED, type PlatformLoginAdapter, type PlatformLoginResult, type PlatformLoginError, type LoginProvider } from './native/platformLogin'

@@ -47,7 +47,11 @@ export const useImStore = defineStore('im', {
     /** Brings chat and call kit up; the outcome shows in IMSTATUS, IMSTATUSNAME and TRTCSTATUS. */
     IM_INIT(): Promise<void> {
       const run = imRun.generation
-      return session().then((m) => m.init(this, run))
+      // a connection chunk that cannot load leaves chat off, as a failed login would
+      return session().then(
+        (m) => m.init(this, run),
+        () => undefined,
+      )
     },
     IM_LOGOUT() {
       imRun.generation++

@@ -1,15 +1,13 @@
 /** Unread notice counts, polled every 10 s while logged in. */
 import { defineStore } from 'pinia'
 import { hideToast } from '@/kit'
-import { apiClient } from '@/utils/handle'
+import { getNoticeCount } from '@/api/notice'
 import { useUserStore } from './user'
 import { updateTabBadge } from './tabBadges'
 
 export const NOTICE_POLL_MS = 10000
 
 let timer: ReturnType<typeof setInterval> | null = null
-
-const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
 
 export const useNoticeStore = defineStore('notice', {
   state: () => ({
@@ -25,15 +23,14 @@ export const useNoticeStore = defineStore('notice', {
     async getCount() {
       if (!useUserStore().data.isLogin) return
       try {
-        const res = await apiClient.post('notice/count')
-        const d = (res.data || {}) as Record<string, unknown>
-        this.systemCount = num(d.systemCount)
-        this.counselorCount = num(d.counselorCount)
-        this.gaugeCount = num(d.gaugeCount)
-        this.courseCount = num(d.courseCount)
+        const d = (await getNoticeCount()).data
+        this.systemCount = d.systemCount
+        this.counselorCount = d.counselorCount
+        this.gaugeCount = d.gaugeCount
+        this.courseCount = d.courseCount
         this.totalCount = this.systemCount + this.counselorCount + this.gaugeCount + this.courseCount
-        this.systemNewMsg = d.systemNewMsg ? String(d.systemNewMsg) : ''
-        this.systemNewMsgTime = d.systemNewMsgTime ? String(d.systemNewMsgTime) : ''
+        this.systemNewMsg = d.systemNewMsg
+        this.systemNewMsgTime = d.systemNewMsgTime
         updateTabBadge(this.totalCount, 'notice')
       } catch {
         // a failing poll stays invisible

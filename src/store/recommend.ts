@@ -1,21 +1,20 @@
 /** Recommended assessments and free courses, shown by the assessment pages. */
 import { defineStore } from 'pinia'
-import { apiClient } from '@/utils/handle'
-import { getBizCourseList } from '@/api/course'
+import { getBizCourseList, getGaugeRecommendList } from '@/api/recommend'
 
 export const useRecommendStore = defineStore('recommend', {
   state: () => ({ gauge: [] as any[], course: [] as any[] }),
   actions: {
     getRecommend() {
-      apiClient.post('biz/gauge/recommendList', { pageSize: 10 }).then(
+      getGaugeRecommendList().then(
         (res) => {
-          this.gauge = Array.isArray(res.data?.list) ? res.data.list : []
+          this.gauge = res.data.list
         },
         () => undefined,
       )
       getBizCourseList({ isFree: true }).then(
         (res) => {
-          this.course = Array.isArray(res.data?.list) ? res.data.list : []
+          this.course = res.data.list ?? []
         },
         () => undefined,
       )

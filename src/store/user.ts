@@ -2,7 +2,9 @@
 import { defineStore } from 'pinia'
 import { appConfig, USER_STORAGE_KEY } from '@/app/config'
 import { $emit, secureStore, setStorageSync } from '@/kit'
-import { apiClient } from '@/utils/handle'
+import { getPermissionInfo, type AccountUser, type PermissionInfo } from '@/api/auth'
+import { getConfigByKeys } from '@/api/common'
+import { getAccountCounselor } from '@/api/work'
 import { useImStore } from './im'
 import { useNoticeStore } from './notice'
 import { useRecommendStore } from './recommend'
@@ -10,18 +12,9 @@ import { restore } from './persist'
 
 export type AppType = '2' | '3'
 
-export interface UserProfile {
+/** The account as the platform keeps it, with the app's own login state and mode. */
+export interface UserProfile extends Omit<AccountUser, 'appType'> {
   isLogin: boolean
-  avatar: string
-  mobile: string
-  nickname: string
-  openid: string
-  email: string
-  sex: string | number
-  birthDate: string
-  city: string
-  introduction: string
-  background: string
   settled: boolean
   isZy: boolean
   appType: AppType
@@ -118,37 +111,37 @@ export const useUserStore = defineStore('user', {
       this.setLoginStatus(false)
     },
     async getAccount() {
-      apiClient.post('infra/config/getByKeys', ['gzh.ad_url']).then(
+      getConfigByKeys(['gzh.ad_url']).then(
         (res) => {
-          const v = res.data && typeof res.data === 'object' ? (res.data as Record<string, unknown>)['gzh.ad_url'] : undefined
-          this.gzh_ad_url = text(v)
+          this.gzh_ad_url = text(res.data['gzh.ad_url'])
         },
         () => undefined,
       )
-      let info: any
+      let info: PermissionInfo
       try {
-        info = (await apiClient.post('app/auth/get-permission-info')).data
+        info = (await getPermissionInfo()).data
       } catch (e) {
         console.log('at store/user.ts: 账号信息获取失败', e)
         return
       }
-      const user = (info && info.user) || {}
+      const user = info.user
       this.data.avatar = user.avatar
       this.data.mobile = user.mobile
       this.data.nickname = user.nickname
-      for (const k of ['openid', 'email', 'sex', 'birthDate', 'city', 'introduction', 'background'] as const) {
-        this.data[k] = text(user[k])
+      for (const k of ['openid', 'email', 'birthDate', 'city', 'introduction', 'background'] as const) {
+        this.data[k] = user[k]
       }
-      const roles: string[] = Array.isArray(info?.roles) ? info.roles : []
+      this.data.sex = user.sex
+      const roles = info.roles
       this.roles = [...roles]
       this.menuList = [...roles]
       this.permissions = [...roles]
       useRecommendStore().getRecommend()
       try {
-        const mine = (await apiClient.post('counselor/mine ')).data
-        const settled = !!mine
-        this.data.settled = settled
-        this.data.isZy = settled ? ((mine as { isZy?: boolean }).isZy ?? false) : false
+        const mine = (await getAccountCounselor()).data
+        this.data.settled = mine !== ''
+        this.data.isZy = mine !== '' ? (mine.isZy ?? false) : false
+        const settled = mine !== ''
         this.setAppType(settled && String(user.appType) === '3' ? '3' : '2')
       } catch {
         // a failed counselor read leaves the mode as it was

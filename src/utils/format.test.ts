@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { formatCount, formatThousands, formatTime } from './format'
+import { formatCount, formatThousands } from './format'
+import { formatTime } from './date'
 
 const NOW = new Date(2026, 11, 26, 12, 0, 0).getTime()
 const ago = (s: number) => NOW - s * 1000

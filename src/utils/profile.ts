@@ -1,12 +1,8 @@
 /** Rules of the profile page: age from a birth date, the date check, the city's name. */
 import type { RegionNode } from './region'
+import { dayText } from './date'
 
-const pad = (n: number) => String(n).padStart(2, '0')
 
-/** A day as "YYYY-MM-DD" in local time. */
-export function dayText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
 
 function parts(text: string): [number, number, number] | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text ?? '')

@@ -58,6 +58,9 @@ function run(p: PageInstance, fns: Array<(...a: any[]) => unknown>, ...args: unk
   withSignal(pageController(p).signal, () => runAll(fns, args))
 }
 
+/** Runs hooks of a page as the page stack does: in the page's request scope, one that throws logged. */
+export const runPageHooks = run
+
 function runAll(fns: Array<(...a: any[]) => unknown>, args: unknown[]): void {
   for (const fn of fns) {
     try {

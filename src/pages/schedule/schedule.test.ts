@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { generateSlots, groupSlots, monthDays, pairsToWorkTime, periodOf, stepMonth, swipeMonthDelta, workTimeToPairs, ymd } from './schedule'
+import { generateSlots, groupSlots, monthDays, pairsToWorkTime, periodOf, stepMonth, swipeMonthDelta, workTimeToPairs } from './schedule'
+import { dayText as ymd } from '@/utils/date'
 
 const EXAMPLE = '9:00,12:00;14:00,18:00;18:00,21:30;'
 const text = (slots: Array<{ startTime: string; endTime: string }>) => slots.map((s) => `${s.startTime}-${s.endTime}`)

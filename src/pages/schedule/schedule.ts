@@ -1,7 +1,7 @@
 /** The schedule's rules: working hours, slot generation, period groups, the month grid and the swipe. */
 import type { ScheduleSlot } from '@/api/schedule'
+import { pad2, dayText } from '@/utils/date'
 
-const two = (n: number) => String(n).padStart(2, '0')
 
 /** Seconds since midnight of "H:MM" or "HH:MM"; NaN for anything else. */
 export function toSeconds(time: unknown): number {
@@ -11,7 +11,7 @@ export function toSeconds(time: unknown): number {
 }
 
 /** "HH:MM" of a count of minutes since midnight. */
-const hhmm = (minutes: number) => `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`
+const hhmm = (minutes: number) => `${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}`
 
 export type SlotMode = 'whole' | 'half'
 
@@ -108,7 +108,7 @@ export function workTimeToPairs(workTime: string | undefined | null): Pair[] {
 export function secondsToWorkTime(seconds: number): string {
   const h = Math.floor(seconds / 3600)
   const m = Math.floor((seconds - h * 3600) / 60)
-  return `${h}:${two(m)}`
+  return `${h}:${pad2(m)}`
 }
 
 /** The three pairs as the stored text "H:MM,H:MM;H:MM,H:MM;H:MM,H:MM;". */
@@ -128,7 +128,6 @@ export interface CalendarDay {
   label: string
 }
 
-export const ymd = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 
 /** Local midnight of a time. */
 export const midnight = (t: number | Date) => {
@@ -143,7 +142,7 @@ export function monthDays(cursor: number | Date): CalendarDay[] {
   const days: CalendarDay[] = []
   for (let day = 1; day <= last; day++) {
     const d = new Date(c.getFullYear(), c.getMonth(), day)
-    days.push({ date: ymd(d), time: d.getTime(), weekday: (d.getDay() + 6) % 7, label: two(day) })
+    days.push({ date: dayText(d), time: d.getTime(), weekday: (d.getDay() + 6) % 7, label: pad2(day) })
   }
   return days
 }

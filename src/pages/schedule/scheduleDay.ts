@@ -6,7 +6,8 @@
 import { useLatest } from '@/kit'
 import { reactive } from 'vue'
 import type { ScheduleSlot } from '@/api/schedule'
-import { generateSlots, midnight, ymd, type SlotMode } from './schedule'
+import { generateSlots, midnight, type SlotMode } from './schedule'
+import { dayText } from '@/utils/date'
 
 export const PAST_DAY_TEXT = '不可修改往日排期'
 
@@ -38,7 +39,7 @@ export function createScheduleDay(deps: ScheduleDayDeps) {
   const seq = useLatest()
 
   const isPast = () => state.selected < midnight(now())
-  const shownDate = () => ymd(new Date(state.selected))
+  const shownDate = () => dayText(new Date(state.selected))
 
   /** Reads a day's slots; with `quiet` no busy indicator is shown. */
   async function select(time: number, quiet = false): Promise<void> {
@@ -48,7 +49,7 @@ export function createScheduleDay(deps: ScheduleDayDeps) {
     if (!quiet) deps.showLoading()
     let answer: ScheduleSlot[]
     try {
-      answer = await deps.load(ymd(new Date(day)))
+      answer = await deps.load(dayText(new Date(day)))
     } catch {
       // the request layer's message has taken the indicator's place
       if (mine.current) state.pending = null
@@ -102,7 +103,7 @@ export function createScheduleDay(deps: ScheduleDayDeps) {
     state.saving = true
     const day = state.selected
     try {
-      await deps.save(state.working, ymd(new Date(day)))
+      await deps.save(state.working, dayText(new Date(day)))
     } catch {
       return false
     } finally {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appConfig } from '@/app/config'
-import { fileOf, localId } from './chatLocal'
+import { fileOf } from './chatLocal'
+import { randomUuid as localId } from '../../uuid'
 import { relayAddress } from '../relay'
 
 afterEach(() => {

@@ -5,6 +5,7 @@
 import { appConfig } from '@/app/config'
 import { IM_EVENT, IM_TYPES, type ChatClient, type ChatHandler, type ChatMessage, type ChatResponse, type MessageOptions } from './types'
 import { NOT_CONNECTED, RelaySocket, type RelayFailure } from '../relay'
+import { randomUuid } from '../../uuid'
 
 const PUSHED: Record<string, string> = {
   conversationList: IM_EVENT.CONVERSATION_LIST_UPDATED,
@@ -15,14 +16,6 @@ const PUSHED: Record<string, string> = {
 }
 
 const RECONNECT_MS = [1000, 2000, 4000, 8000, 8000]
-
-export function localId(): string {
-  const b = crypto.getRandomValues(new Uint8Array(16))
-  b[6] = (b[6]! & 0x0f) | 0x40
-  b[8] = (b[8]! & 0x3f) | 0x80
-  const h = [...b].map((x) => x.toString(16).padStart(2, '0')).join('')
-  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`
-}
 
 const ok = <T>(data: T): ChatResponse<T> => ({ code: 0, data })
 
@@ -190,7 +183,7 @@ class LocalChatClient implements ChatClient {
   private create(type: string, options: MessageOptions, payload: unknown): ChatMessage {
     const me = this.credentials?.userID ?? ''
     return {
-      ID: localId(),
+      ID: randomUuid(),
       type,
       payload,
       conversationID: IM_TYPES.CONV_C2C + options.to,

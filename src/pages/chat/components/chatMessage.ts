@@ -1,7 +1,7 @@
 /** What the message list shows of a chat message: its kind, picture sizes, call records, headings. */
 import type { ChatMessage } from '@/kit'
 import { IM_TYPES } from '@/kit/native/chat'
-import { messageTimeLabel, needsTimeLabel } from '@/utils/timeLabel'
+import { messageTimeLabel, needsTimeLabel, pad2 } from '@/utils/date'
 import { getSrc } from '@/utils/util'
 
 export type MessageKind = 'text' | 'image' | 'audio' | 'video' | 'file' | 'other'
@@ -68,7 +68,7 @@ export function callRecordText(payload: unknown): string {
   if (action === 3) return '接受' + mode + '咨询'
   if (action === 1) {
     const s = Math.max(0, Math.floor(Number(inner.call_end)) || 0)
-    return `咨询时长 ${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`
+    return `咨询时长 ${Math.floor(s / 60)}:${pad2(s % 60)}`
   }
   if (action === 2) return mode + '已取消'
   if (action === 4) return mode + '已拒绝'
@@ -92,11 +92,3 @@ export function previewUrls(list: ListMessage[]): string[] {
   return list.filter((m) => m.message_type === 'image' && !m.isRevoked && !m.isDeleted).map((m) => String(m.payload?.imageInfoArray?.[0]?.imageUrl ?? '')).filter(Boolean).map((u) => getSrc(u))
 }
 
-/** A locally made message ID (version-4 UUID) for an echo until its send answers. */
-export function localMessageId(): string {
-  const b = crypto.getRandomValues(new Uint8Array(16))
-  b[6] = (b[6]! & 0x0f) | 0x40
-  b[8] = (b[8]! & 0x3f) | 0x80
-  const h = [...b].map((x) => x.toString(16).padStart(2, '0')).join('')
-  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`
-}

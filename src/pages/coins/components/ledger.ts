@@ -1,5 +1,6 @@
 /** Rules of the ledger pages: balance-entry signs and titles, month texts, settled-order statuses and booked times. */
 import type { BalanceLog, CommissionShareLog, SettledOrder, SettlementSummary } from '@/api/coins'
+import { pad2 } from '@/utils/date'
 
 export const SUPPLEMENT_TYPE = '心理咨询补价'
 
@@ -22,10 +23,9 @@ export function balanceTitle(entry: Pick<BalanceLog, 'type1' | 'opType' | 'typeN
   return String(entry.type1 ?? '') === '2' && String(entry.opType ?? '') === '2' ? name + '（退款）' : name
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
 
 /** The month of a date as "2025年03月". */
-export const monthText = (d: Date = new Date()) => `${d.getFullYear()}年${two(d.getMonth() + 1)}月`
+export const monthText = (d: Date = new Date()) => `${d.getFullYear()}年${pad2(d.getMonth() + 1)}月`
 
 /** "2025年03月" → "2025-03". */
 export const dashMonth = (month: string) => month.replace('年', '-').replace('月', '')

@@ -7,6 +7,7 @@ import type { ScheduleSlot } from '@/api/counselor'
 import type { Coupon } from '@/api/trade'
 import { decimalMath, type Operand } from '@/utils/decimalMath'
 import { couponDiscount as couponOff, couponUsable, toFen } from '@/utils/discount'
+import { dayText } from '@/utils/date'
 
 // ---------------------------------------------------------------------------------------------
 // days and slots
@@ -22,17 +23,14 @@ export interface DayChip {
 }
 
 const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
-const two = (n: number) => String(n).padStart(2, '0')
 
-/** "yyyy-mm-dd" of a local date. */
-export const dateText = (d: Date): string => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 
 /** Today and the six days after it, as chips. */
 export function buildDayChips(now: Date = new Date()): DayChip[] {
   const chips: DayChip[] = []
   for (let k = 0; k < 7; k++) {
     const d = new Date(now.getTime() + k * 24 * 3600 * 1000)
-    const ymd = dateText(d)
+    const ymd = dayText(d)
     chips.push({ yymmdd: ymd, mmdd: `${d.getMonth() + 1}.${d.getDate()}`, week: WEEK[d.getDay()]!, times: ymd })
   }
   return chips

@@ -3,6 +3,7 @@ import { TRADE_ORDER_STATUS_TEXT } from '@/api/trade'
 import type { InvoiceApplication, InvoiceHead, InvoiceOrder } from '@/api/invoice'
 import { priceFormat } from '@/utils/money'
 import { isInvoiceEmail } from '@/utils/invoiceEmail'
+import { pad2 } from '@/utils/date'
 
 export const STATUS_TABS = ['待开票', '开具中', '异常/退回', '已开票']
 export const KIND_TABS: Array<{ name: string; proIdList: number[] }> = [
@@ -67,10 +68,10 @@ export function yearOptions(now = new Date()): Array<{ text: string; value: stri
   return Array.from({ length: 50 }, (_, i) => ({ text: `${y - 25 + i}年`, value: String(y - 25 + i) }))
 }
 
-export const MONTH_OPTIONS = Array.from({ length: 12 }, (_, i) => ({ text: `${i + 1}月`, value: String(i + 1).padStart(2, '0') }))
+export const MONTH_OPTIONS = Array.from({ length: 12 }, (_, i) => ({ text: `${i + 1}月`, value: pad2(i + 1) }))
 
 /** The wheels' values on today. */
-export const todayWheels = (now = new Date()): [string, string] => [String(now.getFullYear()), String(now.getMonth() + 1).padStart(2, '0')]
+export const todayWheels = (now = new Date()): [string, string] => [String(now.getFullYear()), pad2(now.getMonth() + 1)]
 
 export const monthText = (year: string, month: string) => `${year}-${month}`
 

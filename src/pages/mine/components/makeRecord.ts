@@ -10,6 +10,7 @@ import { computed, reactive } from 'vue'
 import { decimalMath } from '@/utils/decimalMath'
 import { usePagedList } from '@/utils/pagedList'
 import { isSlotUnavailable, slotStart } from '@/pages/consult/components/reservation'
+import { pad2 } from '@/utils/date'
 
 export { buildDayChips, groupSlots, type DayChip, type SlotGroup } from '@/pages/consult/components/reservation'
 
@@ -112,12 +113,11 @@ export function recordStart(r: Pick<AppointmentRecord, 'rs'>): number {
   return r.rs ? slotStart({ date: r.rs.date, startTime: r.rs.startTime }) : NaN
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
 
 /** HH:mm:ss of a time left (never negative). */
 export function clockText(ms: number): string {
   const s = Math.max(0, Math.floor(ms / 1000))
-  return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`
+  return `${pad2(Math.floor(s / 3600))}:${pad2(Math.floor((s % 3600) / 60))}:${pad2(s % 60)}`
 }
 
 /** The overdue time: whole hours "小时", the minutes left "分钟", or "0分钟" for less than a minute. */

@@ -1,7 +1,7 @@
 /** What the coupon wallet writes into each coupon, and its validity line. */
 import type { Coupon } from '@/api/trade'
 import { decimalMath } from '@/utils/decimalMath'
-import { timeFormat } from '@/utils/timeFormat'
+import { timeFormat } from '@/utils/date'
 
 export const COUPON_TABS = ['可使用', '已使用', '已过期'] as const
 

@@ -4,6 +4,7 @@
  */
 import type { TradeOrder } from '@/api/trade'
 import { fullPriceFormat } from '@/utils/util'
+import { pad2 } from '@/utils/date'
 
 export type DetailKind = 2 | 3 | 11
 
@@ -61,12 +62,11 @@ export function remainingMs(createTime: unknown, now: number = Date.now()): numb
   return Math.max(0, created + PAY_WINDOW_MS - now)
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
 
 /** "HH小时mm分ss秒" of a time left. */
 export function countdownText(ms: number): string {
   const s = Math.max(0, Math.floor(ms / 1000))
-  return `${two(Math.floor(s / 3600))}小时${two(Math.floor((s % 3600) / 60))}分${two(s % 60)}秒`
+  return `${pad2(Math.floor(s / 3600))}小时${pad2(Math.floor((s % 3600) / 60))}分${pad2(s % 60)}秒`
 }
 
 export type DetailAction = 'back' | 'cancel' | 'pay' | 'rate' | 'course' | 'assessment' | 'delete' | 'again' | 'refund' | 'withdraw' | 'refunded'
