@@ -47,6 +47,7 @@ declare module 'vue' {
     ReportPop: typeof import('./src/components/ReportPop.vue')['default']
     ScopePop: typeof import('./src/components/ScopePop.vue')['default']
     SheetPopup: typeof import('./src/components/SheetPopup.vue')['default']
+    StepBar: typeof import('./src/components/StepBar.vue')['default']
     TagGroupSheet: typeof import('./src/components/TagGroupSheet.vue')['default']
     TopicPop: typeof import('./src/components/TopicPop.vue')['default']
     UmBanner: typeof import('./src/components/um-banner.vue')['default']

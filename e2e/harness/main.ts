@@ -6,6 +6,7 @@
 import { createApp, defineComponent, h, provide, reactive, type Component } from 'vue'
 import '../../src/styles/theme.css'
 import '../../src/styles/app.css'
+import '../../src/styles/pieces.css'
 import { createAppPinia } from '../../src/store'
 import { createPageInstance, PAGE_KEY } from '../../src/kit/stack/page'
 import { $m } from '../../src/utils/m'
