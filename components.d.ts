@@ -20,6 +20,7 @@ declare module 'vue' {
     CircleProgressRing: typeof import('./src/components/CircleProgressRing.vue')['default']
     CityPopup: typeof import('./src/components/city-popup.vue')['default']
     Counselor: typeof import('./src/components/counselor.vue')['default']
+    CountStepper: typeof import('./src/components/CountStepper.vue')['default']
     CouponPop: typeof import('./src/components/CouponPop.vue')['default']
     Course: typeof import('./src/components/course.vue')['default']
     CoursePageList: typeof import('./src/components/CoursePageList.vue')['default']

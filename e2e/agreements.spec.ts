@@ -1,4 +1,4 @@
-import { test, expect, standin, openApp, topPage, shot } from './support'
+import { test, expect, standin, openApp, topPage, shot, settled, motionless } from './support'
 import type { Page } from '@playwright/test'
 
 const AGREEMENT_READ = 'openapi/common/agreementSetting/get'
@@ -71,7 +71,7 @@ test.describe('agreement page', () => {
 
     for (const text of ['点击查看旧版说明', 'www.example.com/help']) {
       await top.locator('.kit-rich-text a', { hasText: text }).click()
-      await page.waitForTimeout(400)
+      await settled(page)
       await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/protocol')
       await expect(page).toHaveURL(/#\/pages\/mine\/protocol\?type=agreement-6$/)
     }
@@ -138,7 +138,7 @@ test.describe('agreement popup', () => {
 
     await popup.locator('.um-protocol__full').click()
     await expect(popup).toHaveClass(/um-protocol--full/)
-    await page.waitForTimeout(400)
+    await motionless(page)
     const box = await popup.boundingBox()
     expect(box).toEqual({ x: 0, y: 0, width: 375, height: 812 })
     await shot(page, 'protocol-popup-full')
@@ -156,7 +156,7 @@ test.describe('agreement popup', () => {
     await expect(popup.locator('.um-protocol__title')).toHaveText('咨询订单退费规则说明')
     await expect(popup.locator('.kit-rich-text table')).toBeVisible()
     await expect(popup.locator('.um-protocol__full')).toHaveCount(0)
-    await page.waitForTimeout(400)
+    await motionless(page)
     const box = await popup.boundingBox()
     expect(box!.width).toBe(375)
     expect(Math.round(box!.y + box!.height)).toBe(812)
@@ -224,17 +224,17 @@ test.describe('list and swipe row', () => {
     expect(await buttons.nth(1).boundingBox()).toMatchObject({ width: 50, height: 70 })
 
     await drag(page, '.next-swipe-action__content', [{ x: 300, y: 30 }, { x: 260, y: 30 }])
-    await page.waitForTimeout(300)
+    await motionless(page)
     expect((await page.locator('.next-swipe-action__content').boundingBox())!.x).toBe(0)
 
     await drag(page, '.next-swipe-action__content', [{ x: 300, y: 30 }, { x: 240, y: 30 }])
-    await page.waitForTimeout(300)
+    await motionless(page)
     expect((await page.locator('.next-swipe-action__content').boundingBox())!.x).toBe(-100)
     await shot(page, 'swipe-row-open')
 
     await buttons.nth(1).click()
     expect(await benchEvents(page)).toEqual([{ event: 'btnClick', args: [{ index: 2, item: { name: '删除' } }] }])
-    await page.waitForTimeout(300)
+    await motionless(page)
     expect((await page.locator('.next-swipe-action__content').boundingBox())!.x).toBe(0)
   })
 })

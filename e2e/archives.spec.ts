@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, standin, loginAs, openApp, topPage, shot, wheelChoice, CLIENT } from './support'
+import { test, expect, standin, loginAs, openApp, topPage, shot, wheelChoice, CLIENT, UNSETTLED } from './support'
 
 const toast = (page: Page) => page.locator('.kit-toast')
 
@@ -171,4 +171,14 @@ test('a served order shows the buyer without the switch, and the agreement on it
   await top.getByRole('tab', { name: '服务协议' }).click()
   await expect(top.locator('.visitors__agreement')).not.toBeEmpty()
   expect((await standin.calls('openapi/common/agreementSetting/get')).map((c) => c.body)).toEqual([{ type: 'agreement-1' }])
+})
+
+test('an account without archives sees the empty state on the visitor choice, with its buttons', async ({ page }) => {
+  await loginAs(page, UNSETTLED)
+  await openApp(page, '/pages/consult/archives/add/index?orderId=880006')
+  const top = topPage(page)
+  await expect(top.locator('.um-empty')).toContainText('暂无数据')
+  await expect(top.getByRole('button', { name: '确认' })).toBeVisible()
+  await expect.poll(() => top.locator('.um-empty img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
+  await shot(page, 'archives-add-empty')
 })

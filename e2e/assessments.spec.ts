@@ -58,6 +58,9 @@ test('a visitor pages the paid tab to its end, switches to the free tab and meet
 })
 
 test('client 1001 claims a free assessment, answers and submits it, and the detail then offers a new test and the report', async ({ page }) => {
+  // the page's clock: the answering page opens a second after the claim; the report is "generated" a
+  // second after the answers are in, and opens 1.2 s later
+  await page.clock.install()
   await loginAs(page, CLIENT)
   await openApp(page, '/pages/evaluation/detail?id=3005')
   const detail = topPage(page)
@@ -68,6 +71,8 @@ test('client 1001 claims a free assessment, answers and submits it, and the deta
   const orders = (await standin.trade.orders(CLIENT)).filter((o: any) => o.items[0].skuId === 3005)
   expect(orders.map((o: any) => o.status2)).toEqual([4])
 
+  // the answering page opens a second later
+  await page.clock.runFor(1000)
   const answering = page.locator('.kit-page--active .ev-gauge')
   await expect(answering.locator('.ev-gauge__counter')).toHaveText('第1题/共 4 题')
   await shot(page, 'evaluation-gauge')
@@ -82,6 +87,7 @@ test('client 1001 claims a free assessment, answers and submits it, and the deta
   await answering.getByRole('button', { name: 'A、从不' }).click()
   await answering.getByRole('button', { name: '提交' }).click()
   await expect(page.locator('.ev-gauge__generating')).toBeVisible()
+  await page.clock.runFor(1000)
   await expect(page.locator('.kit-toast')).toContainText('报告生成成功,即将跳转')
 
   const [submission] = await standin.gauge.submissions(CLIENT).then((all) => all.filter((s: any) => s.gaugeId === 3005))
@@ -92,8 +98,9 @@ test('client 1001 claims a free assessment, answers and submits it, and the deta
     { subjectId: 300504, optionId: 3005041 },
   ])
   expect(submission.batchId).toMatch(/^[0-9a-f]{16}$/)
-  // the report takes the answering page's place (or, while it is not built, the answering page stays)
-  await page.waitForTimeout(1500)
+  // the report takes the answering page's place
+  await page.clock.runFor(1200)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/evaluation/report')
   await page.evaluate(() => window.__kit!.navigateBack())
   const again = topPage(page)
   await expect(again.locator('.ev-detail__btn')).toHaveText(['免费再测一次', '查看报告'])

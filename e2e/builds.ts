@@ -28,7 +28,7 @@ export function viteBuild(mode: string, outDir: string, env: Record<string, stri
     child.stdout.on('data', (c: Buffer) => (out += c.toString()))
     child.stderr.on('data', (c: Buffer) => (out += c.toString()))
     child.on('error', reject)
-    child.on('exit', (code) => (code === 0 ? resolve(out) : reject(new Error(`vite build --mode ${mode} ended with code ${code}:\n${out}`))))
+    child.on('exit', (code, signal) => (code === 0 ? resolve(out) : reject(new Error(`vite build --mode ${mode} ended with ${signal ? `signal ${signal}` : `code ${code}`}:\n${out}`))))
   })
 }
 

@@ -120,7 +120,7 @@ test('a video call from the counselor rings at the client, is accepted and hung 
   await expect.poll(() => callEvents(other.page)).toEqual(['onUserLineBusy'])
   await expect(client.page.locator('[data-test=call-status]')).toHaveText(/^00:\d\d$/)
 
-  await client.page.waitForTimeout(1100)
+  await expect(counselor.page.locator('[data-test=call-status]')).not.toHaveText('00:00')
   await shot(counselor.page, 'call-talking')
   // the floating window: the call shrinks to a bubble over the page and comes back on a tap
   await counselor.page.locator('.kit-call__shrink').click()

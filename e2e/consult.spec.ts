@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT } from './support'
+import { test, expect, standin, loginAs, openApp, topPage, shot, swipeToEnd, CLIENT } from './support'
 
 const PHOTO = readFileSync(new URL('../standin/files/chat/seed/photo.png', import.meta.url))
 const toast = (page: Page) => page.locator('.kit-toast')
@@ -37,11 +37,13 @@ test('a paid order is completed and submitted: the gaps, the question, a slot to
   await orders.locator('.order-page__tab', { hasText: '咨询' }).click()
   const row = orders.locator(`.order-card[data-id="${order.id}"]`)
   // the seeded order is an older one: scroll until its page has come
-  for (let i = 0; i < 6 && !(await row.count()); i++) {
-    const body = orders.locator('.kit-page-body')
-    await body.evaluate((e) => e.scrollTo(0, e.scrollHeight))
-    await page.waitForTimeout(400)
-  }
+  await expect
+    .poll(async () => {
+      if (await row.count()) return true
+      await swipeToEnd(orders.locator('.kit-page-body'))
+      return false
+    })
+    .toBe(true)
   await row.click()
   const detail = topPage(page)
   await expect(detail.locator('[data-block="status"]')).toContainText('待补充(点击进入补充资料)')
@@ -193,6 +195,9 @@ test('an order to rate is rated with two stars, shows its rating, then is delete
   const [rated] = (await standin.calls('trade/order/comment')).map((c) => c.body)
   expect(rated).toEqual({ skuId: 0, proId: 1, content: '咨询师很专业，但时间有点赶。', orderId: order.id, orderItemId: order.items[0].id, score: 2, type: 2, anonymous: 0 })
   await expect(top.locator('[data-block="rating"]')).toContainText('评价结果')
+  // the short text shows whole: nothing to unfold
+  await expect(top.locator('.consult-detail__comment')).toHaveText('咨询师很专业，但时间有点赶。')
+  await expect(top.locator('.consult-detail__unfold')).toHaveCount(0)
   await expect(top.locator('[data-current]')).toHaveText('6已完成')
   await shot(page, 'consult-order-rated')
   await bar(top).getByRole('button', { name: '删除订单' }).click()

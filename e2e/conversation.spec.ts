@@ -1,4 +1,4 @@
-import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT, COUNSELOR } from './support'
+import { test, expect, standin, loginAs, openApp, topPage, shot, scrollSettled, CLIENT, COUNSELOR } from './support'
 import type { Browser, Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 
@@ -216,7 +216,10 @@ test('the attachment panel opens over a history scrolled up, and the user’s ow
   const panel = chat.locator('.chat-page__panel')
   await chat.locator('.chat-page__attach').click()
   await expect(panel).toHaveClass(/chat-page__panel--open/)
-  await client.waitForTimeout(400)
+  // the list has shrunk for the panel and the browser has had two frames to scroll it
+  await expect.poll(() => chat.locator('.chat-page__spacer').evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(100)
+  // the list shrinks under the panel and scrolls with it: that scroll, at rest, leaves the panel open
+  await scrollSettled(list)
   await expect(panel).toHaveClass(/chat-page__panel--open/)
   await expect(panel.getByText('照片')).toBeVisible()
   await shot(client, 'chat-attachment-panel-scrolled')

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, standin, openApp, topPage, shot, loginAs, swipeToEnd, settled, CLIENT, COUNSELOR } from './support'
+import { test, expect, standin, openApp, topPage, shot, loginAs, swipeToEnd, settled, motionless, scrollSettled, CLIENT, COUNSELOR } from './support'
 import { counselors } from '../standin/fixtures/counselors'
 
 const GUEST_LIST = 'biz/counselor/recommend/counselor/list'
@@ -140,14 +140,15 @@ test.describe('consultation tab', () => {
     const groups = panel(top).locator('.um-screen__col--left .um-screen__row')
     await expect(groups).toHaveText(['情绪困扰', '婚恋情感', '职场发展', '成长与亲子'])
     await expect(groups.first()).toHaveClass(/um-screen__row--on/)
-    await page.waitForTimeout(500)
+    await motionless(page)
 
     await groups.nth(2).click()
     await expect(groups.nth(2)).toHaveClass(/um-screen__row--on/)
     const column = panel(top).locator('.um-screen__fields')
     const title = panel(top).locator('.um-screen__section-title', { hasText: '职场发展' })
     await expect.poll(async () => Math.round((await title.boundingBox())!.y - (await column.boundingBox())!.y)).toBeLessThan(30)
-    await page.waitForTimeout(300)
+    // the smooth scroll comes to rest on the tapped group, and the spy keeps it
+    await scrollSettled(column)
     await expect(groups.nth(2)).toHaveClass(/um-screen__row--on/)
 
     await column.evaluate((el) => el.scrollTo(0, 0))
@@ -240,7 +241,10 @@ test.describe('counselor home page', () => {
   }
 
   test('shows the profile, today\'s free slots and the latest reviews', async ({ page }) => {
-    test.skip(new Date().getHours() >= 23, 'needs a free slot later today')
+    // the page's clock at noon today, whatever the hour the test runs at: one free slot is still ahead
+    const noon = new Date()
+    noon.setHours(12, 0, 0, 0)
+    await page.clock.install({ time: noon })
     await standin.slots(many.cid, localDay(0), [
       { startTime: '00:00', endTime: '00:50' },
       { startTime: '23:00', endTime: '23:50', userId: 1003 },
@@ -264,7 +268,8 @@ test.describe('counselor home page', () => {
     await top.locator('.hp-page__tab', { hasText: '咨询须知' }).click()
     await expect(top.locator('.hp-page__tab--on')).toHaveText('咨询须知')
     await expect(top.locator('.hp-page__tabs-wrap--fixed')).toBeVisible()
-    await page.waitForTimeout(1200)
+    // the page scrolls there, corrects once after half a second, and lets the scrolling move the tab again after a second
+    await page.clock.runFor(1200)
     await expect(top.locator('.hp-page__tab--on')).toHaveText('咨询须知')
     await shot(page, 'counselor-home-notices')
 

@@ -255,7 +255,7 @@ test.describe('my courses while the server fails', () => {
       const seen: boolean[] = []
       for (let s = 0; s < 20; s++) {
         await page.clock.runFor(500)
-        await page.waitForTimeout(20)
+        await settled(page)
         seen.push((await toast.count()) > 0)
       }
       expect(calls).toBe(1)
@@ -269,7 +269,7 @@ test.describe('my courses while the server fails', () => {
       await mine.locator('.course-mine__status-tab', { hasText: '未完成' }).click()
       for (let s = 0; s < 5; s++) {
         await page.clock.runFor(1000)
-        await page.waitForTimeout(30)
+        await settled(page)
       }
       expect(calls).toBe(2)
 

@@ -56,8 +56,10 @@ test('a logged-in session polls the notice counts with encrypted bodies; an expi
   // what the page sends, also what the stand-in refuses unlogged (an expired or missing token)
   let sent = 0
   page.on('request', (r) => void (r.url().endsWith('/app-api/notice/count') && sent++))
-  // the page's clock: each poll comes when the test moves it ten seconds on
-  await page.clock.install()
+  // the page's clock stands until the test moves it: each poll comes when it moves ten seconds on
+  const now = Date.now()
+  await page.clock.install({ time: now })
+  await page.clock.pauseAt(now + 1)
   const token = await loginAs(page, CLIENT)
   await openApp(page, '/pages/mine/aboutUs')
 
@@ -76,6 +78,8 @@ test('a logged-in session polls the notice counts with encrypted bodies; an expi
   await standin.expire(token)
   await page.clock.runFor(10_000)
   await expect(page.locator('.van-dialog')).toContainText('该功能需要登录，点击确定跳转登录页面')
+  // the dialog's entrance runs on the page's frames
+  await page.clock.runFor(500)
   await shot(page, 'login-expired')
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user')!))
   expect(stored.data.isLogin).toBe(false)

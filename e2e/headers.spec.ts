@@ -1,6 +1,6 @@
 /** The app's own see-through headers: at every scroll position the title and the back arrow stay readable. */
 import type { Page } from '@playwright/test'
-import { test, expect, loginAs, openApp, topPage, shot, CLIENT, COUNSELOR } from './support'
+import { test, expect, loginAs, openApp, topPage, shot, settled, motionless, CLIENT, COUNSELOR } from './support'
 
 /** What lies under the top page's bar: texts drawn through a see-through bar, and whether the title and arrow are on top. */
 function barState(page: Page) {
@@ -55,9 +55,13 @@ for (const [label, user, url, extra] of PAGES) {
     await openApp(page, url)
     const body = topPage(page).locator('.kit-page-body')
     await expect(topPage(page).locator('.nav-bar__title-text')).toBeVisible()
-    await page.waitForTimeout(600)
+    // the record is in and drawn
+    await expect(topPage(page).locator('.um-page-loading')).toBeHidden()
+    await settled(page)
+    await motionless(page)
+    // the page is long enough to scroll
+    await expect.poll(() => body.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(100)
     const height = await body.evaluate((el) => el.scrollHeight - el.clientHeight)
-    expect(height).toBeGreaterThan(100)
     for (const y of [0, 30, 120, Math.round(height / 2), height]) {
       await body.evaluate((el, top) => el.scrollTo(0, top), y)
       await body.evaluate((el) => el.dispatchEvent(new Event('scroll')))
@@ -90,7 +94,6 @@ for (const [label, url, back] of [
     const top = topPage(page)
     await expect(top).toHaveAttribute('data-route', url.slice(1, url.indexOf('?')))
     await expect(top.locator('.um-page-loading')).toBeVisible()
-    await page.waitForTimeout(300)
     await shot(page, `loader-${url.split('?')[0]!.slice(7).replace(/\//g, '-')}`)
     // a tap lands on the arrow itself, not on the cover
     await top.locator(back).click({ timeout: 5000 })

@@ -1,4 +1,4 @@
-import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT } from './support'
+import { test, expect, standin, loginAs, openApp, topPage, shot, settled, CLIENT } from './support'
 import type { Page } from '@playwright/test'
 
 const HOME = '/pages/index/index'
@@ -63,10 +63,12 @@ test('a guest gets the advert once, the home reads and the login bar', async ({ 
   await expect(top.locator('.flow-card').first()).toBeVisible()
   await shot(page, 'home-guest')
 
+  const answered = page.waitForResponse((r) => r.url().endsWith('/openapi/advertisement/page'))
   await page.reload()
   await expect(topPage(page).locator('.flow-card').first()).toBeVisible()
-  await expect.poll(async () => (await standin.calls('openapi/advertisement/page')).length).toBe(2)
-  await page.waitForTimeout(300)
+  await answered
+  await settled(page)
+  expect(await standin.calls('openapi/advertisement/page')).toHaveLength(2)
   await expect(topPage(page).locator('.home__advert')).toHaveCount(0)
 })
 
@@ -80,9 +82,11 @@ test('an advert tap on a course opens the course route and hides the pop-up; a b
   await expectOpened(page, refused, 'pages/course/info')
 
   await standin.set('homeAdvert', 'badPics')
+  const answered = page.waitForResponse((r) => r.url().endsWith('/openapi/advertisement/page'))
   await page.reload()
   await expect(topPage(page).locator('.flow-card').first()).toBeVisible()
-  await page.waitForTimeout(300)
+  await answered
+  await settled(page)
   await expect(topPage(page).locator('.home__advert')).toHaveCount(0)
   expect(await page.evaluate(() => localStorage.getItem('index_advertisement_log'))).toBe('["62"]')
 })
@@ -166,8 +170,15 @@ test.describe('on Android with an upgrade due', () => {
     await standin.set('homeAdvert', 'none')
     await standin.upgrade('optional')
     await loginAs(page, CLIENT)
+    // the page's clock stands until the test moves it: the upgrade answer is in before the second is up
+    const now = Date.now()
+    await page.clock.install({ time: now })
+    await page.clock.pauseAt(now + 1)
     await openApp(page, HOME)
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('appUpgrade')), { timeout: 3000 }).toBe('"false"')
+    await expect(topPage(page).locator('.flow-card').first()).toBeVisible()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('appUpgrade'))).toBe('"true"')
+    await page.clock.runFor(1000)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('appUpgrade'))).toBe('"false"')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/appUpgrade')
     expect(await kit(page, 'stack')).toEqual(['/pages/mine/appUpgrade'])
   })
@@ -175,10 +186,14 @@ test.describe('on Android with an upgrade due', () => {
   test('a guest stays on the home page and the key keeps "true"', async ({ page }) => {
     await standin.set('homeAdvert', 'none')
     await standin.upgrade('optional')
+    const now = Date.now()
+    await page.clock.install({ time: now })
+    await page.clock.pauseAt(now + 1)
     await openApp(page, HOME)
     await expect(topPage(page).locator('.flow-card').first()).toBeVisible()
     await expect.poll(() => page.evaluate(() => localStorage.getItem('appUpgrade'))).toBe('"true"')
-    await page.waitForTimeout(1500)
+    await page.clock.runFor(1500)
+    await settled(page)
     expect(await page.evaluate(() => localStorage.getItem('appUpgrade'))).toBe('"true"')
     expect(await kit(page, 'stack')).toEqual([HOME])
   })

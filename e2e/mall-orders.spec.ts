@@ -192,6 +192,8 @@ test('the client adds an address through the region picker from a confirmation a
 
 test('the client files a return of one piece with two pictures, the merchant agrees, and the parcel is reported', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  // the page's clock: the submit button's debounce runs on it
+  await page.clock.install()
   await loginAs(page, CLIENT)
   await openApp(page, '/pages/mall/order_list')
   await topPage(page).locator('[data-test=order]', { hasText: RECEIVED }).getByRole('button', { name: '查看' }).click()
@@ -264,7 +266,7 @@ test('the client files a return of one piece with two pictures, the merchant agr
   await expect(toast(page)).toHaveText('请填写物流单号')
   await back.getByRole('textbox', { name: '物流单号' }).fill('YT7520031880099')
   // taps closer together than the debounce count as one
-  await page.waitForTimeout(600)
+  await page.clock.runFor(600)
   await back.getByRole('button', { name: '提交信息' }).click()
   await expect(toast(page)).toHaveText('请输入手机号码')
   await back.getByRole('textbox', { name: '联系电话' }).fill('13800001001')
@@ -273,7 +275,7 @@ test('the client files a return of one piece with two pictures, the merchant agr
   await page.locator('.van-picker__confirm').click()
   await expect(back.locator('.mall-rr__pick')).toHaveText('圆通速递')
   await shot(page, 'mall-returns')
-  await page.waitForTimeout(600)
+  await page.clock.runFor(600)
   await back.getByRole('button', { name: '提交信息' }).click()
   await expect(toast(page)).toHaveText('退回商品成功')
   await expect(shown).toHaveClass(/kit-page--active/)
@@ -357,13 +359,12 @@ test('a return at the store shows the merchant address and sends nothing', async
 
 test('the goods picture of an after-sale shows on every opening; an empty picture path asks the file server nothing', async ({ page }) => {
   await loginAs(page, CLIENT)
-  // the file server's answer to a bare folder comes late: were it asked, its failure would land on the real picture
+  // a picture with an empty path would ask the file server for its bare folder
   const bare: string[] = []
   await page.route(
     (url) => url.pathname === '/files/',
     async (route) => {
       bare.push(route.request().url())
-      await new Promise((r) => setTimeout(r, 400))
       await route.fulfill({ status: 404, body: '' })
     },
   )
@@ -373,8 +374,8 @@ test('the goods picture of an after-sale shows on every opening; an empty pictur
       const goods = topPage(page).locator('.um-image').first()
       await expect(goods.locator('img')).toHaveJSProperty('complete', true)
       await expect.poll(() => goods.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-      await page.waitForTimeout(500)
       await expect(goods.locator('.van-icon-photo-fail')).toHaveCount(0)
+      expect(bare).toEqual([])
       await expect(goods.locator('img')).toHaveCSS('opacity', '1')
     }
   }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT } from './support'
+import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT, UNSETTLED } from './support'
 
 const SEEDED_UNPAID = 'order202612200930150001'
 const toast = (page: Page) => page.locator('.kit-toast')
@@ -228,4 +228,14 @@ test('a short balance keeps the page for another method; a paid order goes to it
   await topPage(page).getByRole('button', { name: '立即支付' }).click()
   await expect(toast(page)).toHaveText('订单已经支付')
   await expect.poll(stack).toEqual(details)
+})
+
+test('an account without addresses sees the empty state above "添加新地址"', async ({ page }) => {
+  await loginAs(page, UNSETTLED)
+  await openApp(page, '/pages/mall/address_list')
+  const top = topPage(page)
+  await expect(top.locator('.um-empty')).toContainText('暂无数据')
+  await expect(top.getByRole('button', { name: '添加新地址' })).toBeVisible()
+  await expect.poll(() => top.locator('.um-empty img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
+  await shot(page, 'mall-address-list-empty')
 })

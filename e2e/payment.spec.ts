@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, standin, loginAs, shot, CLIENT } from './support'
+import { test, expect, standin, loginAs, shot, motionless, CLIENT } from './support'
 
 /** Opens a component on the bench; resolves once it is mounted (its module loads after the page). */
 async function bench(page: Page, c: string, props: Record<string, unknown> = {}) {
@@ -9,10 +9,6 @@ async function bench(page: Page, c: string, props: Record<string, unknown> = {})
 
 const toast = (page: Page) => page.locator('.kit-toast')
 
-/** Waits until nothing on the page is moving any more (popups slid in, toasts faded out). */
-async function still(page: Page) {
-  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0)
-}
 const events = async (page: Page) => page.evaluate(() => window.__harness.events.map((e) => JSON.parse(e)))
 
 async function openPayPopup(page: Page, orderId: number) {
@@ -30,7 +26,7 @@ test('an unpaid order is paid by WeChat Pay on the payment sheet; the poll sees 
   const order = await standin.trade.createOrder(CLIENT, { items: [{ proId: 2, spuId: 2003, amount: 1 }], activityId: 71 })
   expect(order.payPrice).toBe(84150)
   const popup = await openPayPopup(page, order.id)
-  await still(page)
+  await motionless(page)
   await shot(page, 'um-provider')
 
   await popup.locator('.um-provider__row', { hasText: '微信支付' }).click()
@@ -42,7 +38,7 @@ test('an unpaid order is paid by WeChat Pay on the payment sheet; the poll sees 
   await expect(sheet).toContainText('¥84.15')
   await expect(sheet).toContainText('亲密关系中的沟通艺术')
   await expect(sheet).toContainText(order.orderNo)
-  await still(page)
+  await motionless(page)
   await shot(page, 'pay-sheet-wxpay')
   await sheet.getByRole('button', { name: '支付', exact: true }).click()
 
@@ -65,7 +61,7 @@ test('an Alipay payment cancelled on the sheet says "取消支付" and leaves th
   const sheet = page.getByRole('dialog', { name: '支付宝' })
   await expect(sheet).toContainText('¥1.00')
   await expect(sheet).toContainText('抑郁自评量表（SDS）')
-  await still(page)
+  await motionless(page)
   await shot(page, 'pay-sheet-alipay')
   await sheet.getByRole('button', { name: '取消' }).click()
 
@@ -106,7 +102,7 @@ test('a balance payment with too little balance shows the server message and tak
 
   await expect(toast(page)).toHaveText('账户余额不足，请选择其他支付方式')
   await expect(page.locator('.pay-bench__outcome')).toHaveText('balance-failed')
-  await still(page)
+  await motionless(page)
   await shot(page, 'pay-balance-short')
   expect((await standin.calls('trade/order/pay')).map((c) => c.body)).toEqual([{ orderId: order.id, payChannel: '10' }])
   expect(await standin.trade.order(order.id)).toMatchObject({ status: '1' })
@@ -141,7 +137,7 @@ test('the activity popup highlights the page choice, prices each activity and co
   await expect(rows.nth(1).locator('.activity-pop__places')).toHaveText('* 仅剩2名额，每人限下单1次')
   await expect(rows.nth(1).locator('.activity-pop__check')).toBeVisible()
   await expect(pop.locator('.activity-pop__amount')).toHaveText('¥89.91')
-  await still(page)
+  await motionless(page)
   await shot(page, 'activity-pop')
 
   await rows.nth(0).locator('.activity-pop__radio').click()
@@ -181,7 +177,7 @@ test('the coupon popup lists only the coupons this order may use, and drops the 
   await expect(pop.locator('.coupon-pop__card').nth(2).locator('.coupon-pop__time')).toHaveText('使用时间：不限制')
   await expect(pop.locator('.coupon-pop__btn')).toHaveText(['立即使用', '取消使用', '立即使用'])
   await expect(pop.locator('.coupon-pop__end')).toHaveText('已展示全部')
-  await still(page)
+  await motionless(page)
   await shot(page, 'coupon-pop')
 
   await pop.locator('.coupon-pop__card').nth(1).getByRole('button', { name: '取消使用' }).click()

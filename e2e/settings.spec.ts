@@ -33,26 +33,32 @@ test.describe('on Android with a due upgrade', () => {
     await expect(up.locator('.upgrade-card__close')).toBeVisible()
     await shot(page, 'upgrade-offer')
 
-    const seen: number[] = []
+    // every figure the progress line shows, as the page draws it
+    await page.evaluate(() => {
+      const w = window as any
+      w.__progress = []
+      new MutationObserver(() => {
+        const t = document.querySelector('.kit-page--active .upgrade-progress__text')?.textContent
+        if (t && w.__progress.at(-1) !== t) w.__progress.push(t)
+      }).observe(document.body, { subtree: true, childList: true, characterData: true })
+    })
     await up.getByText('立即升级', { exact: true }).click()
     // a second tap while the download runs starts nothing
     await up.getByText('立即升级', { exact: true }).click()
     const text = up.locator('.upgrade-progress__text')
     await expect(text).toBeVisible()
     await expect(up.getByText('立即升级', { exact: true })).toHaveClass(/upgrade-card__btn--grey/)
-    for (let i = 0; i < 60 && !seen.includes(100); i++) {
-      seen.push(Number((await text.textContent())!.replace('%', '')))
-      if (seen.length === 4) await shot(page, 'upgrade-downloading')
-      await page.waitForTimeout(40)
-    }
-    expect(seen.some((p) => p > 0 && p < 100), `a value between 0 and 100 in ${seen}`).toBe(true)
-    expect([...seen].sort((a, b) => a - b)).toEqual(seen)
-    const downloads = (await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))).filter((n) => n.includes('chengyuan-1.2.0.apk'))
-    expect(downloads).toHaveLength(1)
+    await shot(page, 'upgrade-downloading')
 
     // the download finished: the installer opens at once
     const installer = page.locator('.kit-install')
     await expect(installer).toBeVisible()
+    const seen = (await page.evaluate(() => (window as any).__progress as string[])).map((t) => Number(t.replace('%', '')))
+    expect(seen.some((p) => p > 0 && p < 100), `a value between 0 and 100 in ${seen}`).toBe(true)
+    expect([...seen].sort((a, b) => a - b)).toEqual(seen)
+    expect(seen.at(-1)).toBe(100)
+    const downloads = (await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))).filter((n) => n.includes('chengyuan-1.2.0.apk'))
+    expect(downloads).toHaveLength(1)
     await expect(up.locator('.upgrade-card__btn')).toHaveText(['立即安装'])
     await shot(page, 'upgrade-installer')
     await installer.getByText('安装', { exact: true }).click()
@@ -68,8 +74,12 @@ test.describe('on Android with a due upgrade', () => {
     await up.getByText('下次再说', { exact: true }).click()
     await expect.poll(() => stack(page)).toEqual(['/pages/index/index'])
     expect(await stored(page, 'skip_version')).toEqual(['1.2.0'])
+    const checks = (await standin.calls('openapi/app/upgrade/check')).length
+    const answered = page.waitForResponse((r) => r.url().endsWith('/openapi/app/upgrade/check'))
     await page.reload()
-    await expect.poll(async () => (await standin.calls('openapi/app/upgrade/check')).length).toBeGreaterThan(1)
+    // the next start asks again, and its answer is in
+    await answered
+    expect(await standin.calls('openapi/app/upgrade/check')).toHaveLength(checks + 1)
     await settled(page)
     expect(await stored(page, 'appUpgrade')).toBe('false')
   })
@@ -147,6 +157,7 @@ test('logout from settings returns to the mine tab logged out and in user mode',
 
 test.describe('account and security', () => {
   test('the e-mail popup checks in order, saves and shows the new address', async ({ page }) => {
+    await page.clock.install()
     await loginAs(page, CLIENT)
     await openApp(page, '/pages/mine/setup')
     await topPage(page).getByText('账号与安全', { exact: true }).click()
@@ -169,7 +180,9 @@ test.describe('account and security', () => {
       await input.fill(value)
       await popup.getByText('保存', { exact: true }).click()
       await expect(toast(page)).toHaveText(message)
-      await page.waitForTimeout(1600)
+      // the toast's time runs out before the next try, so that its message is a new one
+      await page.clock.runFor(2000)
+      await expect(toast(page)).toBeHidden()
     }
     expect(await standin.calls('app/auth/editUser')).toEqual([])
 

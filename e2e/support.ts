@@ -224,6 +224,32 @@ export async function swipeToEnd(el: Locator, short = 200): Promise<void> {
   await scrollTo(el, 'end')
 }
 
+/** Waits until no CSS transition or animation with an end runs on the page (a popup slid in, a row snapped back); spinners go on. */
+export async function motionless(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length))
+    .toBe(0)
+}
+
+/** Waits until an element's scrolling has come to rest: the same position over a few frames. */
+export async function scrollSettled(el: Locator): Promise<void> {
+  await el.evaluate(
+    (e) =>
+      new Promise<void>((resolve) => {
+        let last = e.scrollTop
+        let still = 0
+        const look = () => {
+          if (e.scrollTop !== last) {
+            last = e.scrollTop
+            still = 0
+          } else if (++still >= 4) return resolve()
+          requestAnimationFrame(look)
+        }
+        requestAnimationFrame(look)
+      }),
+  )
+}
+
 /** The entry a picker wheel holds: a tap on another moves it there at once, before the wheel has turned. */
 export const wheelChoice = (column: Locator) => column.locator('.van-picker-column__item--selected')
 

@@ -4,13 +4,30 @@ import type { Page } from '@playwright/test'
 /** Sums the layout shifts the browser reports (the cumulative layout shift, without the input exclusion). */
 async function watchShifts(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    ;(window as any).__shifts = []
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as any[]) (window as any).__shifts.push({ value: e.value, sources: (e.sources ?? []).map((s: any) => s.node?.outerHTML?.slice(0, 120) ?? '') })
-    }).observe({ type: 'layout-shift', buffered: true })
+    const w = window as any
+    w.__shifts = []
+    w.__recordShifts = (entries: any[]) => {
+      for (const e of entries) w.__shifts.push({ value: e.value, sources: (e.sources ?? []).map((s: any) => s.node?.outerHTML?.slice(0, 120) ?? '') })
+    }
+    w.__shiftObserver = new PerformanceObserver((list) => w.__recordShifts(list.getEntries()))
+    w.__shiftObserver.observe({ type: 'layout-shift', buffered: true })
   })
 }
-const shifts = (page: Page) => page.evaluate(() => (window as any).__shifts as Array<{ value: number; sources: string[] }>)
+
+/**
+ * The shifts so far, once the network is quiet and every picture is in: the frames after the last
+ * picture are drawn, and what the observer holds undelivered is taken too.
+ */
+async function shifts(page: Page): Promise<Array<{ value: number; sources: string[] }>> {
+  await page.waitForLoadState('networkidle')
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+  return page.evaluate(async () => {
+    const w = window as any
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    w.__recordShifts(w.__shiftObserver.takeRecords())
+    return w.__shifts
+  })
+}
 
 /** Pictures arrive late, as on a slow network: a box that is not reserved then moves what is below it. */
 async function slowPictures(page: Page): Promise<void> {
@@ -47,8 +64,6 @@ test.describe('start-up weight', () => {
       await slowPictures(page)
       await openApp(page, url)
       if (text) await expect(topPage(page)).toContainText(text)
-      await page.waitForLoadState('networkidle')
-      await page.waitForTimeout(300)
       const list = await shifts(page)
       expect(list, JSON.stringify(list, null, 1)).toEqual([])
     })
@@ -59,8 +74,6 @@ test.describe('start-up weight', () => {
     await watchShifts(page)
     await slowPictures(page)
     await openApp(page, '/pages/service/index')
-    await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(300)
     expect(await shifts(page)).toEqual([])
   })
 })

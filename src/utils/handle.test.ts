@@ -1,6 +1,7 @@
 import { createCipheriv } from 'node:crypto'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useUserStore } from '@/store/user'
+import { useImStore } from '@/store/im'
 import { appConfig } from '@/app/config'
 import { freshStores } from '@/store/testServer'
 
@@ -226,6 +227,11 @@ describe('aborted calls', () => {
 })
 
 describe('login expiry', () => {
+  // a login starts the chat session, whose own requests would meet a later test's expiry answer
+  beforeEach(() => {
+    vi.spyOn(useImStore(), 'IM_INIT').mockResolvedValue()
+  })
+
   it.each([410000, 410001, 410002, 40000, 401])('code %i logs out and never settles', async (code) => {
     const user = useUserStore()
     user.setToken(TOKEN)

@@ -9,8 +9,14 @@ let errors: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  // the kit's bar measures itself 100 ms after it mounts: on the test's own clock, that measurement
+  // cannot outlive the test environment
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
 
 /** A page of a route with its own bar whose record arrives malformed once `bad` is set. */
 function framed(bad: { value: boolean }, child?: ReturnType<typeof defineComponent>) {

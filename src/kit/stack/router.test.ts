@@ -4,8 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { configureRouter, getCurrentPages, navigateBack, navigateTo, prefetchPages, reLaunch, redirectTo, resetRouter, setNavigationBarTitle } from './router'
 import { onHide, onLoad, onShow, onUnload } from './hooks'
-import { parseUrl } from './page'
-import { toQueryString } from '@/utils/util'
+import { parseUrl, toQueryString } from './page'
 
 const events: string[] = []
 

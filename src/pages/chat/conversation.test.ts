@@ -56,6 +56,9 @@ async function open(query = { id: PEER }) {
 }
 
 beforeEach(() => {
+  // every timer a test's page sets is the test's own: none runs on into the next test, whose chat
+  // client the page would then call
+  vi.useFakeTimers()
   vi.clearAllMocks()
   freshStores()
   seq = 0
@@ -125,8 +128,11 @@ describe('attachment panel', () => {
       expect(panel()).toBe(true)
     }
     await openPanel()
-    // the panel shrinks the list, which scrolls: that is not the user's doing
+    // the panel shrinks the list, which scrolls: that is not the user's doing (far from the oldest end,
+    // so that no older page is asked for)
     const el = list.element as HTMLElement
+    Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true })
+    Object.defineProperty(el, 'clientHeight', { value: 400, configurable: true })
     el.scrollTop = -300
     await list.trigger('scroll')
     expect(panel()).toBe(true)
@@ -135,6 +141,7 @@ describe('attachment panel', () => {
       expect(panel(), gesture).toBe(false)
       await openPanel()
     }
+    expect(w.find('.chat-page__more').attributes('data-state')).not.toBe('loading')
   })
 })
 

@@ -5,6 +5,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createPageInstance, PAGE_KEY, type Query } from '@/kit/stack/page'
 import { redirectTo } from '@/kit/stack/router'
 import { createInvoice, genInvoice, getInvoiceInfoPage, getInvoicePage, type InvoiceApplication } from '@/api/invoice'
+import { $emit } from '@/kit'
+import { INVOICE_APPLIED } from './components/invoice'
 import ListPage from './list.vue'
 import FormPage from './form.vue'
 
@@ -81,6 +83,30 @@ describe('the invoice list', () => {
     await show()
     expect(vi.mocked(getInvoicePage).mock.calls.at(-1)![0]).toMatchObject({ status: '0', proIdList: [2], pageNo: 1 })
     expect(w.find('.invoice-list__status-tab--on').text()).toBe('待开票1')
+  })
+
+  it('a show with the first status tab already current reloads nothing and shows no loader', async () => {
+    vi.mocked(getInvoicePage).mockImplementation(() => ok({ list: [row(1), row(2)], total: 2 }))
+    const { w, show } = await openPage('pages/invoice/list', ListPage)
+    expect(getInvoicePage).toHaveBeenCalledTimes(1)
+    vi.mocked(getInvoicePage).mockImplementation(() => new Promise(() => undefined))
+    await show()
+    await show()
+    expect(getInvoicePage).toHaveBeenCalledTimes(1)
+    expect(loader()).toBeNull()
+    expect(w.findAll('.invoice-row')).toHaveLength(2)
+  })
+
+  it('after an invoice was applied for, the next show reloads the first tab once', async () => {
+    vi.mocked(getInvoicePage).mockImplementation(() => ok({ list: [row(1), row(2)], total: 2 }))
+    const { w, show } = await openPage('pages/invoice/list', ListPage)
+    vi.mocked(getInvoicePage).mockImplementation(() => ok({ list: [row(2)], total: 1 }))
+    $emit(INVOICE_APPLIED)
+    await show()
+    expect(getInvoicePage).toHaveBeenCalledTimes(2)
+    expect(w.findAll('.invoice-row').map((r) => r.attributes('data-order'))).toEqual(['2'])
+    await show()
+    expect(getInvoicePage).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -6,6 +6,9 @@ import { isInvoiceEmail } from '@/utils/invoiceEmail'
 import { pad2 } from '@/utils/date'
 
 export const STATUS_TABS = ['待开票', '开具中', '异常/退回', '已开票']
+
+/** App-wide event of the form: an invoice was applied for, so the list's rows are out of date. */
+export const INVOICE_APPLIED = 'invoiceApplied'
 export const KIND_TABS: Array<{ name: string; proIdList: number[] }> = [
   { name: '咨询订单', proIdList: [1, 11] },
   { name: '课程订单', proIdList: [2] },

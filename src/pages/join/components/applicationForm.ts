@@ -3,10 +3,10 @@
  * into it, the identity-card rule, each step's checks, the hand-back of the tag and item pages,
  * the consultation modes, and the rows of the list tables.
  */
+import { toQueryString } from '@/kit'
 import type { ApplicationAnnex } from '@/api/join'
 import type { DictData } from '@/api/common'
 import { isMobile } from '@/utils/mobile'
-import { toQueryString } from '@/utils/util'
 import { isEmail } from '@/utils/email'
 import { ageOn, birthDateOf, sexOf } from '@/utils/idCard'
 

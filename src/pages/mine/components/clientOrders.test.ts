@@ -45,7 +45,8 @@ describe('client-order rows', () => {
     const row = { status, items: { id: 1, proId } }
     expect(opensDetail(row)).toBe(opens)
     expect(showsView('client', row)).toBe(opens)
-    expect(showsView('supplement', row)).toBe(false)
+    // the supplement list shows "查看" on every row that is not a supplement order, so never on its own rows
+    expect(showsView('supplement', row)).toBe(proId !== 11)
   })
 
   it('asks for all, unpaid, and kind 11 on the supplement list', () => {

@@ -44,8 +44,9 @@ export function rowStatusText(status: unknown, proId: unknown): string {
 /** Whether a row opens the client-order detail: an uncancelled consultation. */
 export const opensDetail = (row: Pick<ClientOrderRow, 'status' | 'items'>): boolean => String(row.status ?? '') !== '5' && String(row.items?.proId ?? '') === '1'
 
-/** Whether "查看" shows: on the client-order list as a tap would open; never on the supplement list. */
-export const showsView = (kind: ListKind, row: Pick<ClientOrderRow, 'status' | 'items'>): boolean => kind === 'client' && opensDetail(row)
+/** Whether "查看" shows: on the client-order list as a tap would open; on the supplement list for any row but a supplement order. */
+export const showsView = (kind: ListKind, row: Pick<ClientOrderRow, 'status' | 'items'>): boolean =>
+  kind === 'client' ? opensDetail(row) : String(row.items?.proId ?? '') !== SUPPLEMENT
 
 /** The list request of a page: all, or unpaid on the second tab; the supplement list asks for kind 11. */
 export function pageRequest(kind: ListKind, tab: number, pageNo: number, pageSize = 10): { pageNo: number; pageSize: number; status?: number; proId?: number } {
