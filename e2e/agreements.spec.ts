@@ -98,10 +98,11 @@ test.describe('web-view page opened directly', () => {
 
 test.describe('agreement popup', () => {
   test('consent mode counts down, toasts the seconds left, then "确定入驻" emits close and check true', async ({ page }) => {
-    // the page's clock stands still until the test moves it, however slowly the bench opens
+    // the page's clock stands still until the test moves it, however slowly the bench opens (a pause
+    // must lie ahead of the clock, which runs from its installation on)
     const now = Date.now()
     await page.clock.install({ time: now })
-    await page.clock.pauseAt(now + 1)
+    await page.clock.pauseAt(now + 10_000)
     await bench(page, 'um-protocol', { show: true, type: 'agreement-16', check: true, time: '5000' }, ['close', 'check'])
 
     const popup = page.locator('.um-protocol')

@@ -218,11 +218,12 @@ test.describe('phone login form', () => {
   })
 
   test('a count started 30.4 s before resumes at 30; one 60 s old leaves the link free', async ({ page }) => {
-    const now = Date.now()
+    // the page's clock stands still at a moment a little ahead, however slowly the page opens (a
+    // pause must lie ahead of the clock, which runs from its installation on)
+    const now = Date.now() + 10_000
     await seedStorage(page, { sendTime_login: now - 30_400, sendTime_register: now - 60_000 })
-    // the page's clock stands still at the seeded moment, however slowly the page opens
-    await page.clock.install({ time: now })
-    await page.clock.pauseAt(now + 1)
+    await page.clock.install({ time: now - 10_000 })
+    await page.clock.pauseAt(now)
     await openLogin(page)
     await tap(page, '验证码登录')
     await expect(topPage(page).locator('.sjh__send')).toHaveText('30s重新发送')

@@ -45,6 +45,20 @@ test.describe('global search', () => {
     await expect(list.locator('.um-empty, .search-section :text("暂无查询结果")').first()).toBeVisible()
   })
 
+  test('a very long keyword is searched whole and cut to 24 characters in the headings, each on one line', async ({ page }) => {
+    const keyword = '焦虑' + 'a'.repeat(9998)
+    await openApp(page, '/pages/search/list?keyword=' + encodeURIComponent(keyword))
+    const list = topPage(page)
+    const cut = '焦虑' + 'a'.repeat(22) + '…'
+    await expect(list.locator('.search-section__title')).toHaveText([`${cut}-相关咨询`, `${cut}-相关测评`, `${cut}-相关课程`, `${cut}-相关文章`])
+    // each heading keeps to one line beside "查看全部"
+    const lines = await list.locator('.search-section__title').evaluateAll((els) => els.map((e) => e.getClientRects().length))
+    expect(lines).toEqual([1, 1, 1, 1])
+    await expect(list.locator('.search-section__all').first()).toBeInViewport()
+    await expect.poll(async () => (await standin.calls('openapi/wx/home/gauge/appList')).map((c) => c.body.search)).toEqual([keyword])
+    await shot(page, 'search-list-long-keyword')
+  })
+
   test('a keyword fills the overview with three a kind; "查看全部" opens a tab that pages at the bottom; a new search keeps the tab', async ({ page }) => {
     await openApp(page, '/pages/search/index')
     await topPage(page).locator('.search-index__word', { hasText: '焦虑' }).click()

@@ -111,7 +111,8 @@ test.describe('server HTML stays inside its box, and its links never leave the a
       const top = topPage(page)
       const route = await top.getAttribute('data-route')
       const text = top.locator('.kit-rich-text', { hasText: '登录已过期' })
-      await expect(text).toBeVisible()
+      // the answers pass through the test's rewrite: a loaded machine may take a while
+      await expect(text).toBeVisible({ timeout: 15_000 })
       await expect(text.getByText('被拉到顶部的文字')).toBeVisible()
 
       // nothing of it lies over the bar or outside its own box

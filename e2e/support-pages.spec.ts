@@ -145,6 +145,27 @@ test.describe('help centre and feedback', () => {
     await shot(page, 'feedback-history')
   })
 
+  test('the feedback text takes 250 characters, emoji counted once each, and sends them all', async ({ page }) => {
+    await loginAs(page, CLIENT, { mobile: '13812345678' })
+    await openApp(page, '/pages/mine/support/feedback/form')
+    const form = topPage(page)
+    await form.getByText('体验问题').click()
+    const text = form.locator('textarea')
+    // 260 emoji pasted: 250 stay, though they are 500 code units
+    await text.fill('😀'.repeat(260))
+    await expect(form.locator('.fb-form__count')).toHaveText('250/250字')
+    expect([...(await text.inputValue())]).toHaveLength(250)
+    // the limit is reached: what is typed on is not taken
+    await text.press('End')
+    await text.pressSequentially('好')
+    await expect(form.locator('.fb-form__count')).toHaveText('250/250字')
+    await shot(page, 'feedback-form-full')
+    await form.locator('.fb-form__submit').click()
+    await expect(page.locator('.van-toast')).toContainText('提交成功')
+    const [sent] = await standin.calls('biz/support/feedback')
+    expect(sent!.body.content).toBe('😀'.repeat(250))
+  })
+
   test('a guest\'s "我要反馈" toasts "请先登录" and sends nothing', async ({ page }) => {
     await openApp(page, '/pages/mine/support/feedback/form')
     const form = topPage(page)

@@ -2,6 +2,11 @@ import { test, expect, standin, loginAs, openApp, topPage, shot, CLIENT } from '
 
 const ids = async (page: import('@playwright/test').Page) => topPage(page).locator('.em-list__card').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-gauge'))))
 
+test('a long zone title from the address is cut to 24 characters in the bar', async ({ page }) => {
+  await openApp(page, '/pages/evaluation/parts?title=' + encodeURIComponent('职场压力与情绪管理专题测评合集'.repeat(20)) + '&type=3')
+  await expect(topPage(page).locator('.kit-navbar .van-nav-bar__title')).toHaveText('职场压力与情绪管理专题测评合集职场压力与情绪管理…')
+})
+
 test('a visitor\'s zone sends `activityType` from `type` to the public list; category and sort restart it', async ({ page }) => {
   await openApp(page, '/pages/evaluation/parts?title=' + encodeURIComponent('公益测评') + '&type=3')
   const zone = topPage(page)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { adapterOf, checkFiles, checkGraph, importsOf, layerOf } from './deps'
+import { adapterOf, checkAreas, checkFiles, checkGraph, importsOf, isPageFile, layerOf } from './deps'
 
 describe('import direction', () => {
   it.each([
@@ -62,6 +62,32 @@ describe('files of the page kit', () => {
     expect(checkFiles(graph)).toEqual([
       'pages/login/index.vue imports kit/native/carrierLogin/carrierLogin.ts: outside its folder an adapter is reached through kit/native/carrierLogin/index.ts',
       'kit/index.ts imports kit/native/payment/types.ts: outside its folder an adapter is reached through kit/native/payment/index.ts',
+    ])
+  })
+})
+
+describe('page areas', () => {
+  it.each([
+    ['pages/consult/make.vue', true],
+    ['pages/consult/match/result/index.vue', true],
+    ['pages/consult/components/ListFoot.vue', false],
+    ['pages/coins/aftersale/components/ProofTiles.vue', false],
+    ['pages/schedule/schedule.ts', false],
+    ['components/ProofTiles.vue', false],
+  ])('%s is a page: %s', (file, page) => expect(isPageFile(file)).toBe(page))
+
+  it('refuses a module of another area, even one deep in it, and lets the area, the shared layers and pages through', () => {
+    const graph = {
+      'pages/consult/make.vue': ['pages/consult/components/appointment.ts', 'components/appointmentRecords.ts', 'pages/mine/components/makeRecord.ts'],
+      'pages/consult/refund_form.vue': ['pages/coins/aftersale/components/ProofTiles.vue', 'pages/coins/aftersale/components/ProofTiles.vue'],
+      'pages/mine/components/makeRecord.ts': ['pages/schedule/schedule.ts', 'components/scheduleSlots.ts'],
+      'pages/mine/make.vue': ['pages/mine/components/makeRecord.ts', 'pages/consult/make.vue'],
+      'components/appointmentRecords.ts': ['utils/pagedList.ts'],
+    }
+    expect(checkAreas(graph)).toEqual([
+      'pages/consult/make.vue imports pages/mine/components/makeRecord.ts: a module of the mine area is its own; what two areas share lives in components/ or below',
+      'pages/consult/refund_form.vue imports pages/coins/aftersale/components/ProofTiles.vue: a module of the coins area is its own; what two areas share lives in components/ or below',
+      'pages/mine/components/makeRecord.ts imports pages/schedule/schedule.ts: a module of the schedule area is its own; what two areas share lives in components/ or below',
     ])
   })
 })

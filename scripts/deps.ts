@@ -6,6 +6,10 @@
  *
  * Inside the page kit no two files import each other, not even for types, and a native adapter
  * (kit/native/<adapter>/) is reached from outside its folder only through its index.ts.
+ *
+ * A page area (pages/<area>/) keeps its modules to itself: another area may open its pages but
+ * import none of its other files (components/…, rules, composables), not even for types; what two
+ * areas share lives in components/ or a lower layer.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
@@ -128,6 +132,28 @@ export function checkFiles(graph: Graph): string[] {
   return problems
 }
 
+/** The page area a file belongs to ("pages/consult/make.vue" → "consult"), or null. */
+export function areaOf(file: string): string | null {
+  return /^pages\/([^/]+)\//.exec(file)?.[1] ?? null
+}
+
+/** Whether a file of pages/ is a page (a route's own file) rather than one of its area's modules. */
+export const isPageFile = (file: string): boolean => areaOf(file) !== null && file.endsWith('.vue') && !file.split('/').includes('components')
+
+/** Imports of another page area's own modules, over a graph that includes type-only imports. */
+export function checkAreas(graph: Graph): string[] {
+  const problems: string[] = []
+  for (const [from, tos] of Object.entries(graph)) {
+    const area = areaOf(from)
+    if (!area) continue
+    for (const to of new Set(tos)) {
+      const other = areaOf(to)
+      if (other && other !== area && !isPageFile(to)) problems.push(`${from} imports ${to}: a module of the ${other} area is its own; what two areas share lives in components/ or below`)
+    }
+  }
+  return problems
+}
+
 function walk(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
     const p = join(dir, name)
@@ -158,10 +184,11 @@ export function buildGraph(srcDir: string, withTypes = false): Graph {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const srcDir = fileURLToPath(new URL('../src', import.meta.url))
   const graph = buildGraph(srcDir)
-  const problems = [...checkGraph(graph), ...checkFiles(buildGraph(srcDir, true))]
+  const withTypes = buildGraph(srcDir, true)
+  const problems = [...checkGraph(graph), ...checkFiles(withTypes), ...checkAreas(withTypes)]
   if (problems.length) {
     for (const p of problems) console.error('deps: ' + p)
     process.exit(1)
   }
-  console.log(`deps: ${Object.keys(graph).length} modules of src/, imports one way, no circle between folders nor among the kit's files, adapters reached through their index`)
+  console.log(`deps: ${Object.keys(graph).length} modules of src/, imports one way, no circle between folders nor among the kit's files, adapters reached through their index, no area reaching into another's modules`)
 }

@@ -40,7 +40,11 @@ async function mountRow(props: Record<string, unknown> = {}) {
   const w = mount(NextSwipeAction, { props: { btnGroup: BUTTONS, index: 3, ...props }, slots: { default: '<div class="conv">会话</div>' } })
   await flushPromises()
   const content = w.find('.next-swipe-action__content')
-  const offset = () => /translateX\((.*)\)/.exec(content.attributes('style') ?? '')?.[1]
+  // the content slides inside Vant's swipe cell, which moves it in pixels: read back in design units
+  const offset = () => {
+    const px = /translate3d\((-?[\d.]+)px/.exec(w.find('.van-swipe-cell__wrapper').attributes('style') ?? '')?.[1]
+    return px === undefined ? undefined : at(Number(px) / PX_PER_UNIT + 0)
+  }
   return { w, content: content.element, offset }
 }
 

@@ -4,6 +4,7 @@ import { getWxUser } from '@/api/common'
 import type { CirclePost } from '@/api/circle'
 import { formatThousands } from '@/utils/format'
 import { formatTime } from '@/utils/date'
+import { charCount } from '@/utils/text'
 
 /** "刚刚 发布", "N分钟前 发布", "N小时前 发布" or "N天前 发布", whole units cut down. */
 export const formatPublishTime = formatTime
@@ -23,7 +24,7 @@ export type FeedEntry = CirclePost & { expanded?: boolean }
 
 /** Whether an entry's clamped content ends in "…全文". */
 export function showsFullText(e: FeedEntry): boolean {
-  return !e.expanded && [...(e.content ?? '')].length > FULL_TEXT_AFTER
+  return !e.expanded && charCount(e.content) > FULL_TEXT_AFTER
 }
 
 /** "12,345个问题在这里收获了答案". */

@@ -38,3 +38,18 @@ export function arcClipPath(shape: ArcShape): string | undefined {
   if (shape.kind !== 'clip') return undefined
   return `polygon(${shape.points.map(([x, y]) => `${x}% ${y}%`).join(', ')})`
 }
+
+/**
+ * The arc as a share of the full turn (0–100), for a ring drawn as an arc from the top: the
+ * polygon cuts the ring along the ray from the centre to its last point, so the arc reaches
+ * that ray's angle (not 3.6 × percent: the border is a square, the ring is round).
+ */
+export function arcRate(shape: ArcShape): number {
+  if (shape.kind === 'none') return 0
+  if (shape.kind === 'full') return 100
+  const [x, y] = shape.points[shape.points.length - 1]!
+  const degrees = (Math.atan2(x - 50, 50 - y) * 180) / Math.PI
+  // the top centre is both the start (0) and, once the border has been walked round, the end (100)
+  if (x === 50 && y === 0) return 100
+  return (((degrees % 360) + 360) % 360) / 3.6
+}

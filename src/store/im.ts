@@ -30,6 +30,12 @@ export const imRun = { generation: 0 }
 let kickOutCallback: KickOutCallback | null = null
 
 const session = () => import('./imSession')
+/** Runs `fn` with the connection module; a chunk that cannot load leaves chat off, as a failed login would. */
+const withSession = (fn: (m: typeof import('./imSession')) => unknown): Promise<void> =>
+  session().then(
+    async (m) => void (await fn(m)),
+    () => undefined,
+  )
 
 export const useImStore = defineStore('im', {
   state: () => ({
@@ -47,11 +53,7 @@ export const useImStore = defineStore('im', {
     /** Brings chat and call kit up; the outcome shows in IMSTATUS, IMSTATUSNAME and TRTCSTATUS. */
     IM_INIT(): Promise<void> {
       const run = imRun.generation
-      // a connection chunk that cannot load leaves chat off, as a failed login would
-      return session().then(
-        (m) => m.init(this, run),
-        () => undefined,
-      )
+      return withSession((m) => m.init(this, run))
     },
     IM_LOGOUT() {
       imRun.generation++
@@ -73,10 +75,10 @@ export const useImStore = defineStore('im', {
       updateTabBadge(0, 'im')
     },
     TRTC_LOGIN(): Promise<void> {
-      return session().then((m) => m.trtcLogin(this))
+      return withSession((m) => m.trtcLogin(this))
     },
     TRTC_LOGOUT(): Promise<void> {
-      return session().then((m) => m.trtcLogout(this))
+      return withSession((m) => m.trtcLogout(this))
     },
     onPostQuit(callback: KickOutCallback) {
       kickOutCallback = callback

@@ -19,6 +19,10 @@ describe('isInvoiceEmail', () => {
     [' a@qq.com', false],
     ['a@qq.com\n', false],
     ['', false],
+    // at most 50 characters
+    [`${'a'.repeat(43)}@qq.com`, true],
+    [`${'a'.repeat(44)}@qq.com`, false],
+    [`${'邮'.repeat(43)}@qq.com`, true],
   ])('%j → %s', (text, ok) => {
     expect(isInvoiceEmail(text)).toBe(ok)
   })

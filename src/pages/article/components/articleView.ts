@@ -1,5 +1,6 @@
 /** What the article pages work out from an article record and their queries. */
 import type { Article } from '@/api/article'
+import { shortTitle } from '@/utils/text'
 
 /** The bar at the foot of the detail page: shown for an article with an author and comments or praise. */
 export function bottomBar(a: Pick<Article, 'publishUserName' | 'isComment' | 'isPraise'> | null | undefined): { show: boolean; comment: boolean; praise: boolean } {
@@ -26,7 +27,7 @@ export function typeFilter(query: Record<string, string | undefined>): { type1?:
 
 /** The list page's title and the `nav` it hands to the detail page. */
 export function listTitle(query: { typeName1?: string; typeName2?: string }): string {
-  return query.typeName2 || query.typeName1 || '文章列表'
+  return shortTitle(query.typeName2) || shortTitle(query.typeName1) || '文章列表'
 }
 
 /** The topics joined with "·", or the empty text. */

@@ -52,7 +52,11 @@ async function openPage(route: string, comp: Component, query: Query = {}) {
   const page = createPageInstance('/' + route, route, query, { path: route, title: '' }, comp)
   const Host = defineComponent({ provide: { [PAGE_KEY as symbol]: page }, render: () => h(comp) })
   const w = mount(Host, { attachTo: document.body })
-  opened.push(() => w.unmount())
+  // closing a page unloads it as the page stack does, so no timer of it outlives its test
+  opened.push(() => {
+    for (const fn of page.hooks.unload) fn()
+    w.unmount()
+  })
   for (const fn of page.hooks.load) fn(query)
   for (const fn of page.hooks.show) fn()
   await flushPromises()

@@ -1,8 +1,8 @@
 /** The client's appointment records: step texts, visitors' lines, what is missing, the confirmation, the time pop-up's days and columns, the list's tabs and hints. */
 import type { ClientArchive } from '@/api/archives'
-import { archiveAge } from '@/pages/mine/components/makeRecord'
+import { archiveAge } from '@/components/appointmentRecords'
 
-export { buildDayChips, groupSlots, isSlotUnavailable, type DayChip, type SlotGroup } from './reservation'
+export { buildDayChips, groupSlots, isSlotUnavailable, type DayChip, type SlotGroup } from '@/components/scheduleSlots'
 
 export const APPOINTMENT_STEPS = ['待确认', '待受理', '待咨询', '咨询中', '已完成'] as const
 

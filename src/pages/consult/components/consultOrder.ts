@@ -3,7 +3,7 @@ import type { TradeOrder } from '@/api/trade'
 import { fullPriceFormat } from '@/utils/util'
 import { servedMinutesText } from '@/utils/servedTime'
 
-export { remainingMs, countdownText } from '@/pages/pay/components/orderDetail'
+export { remainingMs, countdownText } from '@/components/payWindow'
 
 export const CLIENT_STEPS = ['待支付', '待补充', '待受理', '待咨询', '待完成', '待评价'] as const
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { pickFits, plainYuan, refundBody, refundCheck, type Picture } from './refundForm'
-import { uploadInTurn } from '@/pages/coins/aftersale/components/proofPictures'
+import { plainYuan, refundBody, refundCheck } from './refundForm'
+import { pickFits, uploadInTurn, type Picture } from '@/components/refundProof'
 
 const pic = (status: Picture['status'], path = ''): Picture => ({ status, message: status === 'uploading' ? '上传中' : '', path, url: path, local: 'blob:' + Math.random() })
 

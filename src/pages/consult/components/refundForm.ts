@@ -1,8 +1,6 @@
 /** The consultation refund form: its figures, its checks, the upload of its proof pictures and the request it files. */
 import type { AfterSaleCreate } from '@/api/afterSale'
-import { storedPaths, type Picture } from '@/pages/coins/aftersale/components/afterSale'
-
-export { MAX_PICTURES, TOO_LARGE, availAmount, pickFits, reasonOptions, storedPaths, type Picture } from '@/pages/coins/aftersale/components/afterSale'
+import { storedPaths, type Picture } from '@/components/refundProof'
 
 /** Thousandths of a yuan as a plain number of yuan (300000 → 300, 299500 → 299.5). */
 export const plainYuan = (thousandths: unknown): number => Math.round(Number(thousandths) || 0) / 1000

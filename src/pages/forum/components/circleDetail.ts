@@ -12,6 +12,7 @@ import {
   type CirclePost,
 } from '@/api/circle'
 import { flag, hasAuthor } from '@/components/circle'
+import { clipChars } from '@/utils/text'
 
 export const COMMENT_MAX = 300
 export const COMMENT_PAGE_SIZE = 10
@@ -24,10 +25,7 @@ export function detailEntry(p: CirclePost): DetailEntry {
 }
 
 /** A comment text cut to 300 characters as a person counts them. */
-export function cutComment(text: string): string {
-  const chars = [...text]
-  return chars.length > COMMENT_MAX ? chars.slice(0, COMMENT_MAX).join('') : text
-}
+export const cutComment = (text: string): string => clipChars(text, COMMENT_MAX)
 
 export interface DetailDeps {
   isLogin: () => boolean

@@ -99,6 +99,13 @@ describe('the form', () => {
     [{ headName: '', headCode: '', email: '' }, '请填写发票抬头。'],
     [{ email: '' }, '请输入正确的邮箱地址。'],
     [{ email: 'a.b@qq.com' }, '请输入正确的邮箱地址。'],
+    // fifty characters is the most, counted as characters whatever their size
+    [{ headName: '澄'.repeat(50), headCode: '9'.repeat(50), email: `${'邮'.repeat(43)}@qq.com` }, null],
+    [{ headName: '𠀀'.repeat(50) }, null],
+    [{ headName: '澄'.repeat(51) }, '发票抬头不能超过50个字。'],
+    [{ headCode: '9'.repeat(51) }, '纳税人识别号不能超过50个字。'],
+    [{ headType: '2', headName: '个人', headCode: '9'.repeat(51) }, null],
+    [{ email: `${'邮'.repeat(44)}@qq.com` }, '请输入正确的邮箱地址。'],
     [{}, null],
   ])('checks %j in order: %s', (patch, why) => {
     expect(checkApplication(application(patch))).toBe(why)
@@ -136,6 +143,9 @@ describe('the head editor', () => {
     [{ name: '' }, '请填写发票抬头。'],
     [{ code: '' }, '请填写纳税人识别号。'],
     [{ type: '2', code: '' }, null],
+    [{ name: '澄'.repeat(50), code: '9'.repeat(50) }, null],
+    [{ name: '澄'.repeat(51) }, '发票抬头不能超过50个字。'],
+    [{ code: '9'.repeat(51) }, '纳税人识别号不能超过50个字。'],
   ])('checks %j: %s', (patch, why) => {
     expect(checkHead({ type: '1', name: '澄屿科技', code: '914403', isDefault: 0, ...patch })).toBe(why)
   })

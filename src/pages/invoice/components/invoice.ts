@@ -2,8 +2,9 @@
 import { TRADE_ORDER_STATUS_TEXT } from '@/api/trade'
 import type { InvoiceApplication, InvoiceHead, InvoiceOrder } from '@/api/invoice'
 import { priceFormat } from '@/utils/money'
-import { isInvoiceEmail } from '@/utils/invoiceEmail'
+import { INVOICE_FIELD_MAX, isInvoiceEmail } from '@/utils/invoiceEmail'
 import { pad2 } from '@/utils/date'
+import { charCount } from '@/utils/text'
 
 export const STATUS_TABS = ['待开票', '开具中', '异常/退回', '已开票']
 
@@ -79,12 +80,16 @@ export const todayWheels = (now = new Date()): [string, string] => [String(now.g
 export const monthText = (year: string, month: string) => `${year}-${month}`
 
 export const WRONG_EMAIL = '请输入正确的邮箱地址。'
+const LONG_HEAD = `发票抬头不能超过${INVOICE_FIELD_MAX}个字。`
+const LONG_CODE = `纳税人识别号不能超过${INVOICE_FIELD_MAX}个字。`
 
 /** The form's checks in order; the message of the first that fails, or null. Empties `headCode` of a person head. */
 export function checkApplication(a: InvoiceApplication): string | null {
   if (!a.headType) return '请选择抬头类型。'
   if (!a.headName) return '请填写发票抬头。'
+  if (charCount(a.headName) > INVOICE_FIELD_MAX) return LONG_HEAD
   if (a.headType === '1' && !a.headCode) return '请填写纳税人识别号。'
+  if (a.headType === '1' && charCount(a.headCode) > INVOICE_FIELD_MAX) return LONG_CODE
   if (a.headType === '2') a.headCode = ''
   if (!a.email || !isInvoiceEmail(a.email)) return WRONG_EMAIL
   return null
@@ -112,7 +117,9 @@ export function chooseEditType(h: InvoiceHead, type: '1' | '2'): void {
 export function checkHead(h: InvoiceHead): string | null {
   if (!h.type) return '请选择抬头类型。'
   if (!h.name) return '请填写发票抬头。'
+  if (charCount(h.name) > INVOICE_FIELD_MAX) return LONG_HEAD
   if (h.type === '1' && !h.code) return '请填写纳税人识别号。'
+  if (h.type === '1' && charCount(h.code) > INVOICE_FIELD_MAX) return LONG_CODE
   if (h.type === '2') h.code = ''
   return null
 }

@@ -4,7 +4,7 @@
  */
 import type { OrderItemComment, TradeOrder } from '@/api/trade'
 import { servedMinutesText } from '@/utils/servedTime'
-import { remainingMs } from '@/pages/pay/components/orderDetail'
+import { remainingMs } from '@/components/payWindow'
 import { yuanOf } from './clientOrders'
 
 export const COUNSELOR_STEPS = ['待支付', '待完善', '待受理', '待服务', '待完成', '待评价'] as const

@@ -4,31 +4,17 @@
  * amount. Times are read in the phone's time zone.
  */
 import type { AppointmentRecord } from '@/api/trade'
-import type { ClientArchive } from '@/api/archives'
 import type { ScheduleSlot } from '@/api/counselor'
-import { computed, reactive } from 'vue'
 import { decimalMath } from '@/utils/decimalMath'
-import { usePagedList } from '@/utils/pagedList'
-import { isSlotUnavailable, slotStart } from '@/pages/consult/components/reservation'
+import { isSlotUnavailable, slotStart } from '@/components/scheduleSlots'
 import { pad2 } from '@/utils/date'
+import { MAKE_TABS } from '@/components/appointmentRecords'
 
-export { buildDayChips, groupSlots, type DayChip, type SlotGroup } from '@/pages/consult/components/reservation'
+export { buildDayChips, groupSlots, type DayChip, type SlotGroup } from '@/components/scheduleSlots'
+export { MAKE_TABS, archiveAge, createRecordList, listedRecords, type ListedRecord } from '@/components/appointmentRecords'
 
 // ---------------------------------------------------------------------------------------------
 // the records list
-
-export interface MakeTab {
-  name: string
-  status: '' | '1' | '2' | '3' | '4'
-}
-
-export const MAKE_TABS: MakeTab[] = [
-  { name: '全部', status: '' },
-  { name: '待受理', status: '1' },
-  { name: '待服务', status: '2' },
-  { name: '服务中', status: '3' },
-  { name: '已完成', status: '4' },
-]
 
 /** The tab the query's `key` names: a whole number from 0 to 4, else 0. */
 export function tabOfKey(key: unknown): number {
@@ -38,63 +24,6 @@ export function tabOfKey(key: unknown): number {
 
 /** Status texts of the cards (statuses 2 and 3 read otherwise than their tabs). */
 export const CARD_STATUS_TEXT: Record<string, string> = { '0': '待完善', '1': '待受理', '2': '待咨询', '3': '咨询中', '4': '已完成' }
-
-export type ListedRecord = AppointmentRecord & { rsTime: string }
-
-/** The rows of an answer that can show: each with its order, given its `rsTime`. */
-export function listedRecords(list: AppointmentRecord[] | null | undefined): ListedRecord[] {
-  return (Array.isArray(list) ? list : []).filter((r) => r && r.order).map((r) => ({ ...r, rsTime: r.rs ? `${r.rs.date ?? ''} ${r.rs.startTime ?? ''}` : '' }))
-}
-
-export const PAGE_SIZE = 10
-
-export interface RecordQuery {
-  pageNo: number
-  pageSize: number
-  status: string
-}
-
-export interface RecordList {
-  tab: number
-  rows: ListedRecord[]
-  pageNo: number
-  state: 'loadmore' | 'loading' | 'nomore'
-  /** Shows a tab from its first page. */
-  select(tab: number): void
-  /** The next page, while one is left. */
-  more(): void
-}
-
-/**
- * The paged list of one tab at a time. While a page is on its way nothing more is asked; an answer
- * for a tab (or a start) other than the one now shown is dropped and the shown tab's first page is
- * asked for instead.
- */
-export function createRecordList(
-  fetch: (q: RecordQuery) => Promise<{ list?: AppointmentRecord[] | null; total?: number | null } | null | undefined>,
-  tabs: ReadonlyArray<{ status: string }> = MAKE_TABS,
-): RecordList {
-  const shown = reactive({ tab: 0 })
-  const records = usePagedList<ListedRecord, AppointmentRecord>({
-    pageSize: PAGE_SIZE,
-    oneAtATime: true,
-    load: ({ pageNo, pageSize }) => fetch({ pageNo, pageSize, status: tabs[shown.tab]!.status }),
-    rows: listedRecords,
-  })
-  return reactive({
-    tab: computed(() => shown.tab),
-    rows: computed(() => records.rows),
-    pageNo: computed(() => Math.max(1, records.pageNo)),
-    state: computed(() => records.state),
-    select(tab: number) {
-      shown.tab = tab
-      void records.reload()
-    },
-    more() {
-      void records.more()
-    },
-  }) as unknown as RecordList
-}
 
 export type CardButton = '查看' | '拒绝' | '受理' | '结束'
 
@@ -112,7 +41,6 @@ export function cardButtons(status: unknown): CardButton[] {
 export function recordStart(r: Pick<AppointmentRecord, 'rs'>): number {
   return r.rs ? slotStart({ date: r.rs.date, startTime: r.rs.startTime }) : NaN
 }
-
 
 /** HH:mm:ss of a time left (never negative). */
 export function clockText(ms: number): string {
@@ -194,16 +122,6 @@ export function detailButtons(status: unknown, canChangeTime: boolean): { servic
 
 /** The small text on "修改时间". */
 export const changeTimeHint = (status: unknown, changeMaxTime: unknown): string => (Number(status) === 1 ? '可修改1次' : `${changeMaxTime ?? ''}外可修改`)
-
-/** A visitor's age: the archive's `age`, else from an 18- or 15-character `idNo`; null when none can be had. */
-export function archiveAge(a: Pick<ClientArchive, 'age' | 'idNo'>, year: number = new Date().getFullYear()): number | null {
-  if (a.age !== undefined && a.age !== null && String(a.age) !== '' && Number(a.age) !== 0 && Number.isFinite(Number(a.age))) return Number(a.age)
-  const id = String(a.idNo ?? '')
-  let born = NaN
-  if (id.length === 18) born = Number(id.slice(6, 10))
-  else if (id.length === 15) born = Number('19' + id.slice(6, 8))
-  return Number.isInteger(born) ? year - born : null
-}
 
 /** The slots of a day that can still be chosen: nobody booked them and they have not started. */
 export const freeSlots = (list: unknown, now: number = Date.now()): ScheduleSlot[] => (Array.isArray(list) ? (list as ScheduleSlot[]) : []).filter((s) => s && !isSlotUnavailable(s, now))

@@ -6,17 +6,14 @@ import {
   kindTag,
   orderStatusText,
   parsePics,
-  pickFits,
   priceFormat,
   progressStatus,
   progressSteps,
-  reasonOptions,
   recordButtons,
   refundAccount,
   refundRules,
-  storedPaths,
-  type Picture,
 } from './afterSale'
+import { pickFits, reasonOptions, storedPaths, type Picture } from '@/components/refundProof'
 
 describe('centre rows', () => {
   it.each([

@@ -3,6 +3,7 @@ import { TRADE_ORDER_STATUS_TEXT, type TradeOrder } from '@/api/trade'
 import type { AfterSale } from '@/api/afterSale'
 import { decimalMath } from '@/utils/decimalMath'
 import { priceFormat } from '@/utils/money'
+import { storedPaths, type Picture } from '@/components/refundProof'
 
 export { priceFormat }
 
@@ -107,11 +108,6 @@ export const recordOrderKind = (r: Pick<AfterSale, 'order'> | null | undefined):
 
 export const REASON_KEYS: Record<string, string> = { '1': 'trade.order.zx.reason', '2': 'trade.order.kc.reason', '3': 'trade.order.cp.reason', '11': 'trade.order.zx.reason' }
 
-/** The options of a configured reason list: one per line, an empty last line included. */
-export function reasonOptions(value: unknown): string[] {
-  return typeof value === 'string' ? value.split('\n') : []
-}
-
 /** The order amount and the paid amount of an order's first item, in thousandths. */
 export function itemAmounts(item: { price?: unknown; discountPrice?: unknown; amount?: unknown } | undefined): { total: number; paid: number } {
   const price = Number(item?.price) || 0
@@ -119,25 +115,6 @@ export function itemAmounts(item: { price?: unknown; discountPrice?: unknown; am
   const amount = Number(item?.amount) || 0
   return { total: decimalMath.multiply(price, amount), paid: decimalMath.multiply(decimalMath.subtract(price, discount), amount) }
 }
-
-export const MAX_PICTURES = 5
-export const MAX_PICTURE_BYTES = 20971520
-export const TOO_LARGE = '上传失败。您上传附件过大，单张附件不可超过20m，请修改过大文件。'
-
-export interface Picture {
-  status: 'uploading' | 'success' | 'failed'
-  message: string
-  path: string
-  url: string
-  /** the local address shown until the upload ends */
-  local: string
-}
-
-/** Whether a pick may be taken: every file at most 20971520 bytes. */
-export const pickFits = (sizes: number[]): boolean => sizes.every((s) => s <= MAX_PICTURE_BYTES)
-
-/** The stored paths of the finished pictures, in the order shown. */
-export const storedPaths = (pictures: Picture[]): string[] => pictures.filter((p) => p.status === 'success' && p.path).map((p) => p.path)
 
 /** The first failing check of the form, or null. */
 export function formCheck(f: { reason: string; description: string; pictures: Picture[] }): string | null {
@@ -147,6 +124,3 @@ export function formCheck(f: { reason: string; description: string; pictures: Pi
   if (!storedPaths(f.pictures).length) return '请上传图片'
   return null
 }
-
-/** A refundable amount as answered: empty counts as 0. */
-export const availAmount = (data: unknown): number | string => (data === undefined || data === null || data === '' ? 0 : (data as number | string))

@@ -36,6 +36,23 @@ describe('feedback form', () => {
     expect(d.send).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['250 emoji', '😀'.repeat(250), true],
+    ['250 rare ideographs', '𠀀'.repeat(250), true],
+    ['251 characters', '好'.repeat(251), false],
+    ['126 emoji and 125 letters', '😀'.repeat(126) + 'a'.repeat(125), false],
+  ])('counts characters, not code units, before sending: %s', async (_label, content, sent) => {
+    const d = deps()
+    const f = createFeedbackForm(d)
+    Object.assign(f.state.form, { type: '1', content })
+    await f.submit()
+    if (sent) expect(d.send).toHaveBeenCalledExactlyOnceWith({ type: '1', content, phone: '13812345678' })
+    else {
+      expect(d.send).not.toHaveBeenCalled()
+      expect(d.toast).toHaveBeenLastCalledWith('反馈内容不能超过250字')
+    }
+  })
+
   it('sends no imgs without pictures, joins them with "," otherwise, and empties the form after success', async () => {
     const d = deps()
     const f = createFeedbackForm(d)

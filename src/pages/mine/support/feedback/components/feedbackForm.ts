@@ -1,6 +1,7 @@
 /** The feedback form: kinds, text, up to five pictures and a contact number. */
 import { reactive } from 'vue'
 import type { Feedback } from '@/api/support'
+import { charCount } from '@/utils/text'
 
 export const MAX_PICTURES = 5
 export const MAX_CONTENT = 250
@@ -31,6 +32,8 @@ export function createFeedbackForm(deps: FeedbackFormDeps) {
     if (!deps.isLogin()) return '请先登录'
     if (!state.form.type) return '请选择反馈问题的类型'
     if (!state.form.content) return '请输入反馈内容'
+    // the text area keeps typing to the limit; a text put there otherwise is stopped here
+    if (charCount(state.form.content) > MAX_CONTENT) return `反馈内容不能超过${MAX_CONTENT}字`
     if (!state.form.phone) return '请输入联系方式'
     return ''
   }

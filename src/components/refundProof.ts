@@ -1,11 +1,38 @@
 /**
- * What the two refund forms share: the reason wheel, and the proof pictures — several a pick, one
- * file over the limit refusing the whole pick, uploaded one after another into their own tiles.
+ * What the two refund forms (an order's and a consultation's) share: the reason list and its
+ * wheel, the refundable amount, and the proof pictures — several a pick, one file over the limit
+ * refusing the whole pick, uploaded one after another into their own tiles.
  */
 import { reactive, ref, type Ref } from 'vue'
 import { CHOOSE_IMAGE_CANCELLED, chooseImage, previewImage, type ChooseImageError } from '@/kit'
 import { $m } from '@/utils/m'
-import { MAX_PICTURES, TOO_LARGE, pickFits, type Picture } from './afterSale'
+
+/** The options of a configured reason list: one per line, an empty last line included. */
+export function reasonOptions(value: unknown): string[] {
+  return typeof value === 'string' ? value.split('\n') : []
+}
+
+export const MAX_PICTURES = 5
+export const MAX_PICTURE_BYTES = 20971520
+export const TOO_LARGE = '上传失败。您上传附件过大，单张附件不可超过20m，请修改过大文件。'
+
+export interface Picture {
+  status: 'uploading' | 'success' | 'failed'
+  message: string
+  path: string
+  url: string
+  /** the local address shown until the upload ends */
+  local: string
+}
+
+/** Whether a pick may be taken: every file at most 20971520 bytes. */
+export const pickFits = (sizes: number[]): boolean => sizes.every((s) => s <= MAX_PICTURE_BYTES)
+
+/** The stored paths of the finished pictures, in the order shown. */
+export const storedPaths = (pictures: Picture[]): string[] => pictures.filter((p) => p.status === 'success' && p.path).map((p) => p.path)
+
+/** A refundable amount as answered: empty counts as 0. */
+export const availAmount = (data: unknown): number | string => (data === undefined || data === null || data === '' ? 0 : (data as number | string))
 
 /**
  * Uploads the pictures just added, one after another in the order chosen; each finished upload
