@@ -199,11 +199,16 @@ export function navigateTo(url: string): Promise<void> {
     const below = topPage()
     firePageHide(below)
     pages.push(p)
+    // the address follows the frame at once: a "back" while the page is still on its way closes it
+    mirrorPush(p)
     await fill('navigateTo', p, chunk).catch((e: unknown) => {
+      if (mirror) {
+        ignorePops++
+        history.back()
+      }
       firePageShow(below)
       throw e
     })
-    mirrorPush(p)
     await mount(p)
   })
 }
