@@ -46,6 +46,7 @@ declare module 'vue' {
     NextSwipeAction: typeof import('./src/components/NextSwipeAction.vue')['default']
     PageList: typeof import('./src/components/PageList.vue')['default']
     ProofTiles: typeof import('./src/components/ProofTiles.vue')['default']
+    RegionColumns: typeof import('./src/components/RegionColumns.vue')['default']
     ReportPop: typeof import('./src/components/ReportPop.vue')['default']
     ScopePop: typeof import('./src/components/ScopePop.vue')['default']
     SheetPopup: typeof import('./src/components/SheetPopup.vue')['default']
@@ -92,6 +93,7 @@ declare module 'vue' {
     VanSwitch: typeof import('vant/es')['Switch']
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
+    VanTreeSelect: typeof import('vant/es')['TreeSelect']
     VanUploader: typeof import('vant/es')['Uploader']
     YesNoRadio: typeof import('./src/components/YesNoRadio.vue')['default']
   }

@@ -13,7 +13,6 @@ export function useRegionChoice(props: { show?: boolean; city?: string[] }) {
   const provinces = computed(() => pcas.data.pcas)
   /** [province position, city position]; -1 for none */
   const selection = ref<[number, number]>([-1, -1])
-  const cities = computed(() => (selection.value[0] >= 0 ? (provinces.value[selection.value[0]]?.children ?? []) : []))
 
   function restore(): void {
     const [province, city] = props.city ?? []
@@ -58,5 +57,5 @@ export function useRegionChoice(props: { show?: boolean; city?: string[] }) {
     return { province, city }
   }
 
-  return { provinces, selection, cities, chosen }
+  return { provinces, selection, chosen }
 }
