@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, loginAs } from './support'
-import { answerWith, routeUrls, ROLE_USER } from './routeScan'
+import { answerWith, endpointOf, routeUrls, ROLE_USER } from './routeScan'
 
 // Every route, opened as client and as counselor while the platform fails (HTTP 500, or no answer
 // at all), calls no endpoint more than three times in six seconds, and makes no calls of its own
@@ -23,7 +23,6 @@ const TABS = 4
 
 type Calls = Record<string, number>
 
-const endpoint = (url: string) => new URL(url).pathname.replace(/^.*?\/(app-api|openapi)\//, '')
 const allowed = (path: string, seconds: number) => (POLLS[path] ? Math.ceil(seconds / POLLS[path]!) + 1 : MAX_CALLS)
 
 /**
@@ -43,7 +42,7 @@ async function watchRoutes(page: Page, urls: string[]): Promise<Array<{ url: str
   let counting: Calls | null = null
   page.on('request', (r) => {
     if (!counting || !PLATFORM.test(r.url())) return
-    const key = endpoint(r.url())
+    const key = endpointOf(r.url())
     counting[key] = (counting[key] ?? 0) + 1
   })
   const found = []

@@ -159,18 +159,20 @@ export function wrongTypes(v: unknown, depth = 0): unknown {
 
 const PLATFORM = /\/(app-api|openapi)\//
 
-/** Answers every platform call of the context as `kind` says (the stand-in's answer reshaped). */
-export async function answerWith(context: BrowserContext, kind: AnswerKind): Promise<void> {
-  if (kind === 'normal') return
+/** The endpoint a platform call is for ("social/circle/list"), without the platform's prefix. */
+export const endpointOf = (url: string) => new URL(url).pathname.replace(/^.*?\/(app-api|openapi)\//, '')
+
+/**
+ * Answers platform calls of the context with the stand-in's answer, its `data` replaced by
+ * `change(data, endpoint)`: a sealed answer is opened with the caller's key and sealed again.
+ * Failed answers and answers that cannot be opened go through as they came; with `endpoints`,
+ * calls to other endpoints are left to the routes set up before.
+ */
+export async function rewriteData(context: BrowserContext, change: (data: unknown, endpoint: string) => unknown, endpoints?: string[]): Promise<void> {
   await context.route(PLATFORM, async (route: Route) => {
     const req = route.request()
-    if (kind === 'none') return route.abort('connectionfailed')
-    if (kind === 'http500') return route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>Internal Server Error</body></html>' })
-    if (kind === 'failure') return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '系统繁忙，请稍后再试', data: null }) })
-    if (kind === 'slow') {
-      await new Promise((r) => setTimeout(r, 2500))
-      return route.continue().catch(() => undefined)
-    }
+    const path = endpointOf(req.url())
+    if (endpoints && !endpoints.includes(path)) return route.fallback()
     let res
     try {
       res = await route.fetch()
@@ -195,9 +197,26 @@ export async function answerWith(context: BrowserContext, kind: AnswerKind): Pro
         return route.fulfill({ response: res })
       }
     }
-    data = kind === 'null' ? null : kind === 'missing' ? dropFields(data) : wrongTypes(data)
+    data = change(data, path)
     const body = { ...env, data: sealed && data !== null && data !== undefined ? encrypt(JSON.stringify(data), key) : data }
     return route.fulfill({ response: res, body: JSON.stringify(body) })
+  })
+}
+
+/** Answers every platform call of the context as `kind` says (the stand-in's answer reshaped). */
+export async function answerWith(context: BrowserContext, kind: AnswerKind): Promise<void> {
+  if (kind === 'normal') return
+  if (kind === 'null' || kind === 'missing' || kind === 'wrong') {
+    const change = kind === 'null' ? () => null : kind === 'missing' ? dropFields : wrongTypes
+    return rewriteData(context, (data) => change(data))
+  }
+  await context.route(PLATFORM, async (route: Route) => {
+    if (kind === 'none') return route.abort('connectionfailed')
+    if (kind === 'http500') return route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>Internal Server Error</body></html>' })
+    if (kind === 'failure') return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '系统繁忙，请稍后再试', data: null }) })
+    // slow
+    await new Promise((r) => setTimeout(r, 2500))
+    return route.continue().catch(() => undefined)
   })
 }
 
@@ -223,8 +242,8 @@ declare global {
   }
 }
 
-/** Records uncaught errors and unhandled rejections in the page itself (rejections of non-errors included). */
-function watchPage(): void {
+/** Records uncaught errors and unhandled rejections in the page itself (rejections of non-errors included), in `window.__scan`. */
+export function watchPage(): void {
   const scan = { errors: [] as string[], rejections: [] as string[] }
   window.__scan = scan
   const text = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}\n${(e.stack ?? '').split('\n').slice(1, 4).join('\n')}` : typeof e === 'string' ? e : JSON.stringify(e))

@@ -13,6 +13,13 @@ export interface ApplicationAnnex {
   [field: string]: unknown
 }
 
+/** One published paper of an application: its title and web address. */
+export interface PublishedPaper {
+  title?: string
+  url?: string
+  [field: string]: unknown
+}
+
 /** One entry of the review log, as the server sends it (latest first). */
 export interface ApplicationLogEntry {
   status: number | string
@@ -58,7 +65,7 @@ export interface CounselorApplication {
   grtyList?: unknown[]
   ttzxList?: unknown[]
   publishedBooks?: unknown[]
-  publishedPapers?: unknown[]
+  publishedPapers?: PublishedPaper[]
   annexList?: ApplicationAnnex[]
   price?: string
   timeBase?: string
@@ -86,6 +93,8 @@ export type ChangeType = '1' | '2'
 const ApplicationAnnex = record<ApplicationAnnex>({ annexType: text, annexTypeName: text, type: text, url: text, size: text, name: text })
 const ApplicationLogEntry = record<ApplicationLogEntry>({ status: id, title: opt(text), operatorName: opt(text), operateTime: opt(text), note: opt(text), color: opt(text) })
 const entries = opt(list(any))
+// the profile draws a paper's title and address straight from its record: an entry that is no record reads as an empty one
+const PublishedPaper = record<PublishedPaper>({ title: opt(text), url: opt(text) })
 const CounselorApplication = record<CounselorApplication>({
   id: opt(id),
   peopleName: opt(text),
@@ -115,7 +124,7 @@ const CounselorApplication = record<CounselorApplication>({
   grtyList: entries,
   ttzxList: entries,
   publishedBooks: entries,
-  publishedPapers: entries,
+  publishedPapers: opt(list(PublishedPaper)),
   annexList: opt(list(ApplicationAnnex)),
   price: opt(text),
   timeBase: opt(text),

@@ -10,6 +10,7 @@ import { getCounselorActivities } from './counselor'
 import { getCourseDetails } from './course'
 import { getGaugeOrderPage } from './gauge'
 import { getHotFeed } from './home'
+import { getMineApply } from './join'
 import { getProductDetail } from './mall'
 import { listUserCanUseCoupon } from './trade'
 
@@ -40,6 +41,7 @@ describe('malformed records arrive in their shape', () => {
     ['a course whose chapters are a text', () => getCourseDetails({ courseId: 2003 }), { courseId: 2003, chapters: '第一章' }, (d) => d, { courseId: 2003 }],
     ['goods whose option list is a text (.map)', () => getProductDetail(103), { productInfo: { id: 103, name: '手账本' }, productAttr: [{ attributeName: '规格', optionList: '标准版' }] }, (d) => d.productAttr, [{ attributeName: '规格', optionList: [] }]],
     ['goods when `data` is null', () => getProductDetail(103), null, (d) => d.productInfo, { id: '', name: '', image: '', sliderImage: '', price: 0 }],
+    ['an application whose first paper is no record, and whose second has a number title (p.title)', () => getMineApply(), { id: 3001, publishedPapers: [null, { title: 7, url: 'https://journal.example.com/a' }] }, (d) => d.publishedPapers, [{}, { url: 'https://journal.example.com/a' }]],
   ])('%s', async (_, call, data, read, want) => {
     answer(data)
     expect(read((await call()).data)).toEqual(want)
