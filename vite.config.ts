@@ -6,6 +6,8 @@ import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './scripts/postcss-rpx.ts'
 import fontFiles from './scripts/vite-font-files.ts'
 import { assertSettings } from './scripts/settings.ts'
+import startChain from './scripts/vite-start-chain.ts'
+import { ENTRY_PAGE } from './src/app/routes.ts'
 
 const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787'
 const proxy = {
@@ -28,6 +30,8 @@ export default defineConfig(({ command, mode }) => {
     define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
     plugins: [
       fontFiles(),
+      // the page list and the body cipher beside the entry; the first route's files from the hash
+      startChain({ entryPage: ENTRY_PAGE, eager: ['/pageModules.ts', '/node_modules/@noble/ciphers/aes.js'] }),
       vue(),
       Components({
         dirs: ['src/components'],
@@ -42,7 +46,10 @@ export default defineConfig(({ command, mode }) => {
       assetsDir: '_app',
       chunkSizeWarningLimit: 1500,
       // the development build also carries the component test bench
-      rollupOptions: { input: mode === 'development' ? ({ main: 'index.html', harness: 'e2e/harness/index.html' } as Record<string, string>) : { main: 'index.html' } },
+      rollupOptions: {
+        input: mode === 'development' ? ({ main: 'index.html', harness: 'e2e/harness/index.html' } as Record<string, string>) : { main: 'index.html' },
+        preserveEntrySignatures: 'exports-only',
+      },
     },
     server: { port: Number(process.env.PORT ?? 5173), proxy },
     preview: { port: Number(process.env.PORT ?? 4173), proxy },

@@ -80,7 +80,7 @@ test.describe("the counselor's client orders", () => {
     }
     await row(top, served.id).getByRole('button', { name: '查看' }).click()
     const detail = topPage(page).locator('.client-detail')
-    await expect(detail.locator('.client-detail__step')).toHaveText(['1待支付', '2待完善', '3待受理', '4待服务', '5待完成', '6待评价'])
+    await expect(detail.locator('.step-bar__step')).toHaveText(['1待支付', '2待完善', '3待受理', '4待服务', '5待完成', '6待评价'])
     await expect(detail.locator('[data-current]')).toHaveText('4待服务')
     await expect(detail.locator('.client-detail__title')).toHaveText('待服务')
     await expect(detail.locator('[data-field="total"]')).toHaveText(`${served.totalPrice / 1000}元`)

@@ -150,7 +150,7 @@ test('course home: hot courses as cards, the empty search and tile "专业进阶
 
   await home.locator('.course-home__search-btn').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/course/list')
-  expect(await page.evaluate(() => location.hash)).toContain('search=')
+  await expect.poll(() => page.evaluate(() => location.hash)).toContain('search=')
   await expect.poll(async () => (await listCalls()).at(-1)?.name).toBe('')
   await page.goBack()
 
@@ -327,7 +327,8 @@ test('a discounted course shows what is saved and "立即购买" opens the check
   await expect(top.locator('.course-info__list-price')).toHaveText('¥199.9')
   await top.locator('.course-info__btn', { hasText: '立即购买 ¥99.9' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/pay/cashier')
-  expect(await page.evaluate(() => location.hash)).toContain('proId=2&spuId=2016')
+  // the address follows once the checkout's page is in
+  await expect.poll(() => page.evaluate(() => location.hash)).toContain('proId=2&spuId=2016')
 
   await openApp(page, '/pages/course/info?id=2015')
   const limited = topPage(page)

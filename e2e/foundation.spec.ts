@@ -142,3 +142,23 @@ test('a query value reaches its page decoded once, also after a reload from the 
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/consult/parts')
   await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText(title)
 })
+
+test('a "back" while the next page is still on its way closes it and stays in the app', async ({ page }) => {
+  await openApp(page, '/pages/mine/setup')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/setup')
+  // the next page's code is held back: its frame shows, its page is not in yet
+  let release: () => void = () => undefined
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(/\/_app\/aboutUs-[\w-]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  void kit(page, 'navigateTo', '/pages/mine/aboutUs')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/aboutUs')
+  await page.goBack()
+  release()
+  await expect.poll(() => kit(page, 'stack')).toEqual(['/pages/mine/setup'])
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/setup')
+  await expect(topPage(page)).toBeVisible()
+  expect(await page.evaluate(() => location.hash)).toBe('#/pages/mine/setup')
+})

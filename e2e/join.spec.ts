@@ -197,7 +197,8 @@ test.describe('onboarding entry', () => {
     await pop.getByText('专属工作台').click()
     await expect.poll(async () => (await standin.calls('app/auth/setAppType')).map((c) => c.body)).toEqual([{ status: '3' }])
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/work/index')
-    expect(await page.evaluate(() => window.__kit!.stack!())).not.toContain('/pages/join/index')
+    // the workbench's frame shows before its page is in; the restart then closes the pages below
+    await expect.poll(() => page.evaluate(() => window.__kit!.stack!())).not.toContain('/pages/join/index')
   })
 
   test('a returned photo is uploaded again from the result', async ({ page }) => {

@@ -17,7 +17,7 @@ async function openPayPopup(page: Page, orderId: number) {
   await expect(page.locator('.pay-bench__status')).toHaveText('待支付')
   await page.getByRole('button', { name: '付款' }).click()
   const popup = page.locator('.um-provider')
-  await expect(popup.locator('.um-provider__title')).toHaveText('选择支付方式')
+  await expect(popup.locator('.app-popup-head__title')).toHaveText('选择支付方式')
   await expect(popup.locator('.um-provider__row')).toHaveText(['余额支付', '微信支付', '支付宝支付'])
   return popup
 }
@@ -131,7 +131,7 @@ test('the activity popup highlights the page choice, prices each activity and co
     )
   })
   const pop = page.locator('.activity-pop')
-  await expect(pop.locator('.activity-pop__title')).toHaveText('选择优惠活动')
+  await expect(pop.locator('.app-popup-head__title')).toHaveText('选择优惠活动')
   const rows = pop.locator('.activity-pop__row')
   await expect(rows.locator('.activity-pop__off')).toHaveText(['- ¥14.985', '- ¥9.99'])
   await expect(rows.nth(1).locator('.activity-pop__places')).toHaveText('* 仅剩2名额，每人限下单1次')
@@ -170,7 +170,7 @@ test('the coupon popup lists only the coupons this order may use, and drops the 
     }, current)
   await open(7003)
   const pop = page.locator('.coupon-pop')
-  await expect(pop.locator('.coupon-pop__title')).toHaveText('选择优惠券')
+  await expect(pop.locator('.app-popup-head__title')).toHaveText('选择优惠券')
   await expect(pop.locator('.coupon-pop__name')).toHaveText(['全场满50减10', '课程8.5折券', '无门槛立减5元'])
   await expect(pop.locator('.coupon-pop__card').nth(1).locator('.coupon-pop__rule')).toHaveText('最高减20元')
   await expect(pop.locator('.coupon-pop__card').nth(0).locator('.coupon-pop__time')).toHaveText('有效期至：2099/01/25')

@@ -1,130 +1,456 @@
 /**
- * npm run bench [-- ROUTE…] [--runs N] [--fast]: builds production (with the development
- * settings), serves it with the stand-in, opens each written page cold in Chromium as a phone on a
- * slow network would (375×812, slow 4G, 4× slower CPU; --fast drops the throttling) and prints per
- * route the bytes transferred by kind, the number of requests, and the first contentful paint and
- * largest contentful paint the browser reports, each the median of the runs. It measures; it
- * judges nothing and exits 0.
+ * npm run bench [-- ROUTE…] [--runs N] [--fast] [--no-loads] [--no-taps] [--no-feed]: builds the
+ * production app (with the development settings) and a bare Vue + Pinia + Vant page built the same
+ * way, serves both with the stand-in and measures in Chromium as a phone (375×812):
+ *
+ * - cold loads (slow 4G and 4× slower CPU; --fast drops the throttling): each route with its query,
+ *   the app and the bare page taking turns, each load waited on until its largest paint has settled
+ *   (no new largest-contentful-paint entry and no picture in flight for 2 s). Per route: LCP, bytes
+ *   received before LCP, CLS, each as app/bare with the spread of the runs;
+ * - tap → frame (warm app, 4× CPU, local network): from the click to the paint after the new top
+ *   page's frame is in the document, for first visits, repeat visits and "back";
+ * - the long feed (4× CPU): main-thread time of appending a page of ten cards to a feed of 200+,
+ *   and the frames dropped while it scrolls.
+ *
+ * It measures; it judges nothing and exits 0.
  */
-import { chromium, type Browser } from '@playwright/test'
-import { existsSync, readdirSync, statSync } from 'node:fs'
-import { join, relative } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
+import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium.ts'
-import { startWorkerServers } from '../e2e/servers.ts'
-import { routes } from '../src/app/routes.ts'
+import { startWorkerServers, type WorkerServers } from '../e2e/servers.ts'
 import { productionPassSettings } from './settings.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const OUT = 'node_modules/.cache/bench-build'
+const BARE = '/bench-bare/'
 const args = process.argv.slice(2)
-const runs = Number(args[args.indexOf('--runs') + 1]) > 0 && args.includes('--runs') ? Number(args[args.indexOf('--runs') + 1]) : 3
+const valueOf = (flag: string) => (args.includes(flag) ? Number(args[args.indexOf(flag) + 1]) : NaN)
+const runs = valueOf('--runs') > 0 ? valueOf('--runs') : 3
 const fast = args.includes('--fast')
 const wanted = args.filter((a, i) => !a.startsWith('--') && args[i - 1] !== '--runs').map((a) => a.replace(/^\/+/, ''))
 
-/** Routes whose page file exists. */
-function writtenRoutes(): string[] {
-  const pagesDir = join(root, 'src', 'pages')
-  const files: string[] = []
-  const walk = (d: string) => {
-    for (const n of readdirSync(d)) {
-      const p = join(d, n)
-      if (statSync(p).isDirectory()) walk(p)
-      else if (n.endsWith('.vue')) files.push('pages/' + relative(pagesDir, p).replace(/\\/g, '/').replace(/\.vue$/, ''))
-    }
+/** The routes users open first, each with the query it is opened with. */
+const ROUTES = [
+  'pages/index/index',
+  'pages/consult/index',
+  'pages/consult/hp/index?id=501',
+  'pages/course/info?id=2001',
+  'pages/evaluation/detail?id=3001',
+  'pages/mall/index',
+  'pages/mine/index',
+  'pages/article/info?id=1101',
+]
+
+/** How long the largest paint and the pictures must stay quiet before a load counts as settled, ms. */
+const SETTLE_MS = 2000
+const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+/** A function as a page script; the name helper that the TypeScript loader adds to inner functions is given. */
+const inPage = (fn: () => unknown) => ({ content: `(() => { const __name = (f) => f; return (${fn.toString()})() })()` })
+
+async function throttle(cdp: CDPSession, network: boolean): Promise<void> {
+  if (fast) return
+  if (network) {
+    // slow 4G as the common phone profiles define it: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
   }
-  if (existsSync(pagesDir)) walk(pagesDir)
-  return routes.map((r) => r.path).filter((p) => files.includes(p))
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 }
 
-type Kind = 'js' | 'css' | 'img' | 'api' | 'other'
-interface Sample {
-  bytes: Record<Kind, number>
-  requests: number
-  fcp: number
+// ---------------------------------------------------------------------------------------------
+// cold loads
+
+interface Load {
   lcp: number
+  fcp: number
+  cls: number
+  /** bytes of the responses finished before the largest paint */
+  bytesBeforeLcp: number
+  bytes: number
+  requests: number
+  failed: string[]
+  lcpElement: string
 }
 
-function kindOf(url: string, initiator: string): Kind {
-  const path = new URL(url).pathname
-  if (path.startsWith('/app-api/') || path.startsWith('/openapi/')) return 'api'
-  if (/\.m?js$/.test(path)) return 'js'
-  if (/\.css$/.test(path)) return 'css'
-  if (/\.(png|jpe?g|gif|webp|svg|avif)$/.test(path) || initiator === 'img') return 'img'
-  return 'other'
+/** In the page: largest paints (how many, the last one's time and element) and layout shifts. */
+function observePaints(): void {
+  const w = window as any
+  w.__lcp = { count: 0, time: 0, element: '' }
+  w.__shifts = [] as Array<{ t: number; v: number }>
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as any[]) {
+      w.__lcp.count++
+      w.__lcp.time = e.startTime
+      const el = e.element as Element | null
+      w.__lcp.element = el ? el.tagName.toLowerCase() + (el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/)[0] : '') : e.url || '?'
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as any[]) if (!e.hadRecentInput) w.__shifts.push({ t: e.startTime, v: e.value })
+  }).observe({ type: 'layout-shift', buffered: true })
 }
 
-async function measure(browser: Browser, appUrl: string, route: string): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+/** Cumulative layout shift as browsers report it: the largest session window (1 s gaps, 5 s at most). */
+function sessionCls(shifts: Array<{ t: number; v: number }>): number {
+  let best = 0
+  let sum = 0
+  let start = -Infinity
+  let last = -Infinity
+  for (const s of shifts) {
+    if (s.t - last > 1000 || s.t - start > 5000) {
+      sum = 0
+      start = s.t
+    }
+    sum += s.v
+    last = s.t
+    best = Math.max(best, sum)
+  }
+  return best
+}
+
+async function coldLoad(browser: Browser, url: string): Promise<Load> {
+  const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  if (!fast) {
-    // slow 4G as the common phone profiles define it: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  }
-  const sizes = new Map<string, { url: string; type: string; bytes: number }>()
-  cdp.on('Network.responseReceived', (e: any) => sizes.set(e.requestId, { url: e.response.url, type: e.type, bytes: 0 }))
-  cdp.on('Network.loadingFinished', (e: any) => {
-    const s = sizes.get(e.requestId)
-    if (s) s.bytes = e.encodedDataLength
+  await throttle(cdp, true)
+  let t0 = NaN
+  const reqs = new Map<string, { url: string; image: boolean; done: number; bytes: number; failed: boolean; status: number }>()
+  let imagesInFlight = 0
+  let quietSince = Date.now()
+  cdp.on('Network.requestWillBeSent', (e: any) => {
+    if (Number.isNaN(t0) && e.type === 'Document') t0 = e.timestamp
+    const image = e.type === 'Image'
+    if (!reqs.has(e.requestId)) reqs.set(e.requestId, { url: e.request.url, image, done: NaN, bytes: 0, failed: false, status: 0 })
+    if (image) imagesInFlight++
   })
-  await page.addInitScript(() => {
-    ;(window as any).__lcp = 0
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) (window as any).__lcp = e.startTime
-    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  cdp.on('Network.responseReceived', (e: any) => {
+    const r = reqs.get(e.requestId)
+    if (r) r.status = e.response.status
   })
-  await page.goto(`${appUrl}/#/${route}`, { waitUntil: 'load', timeout: 120_000 })
-  await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined)
-  await page.waitForTimeout(500)
-  const { fcp, lcp } = await page.evaluate(() => ({
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-    lcp: (window as any).__lcp as number,
-  }))
-  const bytes: Record<Kind, number> = { js: 0, css: 0, img: 0, api: 0, other: 0 }
-  let requests = 0
-  for (const s of sizes.values()) {
-    if (!s.url.startsWith('http')) continue
-    requests++
-    bytes[kindOf(s.url, s.type === 'Image' ? 'img' : '')] += s.bytes
+  const finish = (e: any, failed: boolean) => {
+    const r = reqs.get(e.requestId)
+    if (!r || !Number.isNaN(r.done)) return
+    r.done = e.timestamp
+    r.bytes = failed ? 0 : e.encodedDataLength
+    r.failed = failed
+    if (r.image) {
+      imagesInFlight--
+      quietSince = Date.now()
+    }
   }
+  cdp.on('Network.loadingFinished', (e: any) => finish(e, false))
+  cdp.on('Network.loadingFailed', (e: any) => finish(e, true))
+  await page.addInitScript(inPage(observePaints))
+  await page.goto(url, { waitUntil: 'load', timeout: 120_000 })
+  // settled: no new largest paint and no picture in flight for SETTLE_MS
+  let lcpCount = -1
+  const deadline = Date.now() + 60_000
+  while (Date.now() < deadline) {
+    const count = await page.evaluate(() => (window as any).__lcp.count as number)
+    if (count !== lcpCount) {
+      lcpCount = count
+      quietSince = Date.now()
+    }
+    if (imagesInFlight <= 0 && lcpCount > 0 && Date.now() - quietSince >= SETTLE_MS) break
+    await sleep(200)
+  }
+  const seen = await page.evaluate(() => ({ lcp: (window as any).__lcp, shifts: (window as any).__shifts, fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN }))
   await context.close()
-  return { bytes, requests, fcp, lcp: lcp || NaN }
+  const lcp = seen.lcp.count ? (seen.lcp.time as number) : NaN
+  let bytes = 0
+  let bytesBeforeLcp = 0
+  let requests = 0
+  const failed: string[] = []
+  for (const r of reqs.values()) {
+    if (!r.url.startsWith('http')) continue
+    requests++
+    bytes += r.bytes
+    if (!Number.isNaN(r.done) && (r.done - t0) * 1000 <= lcp) bytesBeforeLcp += r.bytes
+    if (r.failed || r.status >= 400) failed.push(new URL(r.url).pathname)
+  }
+  return { lcp, fcp: seen.fcp, cls: sessionCls(seen.shifts), bytesBeforeLcp, bytes, requests, failed, lcpElement: seen.lcp.element }
 }
 
 const median = (xs: number[]) => {
   const v = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
-  return v.length ? v[Math.floor((v.length - 1) / 2)]! : NaN
+  if (!v.length) return NaN
+  const m = Math.floor(v.length / 2)
+  return v.length % 2 ? v[m]! : (v[m - 1]! + v[m]!) / 2
 }
-const kb = (n: number) => (n / 1024).toFixed(1)
-const ms = (n: number) => (Number.isFinite(n) ? String(Math.round(n)) : '-')
+const spread = (xs: number[], f: (n: number) => string) => {
+  const v = xs.filter((x) => Number.isFinite(x))
+  return v.length ? `${f(Math.min(...v))}–${f(Math.max(...v))}` : '-'
+}
+const kb = (n: number) => (Number.isFinite(n) ? (n / 1024).toFixed(0) : '-')
+const sec = (n: number) => (Number.isFinite(n) ? (n / 1000).toFixed(2) : '-')
+const ratio = (a: number, b: number) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? (a / b).toFixed(2) + '×' : '-')
 
-for (const [k, v] of Object.entries(productionPassSettings(root))) process.env[k] ??= v
-console.log('bench: building production…')
-await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } })
-const servers = await startWorkerServers({ mode: 'production', outDir: OUT })
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
-try {
-  const list = wanted.length ? wanted : writtenRoutes()
-  console.log(`bench: ${list.length} routes, median of ${runs} cold loads each, ${fast ? 'no throttling' : 'slow 4G and 4× CPU'}\n`)
-  const head = ['route', 'JS KB', 'CSS KB', 'img KB', 'API KB', 'other KB', 'requests', 'FCP ms', 'LCP ms']
+function table(head: string[], rows: string[][]): string {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)))
+  const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ')
+  return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n')
+}
+
+async function loads(browser: Browser, servers: WorkerServers, list: string[]): Promise<void> {
+  console.log(`\ncold loads: ${runs} runs of each route, app and bare page taking turns, ${fast ? 'no throttling' : 'slow 4G and 4× CPU'}`)
   const rows: string[][] = []
   for (const route of list) {
     await fetch(servers.standin + '/__standin/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
-    const samples: Sample[] = []
-    for (let i = 0; i < runs; i++) samples.push(await measure(browser, servers.app, route))
-    const m = (f: (s: Sample) => number) => median(samples.map(f))
-    const row = [route, kb(m((s) => s.bytes.js)), kb(m((s) => s.bytes.css)), kb(m((s) => s.bytes.img)), kb(m((s) => s.bytes.api)), kb(m((s) => s.bytes.other)), String(m((s) => s.requests)), ms(m((s) => s.fcp)), ms(m((s) => s.lcp))]
+    const app: Load[] = []
+    const bare: Load[] = []
+    for (let i = 0; i < runs; i++) {
+      // alternate which goes first, so a slow moment of the machine falls on both
+      const order = i % 2 ? ['bare', 'app'] : ['app', 'bare']
+      for (const which of order) {
+        if (which === 'app') app.push(await coldLoad(browser, `${servers.app}/#/${route}`))
+        else bare.push(await coldLoad(browser, `${servers.app}${BARE}index.html`))
+      }
+    }
+    const m = (xs: Load[], f: (l: Load) => number) => median(xs.map(f))
+    const lcpA = m(app, (l) => l.lcp)
+    const lcpB = m(bare, (l) => l.lcp)
+    const byA = m(app, (l) => l.bytesBeforeLcp)
+    const byB = m(bare, (l) => l.bytesBeforeLcp)
+    const failed = [...new Set(app.flatMap((l) => l.failed))]
+    const row = [
+      route,
+      `${sec(lcpA)} / ${sec(lcpB)}`,
+      ratio(lcpA, lcpB),
+      spread(app.map((l) => l.lcp), sec),
+      `${kb(byA)} / ${kb(byB)}`,
+      ratio(byA, byB),
+      m(app, (l) => l.cls).toFixed(3),
+      Math.max(...app.map((l) => l.cls)).toFixed(3),
+      `${kb(m(app, (l) => l.bytes))} / ${m(app, (l) => l.requests)}`,
+      app[Math.floor(app.length / 2)]?.lcpElement ?? '',
+      failed.length ? failed.join(' ') : '',
+    ]
     rows.push(row)
     console.log(row.join('\t'))
   }
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)))
-  const line = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ')
-  console.log('\n' + line(head) + '\n' + widths.map((w) => '-'.repeat(w)).join('  ') + '\n' + rows.map(line).join('\n'))
+  console.log(
+    '\n' +
+      table(['route', 'LCP s app / bare', 'LCP ×', 'LCP spread', 'KB before LCP app / bare', 'bytes ×', 'CLS', 'CLS max', 'KB / requests (all)', 'LCP element', 'failed requests'], rows),
+  )
+}
+
+// ---------------------------------------------------------------------------------------------
+// tap → frame
+
+/** In the page: for each click, the time from the click to the paint after the top page changed. */
+function observeTaps(): void {
+  const w = window as any
+  w.__taps = [] as Array<{ from: string; to: string; ms: number }>
+  const top = () => {
+    const pages = document.querySelectorAll('.kit-page--active')
+    return (pages[pages.length - 1] as HTMLElement | undefined)?.dataset.route ?? ''
+  }
+  document.addEventListener(
+    'click',
+    (e) => {
+      const from = top()
+      const at = e.timeStamp
+      const check = () => {
+        const to = top()
+        if (to && to !== from) {
+          // a task posted from the frame's callback runs once that frame has been painted
+          const ch = new MessageChannel()
+          ch.port1.onmessage = () => w.__taps.push({ from, to, ms: performance.now() - at })
+          ch.port2.postMessage(0)
+        } else if (performance.now() - at < 15_000) requestAnimationFrame(check)
+      }
+      requestAnimationFrame(check)
+    },
+    true,
+  )
+}
+
+interface Step {
+  label: string
+  tap: string
+  kind: 'open' | 'back'
+}
+
+const BACK = '.kit-page--active .van-nav-bar__left, .kit-page--active .nav-bar__left, .kit-page--active .hp-page__back'
+const tab = (text: string) => `.kit-page--active .um-tab-bar__item[data-tab="${text}"]`
+
+/** One walk through the app by taps, logged out; the second walk repeats the first. */
+const WALK: Step[] = [
+  { label: 'home → course (advert)', tap: '.kit-page--active .home__advert-pic', kind: 'open' },
+  { label: 'back', tap: BACK, kind: 'back' },
+  { label: 'home → assessment', tap: '.kit-page--active .home__gauge', kind: 'open' },
+  { label: 'back', tap: BACK, kind: 'back' },
+  { label: 'home → feed card', tap: '.kit-page--active .flow-card', kind: 'open' },
+  { label: 'back', tap: BACK, kind: 'back' },
+  { label: 'tab 咨询', tap: tab('咨询'), kind: 'open' },
+  { label: 'consult → counselor', tap: '.kit-page--active .um-consult__card', kind: 'open' },
+  { label: 'back', tap: BACK, kind: 'back' },
+  { label: 'tab 我的', tap: tab('我的'), kind: 'open' },
+  { label: 'tab 首页', tap: tab('首页'), kind: 'open' },
+]
+
+async function taps(browser: Browser, servers: WorkerServers): Promise<void> {
+  console.log('\ntap → frame: warm app, 4× CPU, local network; two walks (first visits, then repeat visits)')
+  await fetch(servers.standin + '/__standin/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+  // the home's pop-up advert leads to a course
+  await fetch(servers.standin + '/__standin/set', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ key: 'homeAdvert', value: 'course' }) })
+  const results: Record<'first' | 'repeat' | 'back', number[]> = { first: [], repeat: [], back: [] }
+  const rows: string[][] = []
+  for (let r = 0; r < runs; r++) {
+    const context: BrowserContext = await browser.newContext(PHONE)
+    const page: Page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await page.addInitScript(inPage(observeTaps))
+    await page.goto(`${servers.app}/#/pages/index/index`, { waitUntil: 'load' })
+    await page.locator('.kit-page--active .home__advert-pic').waitFor({ timeout: 30_000 }).catch(() => undefined)
+    await sleep(1500)
+    if (!fast) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const visited = new Set<string>()
+    for (let walk = 0; walk < 2; walk++) {
+      for (const step of WALK) {
+        const target = page.locator(step.tap).first()
+        if (!(await target.isVisible().catch(() => false))) {
+          if (r === 0) rows.push([`walk ${walk + 1}: ${step.label}`, '', 'not on screen'])
+          continue
+        }
+        await page.evaluate(() => ((window as any).__taps = []))
+        await target.click({ timeout: 10_000 })
+        const tap = await page
+          .waitForFunction(() => (window as any).__taps[0], undefined, { timeout: 20_000 })
+          .then((h) => h.jsonValue() as Promise<{ from: string; to: string; ms: number }>)
+          .catch(() => null)
+        if (!tap) {
+          if (r === 0) rows.push([`walk ${walk + 1}: ${step.label}`, '', 'no new page'])
+          continue
+        }
+        const kind = step.kind === 'back' ? 'back' : visited.has(tap.to) ? 'repeat' : 'first'
+        visited.add(tap.to)
+        results[kind].push(tap.ms)
+        if (r === 0) rows.push([`walk ${walk + 1}: ${step.label}`, tap.to, kind, String(Math.round(tap.ms))])
+        // the advert shows once; forgetting it lets the next home show it again
+        if (step.tap.includes('advert')) await page.evaluate(() => localStorage.removeItem('index_advertisement_log'))
+        // let the page finish its reads before the next tap
+        await sleep(2000)
+      }
+    }
+    await context.close()
+  }
+  console.log(table(['navigation (first run)', 'page', 'kind', 'ms'], rows))
+  console.log('\n' + table(['tap → frame', 'median ms', 'spread', 'taps'], (['first', 'repeat', 'back'] as const).map((k) => [k, String(Math.round(median(results[k]))), spread(results[k], (n) => String(Math.round(n))), String(results[k].length)])))
+}
+
+// ---------------------------------------------------------------------------------------------
+// the long feed
+
+/** In the page: scrolls the top page down the whole feed, 24 px a frame, and counts the frames that came late. */
+function scrollFeed(): Promise<{ frames: number; dropped: number }> {
+  return new Promise((resolve) => {
+    const box = document.querySelector<HTMLElement>('.kit-page--active .kit-page-body')!
+    let last = 0
+    let frames = 0
+    let dropped = 0
+    const end = performance.now() + 6000
+    const step = (t: number) => {
+      if (last) {
+        dropped += Math.max(0, Math.round((t - last) / (1000 / 60)) - 1)
+        frames++
+      }
+      last = t
+      box.scrollTop += 24
+      if (t < end && box.scrollTop + box.clientHeight < box.scrollHeight - 1) requestAnimationFrame(step)
+      else resolve({ frames, dropped })
+    }
+    requestAnimationFrame(step)
+  })
+}
+
+async function feed(browser: Browser, servers: WorkerServers): Promise<void> {
+  console.log('\nlong feed: home "热门" at 4× CPU, local network')
+  await fetch(servers.standin + '/__standin/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+  await fetch(servers.standin + '/__standin/set', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ key: 'hotFeedCopies', value: 20 }) })
+  await fetch(servers.standin + '/__standin/set', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ key: 'homeAdvert', value: 'none' }) })
+  const context = await browser.newContext(PHONE)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  await page.goto(`${servers.app}/#/pages/index/index`, { waitUntil: 'load' })
+  await page.locator('.kit-page--active .flow-card').first().waitFor({ timeout: 30_000 })
+  if (!fast) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const count = () => page.locator('.kit-page--active .flow-card').count()
+  // from a little above the end to the end: the page notices that it reached its bottom again
+  const toBottom = async () => {
+    await page.evaluate(() => {
+      const box = document.querySelector<HTMLElement>('.kit-page--active .kit-page-body')!
+      box.scrollTo({ top: box.scrollHeight - box.clientHeight - 400 })
+    })
+    await sleep(100)
+    await page.evaluate(() => document.querySelector<HTMLElement>('.kit-page--active .kit-page-body')!.scrollTo({ top: 1e7 }))
+  }
+  const taskMs = async () => {
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> }
+    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
+  }
+  // grow the feed to 200 cards
+  for (let guard = 0; guard < 40 && (await count()) < 200; guard++) {
+    const n = await count()
+    await toBottom()
+    await page.waitForFunction((n) => document.querySelectorAll('.kit-page--active .flow-card').length > n, n, { timeout: 20_000 }).catch(() => undefined)
+  }
+  await sleep(1500)
+  const appends: number[] = []
+  for (let i = 0; i < 5; i++) {
+    const n = await count()
+    const before = await taskMs()
+    await toBottom()
+    const grew = await page.waitForFunction((n) => document.querySelectorAll('.kit-page--active .flow-card').length >= n + 10, n, { timeout: 20_000 }).then(() => true, () => false)
+    // the frame that shows the new cards, and the one after it, count as the append's cost
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    if (grew) appends.push((await taskMs()) - before)
+    await sleep(1500)
+  }
+  const cards = await count()
+  await page.evaluate(() => document.querySelector<HTMLElement>('.kit-page--active .kit-page-body')!.scrollTo({ top: 0 }))
+  await sleep(1000)
+  const frames = (await page.evaluate(inPage(scrollFeed).content)) as { frames: number; dropped: number }
+  await context.close()
+  console.log(
+    table(
+      ['long feed', 'value'],
+      [
+        ['cards at the end', String(cards)],
+        ['append of 10: main thread ms, median', String(Math.round(median(appends)))],
+        ['append spread', spread(appends, (n) => String(Math.round(n)))],
+        ['scrolling: frames dropped', `${((100 * frames.dropped) / Math.max(1, frames.frames + frames.dropped)).toFixed(1)} % (${frames.dropped} of ${frames.frames + frames.dropped})`],
+      ],
+    ),
+  )
+}
+
+// ---------------------------------------------------------------------------------------------
+
+for (const [k, v] of Object.entries(productionPassSettings(root))) process.env[k] ??= v
+console.log('bench: building production and the bare page…')
+await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } })
+await build({
+  root: fileURLToPath(new URL('./bench-bare/', import.meta.url)),
+  configFile: false,
+  base: BARE,
+  mode: 'production',
+  logLevel: 'warn',
+  plugins: [vue()],
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  build: { outDir: fileURLToPath(new URL('../' + OUT + BARE, import.meta.url)), emptyOutDir: true, cssCodeSplit: false, modulePreload: false, rollupOptions: { output: { codeSplitting: false } } },
+})
+const servers = await startWorkerServers({ mode: 'production', outDir: OUT })
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+try {
+  if (!args.includes('--no-loads')) await loads(browser, servers, wanted.length ? wanted : ROUTES)
+  if (!args.includes('--no-taps')) await taps(browser, servers)
+  if (!args.includes('--no-feed')) await feed(browser, servers)
 } finally {
   await browser.close()
   await servers.stop()

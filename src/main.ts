@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import './styles/theme.css'
 import './styles/app.css'
+import './styles/pieces.css'
 import App from './App.vue'
 import { createAppPinia } from './store'
 import { onLaunch, onAppShow, onAppHide, onFirstPage } from './lifecycle'

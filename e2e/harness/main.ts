@@ -6,10 +6,12 @@
 import { createApp, defineComponent, h, provide, reactive, type Component } from 'vue'
 import '../../src/styles/theme.css'
 import '../../src/styles/app.css'
+import '../../src/styles/pieces.css'
 import { createAppPinia } from '../../src/store'
 import { createPageInstance, PAGE_KEY } from '../../src/kit/stack/page'
 import { $m } from '../../src/utils/m'
 import { installNativeBridge } from '../../src/kit/native/shell'
+import { noteFirstPagePainted } from '../../src/kit/stack/idle'
 
 const components = import.meta.glob<{ default: Component }>('../../src/components/*.vue')
 /** small stand-ins for pages that drive shared pieces the way a page would (e2e/harness/benches) */
@@ -57,6 +59,8 @@ async function main(): Promise<void> {
   app.use(createAppPinia())
   installNativeBridge()
   app.mount('#app')
+  // the bench's one page is its first: what waits for the first page (the chat client) goes on
+  noteFirstPagePainted()
 }
 
 void main()

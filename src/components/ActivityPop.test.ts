@@ -89,7 +89,7 @@ describe('ActivityPop', () => {
 
   it('the close button hides it without an event', async () => {
     const { w, picked, pop } = await open()
-    await w.find('.activity-pop__close').trigger('click')
+    await w.find('.app-popup-head__close').trigger('click')
     expect(picked).toEqual([])
     expect(pop.show).toBe(false)
   })

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick, shallowReactive } from 'vue'
 import { navigateTo } from '@/kit/stack/router'
 import flowList from './flowList.vue'
+import flowCards from './flowCards.vue'
+import { placeWaterfall } from './waterfall'
 import indexTitle from './indexTitle.vue'
 import AddPop from './AddPop.vue'
 
@@ -51,6 +54,26 @@ describe('flowList', () => {
     expect(w.find('.flow-card__praise').exists()).toBe(false)
     expect(w.find('.flow-card__time').exists()).toBe(false)
     expect(w.findAll('.img').map((i) => i.attributes('data-src'))).toEqual(['/static/logo.png'])
+  })
+
+  it('a page appended to the list in place adds blocks of its own, placed as the whole list would be; a new list starts over', async () => {
+    const card = (id: number, w: number, h: number) => ({ id, thumbnail: '/a.png', thumbnailWidth: w, thumbnailHeight: h })
+    const data = shallowReactive([card(1, 1, 2), card(2, 1, 1), card(3, 2, 1), card(4, 1, 1)])
+    const w = mountList(data)
+    const before = w.findAllComponents(flowCards).map((b) => b.props('cards'))
+    data.push(card(5, 1, 1), card(6, 1, 3), card(7, 1, 1))
+    await nextTick()
+    const blocks = w.findAllComponents(flowCards)
+    expect(blocks.length).toBe(4)
+    // the first page's blocks keep their very card lists: nothing of them is drawn again
+    const after = blocks.map((b) => b.props('cards'))
+    expect(before.every((cards) => after.includes(cards))).toBe(true)
+    const ids = (sel: string) => w.find(sel).findAll('.flow-card').map((c) => Number(c.attributes('data-id')))
+    const whole = placeWaterfall([...data], (u) => u / 2, (p) => p)
+    expect([ids('.flow-list__col--left'), ids('.flow-list__col--right')]).toEqual([whole.list1.map((c) => c.id), whole.list2.map((c) => c.id)])
+    await w.setProps({ data: [card(9, 1, 1)] as never })
+    expect(w.findAllComponents(flowCards).length).toBe(1)
+    expect(ids('.flow-list__col--right')).toEqual([9])
   })
 
   it('emits the tapped card and measures itself 500 ms after a new list', async () => {

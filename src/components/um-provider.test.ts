@@ -21,13 +21,13 @@ describe('um-provider', () => {
     const { w, rows } = mountPopup()
     expect(rows().map((r) => r.text())).toEqual(['微信'])
     expect(rows()[0]!.find('img').attributes('src')).toBe('/static/images/weixin.png')
-    expect(w.find('.um-provider__title').text()).toBe('第三方服务')
+    expect(w.find('.app-popup-head__title').text()).toBe('第三方服务')
     expect(w.find('.um-provider__btn').text()).toBe('确认')
   })
 
   it('highlights the first row, reports the tapped one, and keeps it when opened again', async () => {
     const { w, events, rows, confirm } = mountPopup({ list: CHANNELS, title: '选择支付方式', btnText: '确认支付' })
-    expect(w.find('.um-provider__title').text()).toBe('选择支付方式')
+    expect(w.find('.app-popup-head__title').text()).toBe('选择支付方式')
     expect(rows().map((r) => r.attributes('aria-checked'))).toEqual(['true', 'false', 'false'])
     await confirm()
     await rows()[2]!.find('.um-provider__radio').trigger('click')
@@ -35,7 +35,7 @@ describe('um-provider', () => {
     await w.setProps({ show: false })
     await w.setProps({ show: true })
     expect(rows().map((r) => r.attributes('aria-checked'))).toEqual(['false', 'false', 'true'])
-    await w.find('.um-provider__close').trigger('click')
+    await w.find('.app-popup-head__close').trigger('click')
     expect(events).toEqual(['change:10', 'change:30', 'close'])
     // it never hides itself
     expect(w.props('show')).toBe(true)

@@ -32,15 +32,27 @@ export function estimateCard(card: WaterfallCard, toPx: (units: number) => numbe
   return h
 }
 
+/** Column heights in px, left and right. */
+export interface ColumnHeights {
+  left: number
+  right: number
+}
+
 /**
  * Puts each card into the shorter column, the right one on a tie, so that cards placed before
- * keep their column when more are appended. Sets `image` on every card with a thumbnail.
+ * keep their column when more are appended: placing appended cards from the heights the earlier
+ * ones reached (`from`) gives what placing the whole list would. Sets `image` on every card with a
+ * thumbnail.
  */
-export function placeWaterfall<T extends WaterfallCard>(cards: T[], toPx: (units: number) => number, src: (path: string) => string): { list1: T[]; list2: T[] } {
+export function placeWaterfall<T extends WaterfallCard>(
+  cards: T[],
+  toPx: (units: number) => number,
+  src: (path: string) => string,
+  from: ColumnHeights = { left: 0, right: 0 },
+): { list1: T[]; list2: T[] } & ColumnHeights {
   const list1: T[] = []
   const list2: T[] = []
-  let left = 0
-  let right = 0
+  let { left, right } = from
   for (const card of cards) {
     if (card.thumbnail) card.image = src(card.thumbnail)
     const h = estimateCard(card, toPx)
@@ -52,5 +64,5 @@ export function placeWaterfall<T extends WaterfallCard>(cards: T[], toPx: (units
       right += h
     }
   }
-  return { list1, list2 }
+  return { list1, list2, left, right }
 }

@@ -20,6 +20,7 @@ export {
   pageScrollTo,
   setPageStyle,
   isBuilt,
+  prefetchPages,
 } from './stack/router'
 export { withSignal, signalInScope, usePageSignal, useLatest, latestAnswer, type Latest, type Turn } from './stack/requestScope'
 export { usePageInstance, parseUrl, toQueryString, type Query, type PageInstance, type ShareContent } from './stack/page'

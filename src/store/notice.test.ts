@@ -75,7 +75,8 @@ describe('notice polling', () => {
 
 describe('tab badges', () => {
   it('stores changes made off a tab page and sends them 1 s after a tab page shows', async () => {
-    vi.useFakeTimers()
+    // the page stack paints with the browser's frames; the test holds the timers only
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     await navigateTo('/pages/mine/setup')
     updateTabBadge(7, 'notice')
     expect(badges).toEqual([])

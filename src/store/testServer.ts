@@ -1,10 +1,15 @@
 /** A tiny fake platform for store tests: answers account calls by path, encrypted as the server does. */
+import { afterAll } from 'vitest'
 import { createApp } from 'vue'
 import { setActivePinia } from 'pinia'
 import { createAppPinia } from '@/store'
 import { appConfig } from '@/app/config'
 import { decryptText, encryptText } from '@/utils/cipher'
 import { setTransport, type HttpRequest } from '@/utils/handle'
+
+// a login in a test starts loading the chat session's lazy module: each file that uses this
+// platform ends only once that module is in, not while it is still loading
+afterAll(() => import('@/store/imSession'))
 
 export type Route = (body: unknown) => unknown | { code: number; msg: string }
 

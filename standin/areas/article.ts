@@ -110,7 +110,10 @@ open('openapi/app/home/article/hot', ({ body }) => {
     if (hot[i]) mixed.push(card(hot[i]!))
     if (i % 2 === 1 && posts[(i - 1) / 2]) mixed.push(post(posts[(i - 1) / 2]!))
   }
-  return page(mixed, body)
+  // a long feed for measuring (`standin.set('hotFeedCopies', n)`): the same cards n times under new ids
+  const copies = Math.min(50, Math.max(1, Math.floor(Number(state.extra.hotFeedCopies)) || 1))
+  const feed = copies === 1 ? mixed : Array.from({ length: copies }, (_, k) => mixed.map((c) => ({ ...(c as object), id: (c as { id: number }).id + k * 100000 }))).flat()
+  return page(feed, body)
 })
 
 account('article/get', (c) => read(c, true))

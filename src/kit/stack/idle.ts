@@ -1,17 +1,123 @@
-/** Work that must not hold up the first page: run once the page has painted and the thread is idle. */
+/**
+ * Frames and idle moments: work that must not hold up a page's first paint waits for them.
+ *
+ * A frame is noticed by whichever comes first of the animation-frame callback and the first
+ * answer of an intersection observer (both run in the same rendering step): an animation frame
+ * alone never comes while a test holds the page's clock, the observer alone is missing in some
+ * test environments.
+ */
 type IdleWindow = Window & { requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number }
 
+const win = () => (typeof window !== 'undefined' ? (window as IdleWindow) : undefined)
+
+/** Resolves in the next rendering step (at once where nothing renders). */
+function nextFrame(): Promise<void> {
+  const w = win()
+  const canFrame = !!w && typeof w.requestAnimationFrame === 'function'
+  const canObserve = !!w && typeof IntersectionObserver === 'function' && !!w.document?.documentElement
+  if (!canFrame && !canObserve) return Promise.resolve()
+  return new Promise((resolve) => {
+    let done = false
+    let observer: IntersectionObserver | undefined
+    const finish = () => {
+      if (done) return
+      done = true
+      observer?.disconnect()
+      resolve()
+    }
+    if (canFrame) w!.requestAnimationFrame(finish)
+    if (canObserve) {
+      try {
+        observer = new IntersectionObserver(finish)
+        observer.observe(w!.document.documentElement)
+      } catch {
+        observer = undefined
+      }
+    }
+  })
+}
+
+/** Resolves in a task of its own, after what is queued now. */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0))
+  return new Promise((resolve) => {
+    const ch = new MessageChannel()
+    ch.port1.onmessage = () => {
+      ch.port1.close()
+      resolve()
+    }
+    ch.port2.postMessage(0)
+  })
+}
+
+/** Resolves once the changes made so far have been painted: a task after the next frame. */
+export function afterPaint(): Promise<void> {
+  return nextFrame().then(nextTask)
+}
+
+/** Frames after which an idle moment is taken as come where none is told (about half a second). */
+const IDLE_FALLBACK_FRAMES = 30
+
+/**
+ * Resolves when the thread is idle (at most `timeout` ms later); where idle moments are not told,
+ * or a clock held by a test stops them, some frames on.
+ */
+function idle(timeout: number): Promise<void> {
+  const w = win()
+  let frames = nextFrame()
+  for (let i = 1; i < IDLE_FALLBACK_FRAMES; i++) frames = frames.then(nextFrame)
+  if (!w || typeof w.requestIdleCallback !== 'function') return frames
+  return Promise.race([new Promise<void>((resolve) => w.requestIdleCallback!(() => resolve(), { timeout })), frames])
+}
+
+/** Runs `fn` once the frame after next has been painted and the thread is idle (at most `timeout` ms later). */
 export function afterFirstPaint(fn: () => void, timeout = 2000): void {
-  const w = (typeof window !== 'undefined' ? window : undefined) as IdleWindow | undefined
-  if (!w || typeof w.requestAnimationFrame !== 'function') {
-    setTimeout(fn, 0)
-    return
-  }
-  // the frame after next has been painted; then wait for an idle moment (at most `timeout` ms)
-  w.requestAnimationFrame(() =>
-    w.requestAnimationFrame(() => {
-      if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(fn, { timeout })
-      else setTimeout(fn, 50)
-    }),
+  void nextFrame()
+    .then(nextFrame)
+    .then(() => idle(timeout))
+    .then(fn)
+}
+
+let markFirstPage: () => void = () => undefined
+const firstPage = new Promise<void>((resolve) => (markFirstPage = resolve))
+
+/** Notes that the first page has been painted (the router, once; later calls change nothing). */
+export function noteFirstPagePainted(): void {
+  markFirstPage()
+}
+
+/** Resolves once the first page has been painted and the thread is idle. */
+export function afterFirstPagePainted(): Promise<void> {
+  return firstPage.then(afterPaint).then(() => idle(2000))
+}
+
+/**
+ * Resolves once the first page has been painted, no file has arrived for `quietMs` (its reads and
+ * pictures are in) and the thread is idle; at the latest after `maxMs`.
+ */
+export function whenSettled(quietMs = 1000, maxMs = 10_000): Promise<void> {
+  if (!win() || typeof PerformanceObserver !== 'function') return afterFirstPagePainted()
+  return afterFirstPagePainted().then(
+    () =>
+      new Promise<void>((resolve) => {
+        let timer: ReturnType<typeof setTimeout>
+        const observer = new PerformanceObserver(() => {
+          clearTimeout(timer)
+          timer = setTimeout(done, quietMs)
+        })
+        const cap = setTimeout(done, maxMs)
+        function done(): void {
+          observer.disconnect()
+          clearTimeout(timer)
+          clearTimeout(cap)
+          afterFirstPaint(resolve)
+        }
+        timer = setTimeout(done, quietMs)
+        try {
+          observer.observe({ type: 'resource' })
+        } catch {
+          // no resource timing here: the quiet wait alone
+        }
+      }),
   )
 }

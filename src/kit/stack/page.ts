@@ -43,7 +43,8 @@ export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
 let nextId = 1
 
-export function createPageInstance(url: string, route: string, query: Query, entry: RouteEntry, component: Component): PageInstance {
+/** A page on the stack; `component` null: its frame shows while the page's chunk is on its way. */
+export function createPageInstance(url: string, route: string, query: Query, entry: RouteEntry, component: Component | null): PageInstance {
   return {
     id: nextId++,
     route,

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
-import { configureRouter, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, resetRouter, setNavigationBarTitle } from './router'
+import { configureRouter, getCurrentPages, navigateBack, navigateTo, prefetchPages, reLaunch, redirectTo, resetRouter, setNavigationBarTitle } from './router'
 import { onHide, onLoad, onShow, onUnload } from './hooks'
 import { parseUrl, toQueryString } from './page'
 
@@ -23,9 +23,21 @@ function recordingPage(name: string) {
 
 const page = (name: string) => () => Promise.resolve({ default: recordingPage(name) })
 
+/** A page whose chunk arrives (or fails) when the test says so. */
+const held = { answer: (_ok: boolean) => undefined as void, load: vi.fn() }
+function heldPage(name: string) {
+  return () => {
+    held.load()
+    return new Promise<{ default: ReturnType<typeof recordingPage> }>((resolve, reject) => {
+      held.answer = (ok) => (ok ? resolve({ default: recordingPage(name) }) : reject(new Error('chunk failed')))
+    })
+  }
+}
+
 configureRouter({
   mirror: false,
   loaders: {
+    'pages/mine/setup': heldPage('setup'),
     'pages/mine/aboutUs': page('about'),
     'pages/mine/contactUs': page('contact'),
     'pages/service/index': page('service'),
@@ -82,6 +94,89 @@ describe('page stack', () => {
     const frames = host.findAll('.kit-page')
     expect(frames.map((f) => f.classes('kit-page--active'))).toEqual([false, true])
     expect(frames[0]!.text()).toContain('about')
+  })
+})
+
+describe('frame first', () => {
+  it("shows the new page's frame and bar before its chunk arrives; its hooks run once its page is drawn", async () => {
+    await navigateTo('/pages/mine/aboutUs')
+    events.length = 0
+    const opening = navigateTo('/pages/mine/setup?tab=1')
+    await flushPromises()
+    let frames = host.findAll('.kit-page')
+    expect(frames.map((f) => [f.attributes('data-route'), f.classes('kit-page--active')])).toEqual([
+      ['pages/mine/aboutUs', false],
+      ['pages/mine/setup', true],
+    ])
+    expect(frames[1]!.find('.kit-navbar-stub').attributes('data-title')).toBe('设置')
+    expect(frames[1]!.find('.content').exists()).toBe(false)
+    expect(events).toEqual(['about:hide'])
+    held.answer(true)
+    await opening
+    frames = host.findAll('.kit-page')
+    expect(frames[1]!.find('.content').text()).toBe('setup')
+    expect(events).toEqual(['about:hide', 'setup:load:{"tab":"1"}', 'setup:show'])
+  })
+
+  it.each([
+    ['navigateTo', () => navigateTo('/pages/mine/setup'), ['about:hide', 'about:show']],
+    ['redirectTo', () => redirectTo('/pages/mine/setup'), []],
+    ['reLaunch', () => reLaunch('/pages/mine/setup'), []],
+  ])('%s whose chunk fails takes the frame away and leaves the stack as it was', async (op, go, seen) => {
+    await navigateTo('/pages/mine/aboutUs')
+    events.length = 0
+    const opening = go()
+    await flushPromises()
+    expect(host.findAll('.kit-page')).toHaveLength(2)
+    held.answer(false)
+    await expect(opening).rejects.toEqual({ errMsg: `${op}:fail page "pages/mine/setup" could not be loaded` })
+    await nextTick()
+    expect(urls()).toEqual(['/pages/mine/aboutUs'])
+    expect(host.findAll('.kit-page').map((f) => f.classes('kit-page--active'))).toEqual([true])
+    expect(events).toEqual(seen)
+  })
+
+  it('fetches the chunks of the pages named once no file has come for a second and the thread is idle, skipping routes without a page', async () => {
+    await navigateTo('/pages/mine/aboutUs')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      held.load.mockClear()
+      prefetchPages(['/pages/nowhere/index', '/pages/mine/setup?x=1'])
+      // the held clock moves on; the frames between its steps are the browser's own
+      const step = async (ms: number) => {
+        for (let t = 0; t < ms; t += 100) {
+          await vi.advanceTimersByTimeAsync(100)
+          await new Promise((r) => setImmediate(r))
+        }
+      }
+      await step(900)
+      expect(held.load).not.toHaveBeenCalled()
+      for (let t = 0; t < 10_000 && !held.load.mock.calls.length; t += 100) await step(100)
+      expect(held.load).toHaveBeenCalledOnce()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('closing pages', () => {
+  it('a closed page stays, out of sight and not drawn again, until the page below has been painted', async () => {
+    await navigateTo('/pages/mine/aboutUs')
+    await navigateTo('/pages/mine/contactUs')
+    await nextTick()
+    const contact = host.findAll('.kit-page')[1]!.element
+    events.length = 0
+    await navigateBack()
+    await nextTick()
+    const frames = host.findAll('.kit-page')
+    expect(frames.map((f) => [f.attributes('data-route'), f.classes('kit-page--active'), f.classes('kit-page--leaving')])).toEqual([
+      ['pages/mine/aboutUs', true, false],
+      ['pages/mine/contactUs', false, true],
+    ])
+    expect(frames[1]!.element).toBe(contact)
+    expect(urls()).toEqual(['/pages/mine/aboutUs'])
+    await vi.waitFor(() => expect(host.findAll('.kit-page')).toHaveLength(1))
+    expect(events).toEqual(['contact:unload', 'about:show'])
   })
 })
 

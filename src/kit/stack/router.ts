@@ -1,10 +1,13 @@
 /**
- * The page stack. Pages below the top stay mounted (state and scroll kept) and hidden. The top
- * page's url is mirrored in the address bar, so a reload opens that page alone and the browser's
- * back button goes back one page.
+ * The page stack. Pages below the top stay mounted (state and scroll kept) and out of rendering.
+ * A navigation shows the new page's frame (bar and background) at once, fills it when the page's
+ * chunk has arrived, and runs its load hooks after that first paint. The top page's url is
+ * mirrored in the address bar, so a reload opens that page alone and the browser's back button
+ * goes back one page.
  */
 import { nextTick, shallowReactive, type Component } from 'vue'
 import { ENTRY_PAGE, findRoute } from '@/app/routes'
+import { afterFirstPaint, afterPaint, noteFirstPagePainted, whenSettled } from './idle'
 import { createPageInstance, parseUrl, type PageInstance } from './page'
 import { abortPage, pageController, withSignal } from './requestScope'
 import { hideLoadingOf, setLoadingOwnerReader } from '../ui/feedback'
@@ -24,6 +27,23 @@ function pageLoaders(): Promise<Record<string, Loader>> {
 /** The open pages, bottom first. */
 export const pages = shallowReactive<PageInstance[]>([])
 setLoadingOwnerReader(() => pages[pages.length - 1])
+
+/**
+ * Closed pages still in the document, out of sight: they are taken down after the next paint, so
+ * that the page shown instead is drawn first.
+ */
+export const leaving = shallowReactive<PageInstance[]>([])
+
+function takeDown(closed: PageInstance[]): void {
+  if (!closed.length) return
+  leaving.push(...closed)
+  void afterPaint().then(() => {
+    for (const p of closed) {
+      const at = leaving.indexOf(p)
+      if (at >= 0) leaving.splice(at, 1)
+    }
+  })
+}
 
 export interface NavError {
   errMsg: string
@@ -91,27 +111,67 @@ function unload(p: PageInstance): void {
   runAll(p.hooks.unload, [])
 }
 
-async function resolvePage(op: string, url: string): Promise<PageInstance> {
+/** The route's frame, not yet filled, and the start of its chunk's load; refuses unknown and unwritten routes. */
+async function preparePage(op: string, url: string): Promise<{ page: PageInstance; chunk: Promise<PageModule> }> {
   const { route, query } = parseUrl(url)
   const entry = findRoute(route)
   if (!entry) {
-    console.warn(`at kit/stack/router.ts: ${op} refused, "${route}" is not a page of the app`)
+    console.warn(`at kit/router.ts: ${op} refused, "${route}" is not a page of the app`)
     throw { errMsg: `${op}:fail page "${route}" is not found` } satisfies NavError
   }
   const load = (await pageLoaders())[route]
   if (!load) {
-    console.warn(`at kit/stack/router.ts: ${op} refused, page "${route}" is not built yet`)
+    console.warn(`at kit/router.ts: ${op} refused, page "${route}" is not built yet`)
     throw { errMsg: `${op}:fail page "${route}" is not built yet` } satisfies NavError
   }
-  const mod = await load()
   const norm = '/' + route + (url.includes('?') ? url.slice(url.indexOf('?')) : '')
-  return createPageInstance(norm, route, query, entry, mod.default)
+  return { page: createPageInstance(norm, route, query, entry, null), chunk: load() }
 }
 
+/**
+ * Fills the frame on top of the stack with its page once the chunk has arrived. A chunk that fails
+ * takes the frame away again (the pages below are as they were) and refuses the navigation.
+ */
+async function fill(op: string, p: PageInstance, chunk: Promise<PageModule>): Promise<void> {
+  try {
+    // the frame is painted before the page is drawn into it, even when its chunk is at hand
+    const [mod] = await Promise.all([chunk, afterPaint()])
+    p.component.value = mod.default
+  } catch (e) {
+    const at = pages.indexOf(p)
+    if (at >= 0) pages.splice(at, 1)
+    console.warn(`at kit/router.ts: ${op} failed, the page "${p.route}" could not be loaded`, e)
+    throw { errMsg: `${op}:fail page "${p.route}" could not be loaded` } satisfies NavError
+  }
+}
+
+/**
+ * Runs the page's load and show hooks once the page is drawn into its frame (the frame itself has
+ * been painted before): what they change (a run-time title, a loading state) is in the page's
+ * first picture.
+ */
 async function mount(p: PageInstance): Promise<void> {
   await nextTick()
+  noteFirstPagePainted()
   run(p, p.hooks.load, { ...p.query })
   firePageShow(p)
+}
+
+/**
+ * Fetches the chunks of pages that a visible link opens, one at a time, when the thread is idle and
+ * the first page's own files are in (they never wait behind these).
+ */
+export function prefetchPages(urls: readonly string[]): void {
+  const routes = urls.map((u) => parseUrl(u).route)
+  const next = (): void => {
+    const route = routes.shift()
+    if (route === undefined) return
+    void pageLoaders()
+      .then((all) => all[route]?.())
+      .catch(() => undefined)
+      .finally(() => afterFirstPaint(next))
+  }
+  void whenSettled().then(next)
 }
 
 function historyState(p: PageInstance) {
@@ -135,33 +195,51 @@ function serial<T>(task: () => Promise<T>): Promise<T> {
 /** Opens a page on top of the stack. */
 export function navigateTo(url: string): Promise<void> {
   return serial(async () => {
-    const p = await resolvePage('navigateTo', url)
-    firePageHide(topPage())
+    const { page: p, chunk } = await preparePage('navigateTo', url)
+    const below = topPage()
+    firePageHide(below)
     pages.push(p)
+    // the address follows the frame at once: a "back" while the page is still on its way closes it
     mirrorPush(p)
+    await fill('navigateTo', p, chunk).catch((e: unknown) => {
+      if (mirror) {
+        ignorePops++
+        history.back()
+      }
+      firePageShow(below)
+      throw e
+    })
     await mount(p)
   })
 }
 
-/** Replaces the top page. */
+/** Replaces the top page: the new frame covers it until the new page is in. */
 export function redirectTo(url: string): Promise<void> {
   return serial(async () => {
-    const p = await resolvePage('redirectTo', url)
-    const old = pages.pop()
-    if (old) unload(old)
+    const { page: p, chunk } = await preparePage('redirectTo', url)
+    const old = topPage()
     pages.push(p)
+    await fill('redirectTo', p, chunk)
+    if (old) {
+      pages.splice(pages.indexOf(old), 1)
+      unload(old)
+      takeDown([old])
+    }
     mirrorReplace(p)
     await mount(p)
   })
 }
 
-/** Restarts the stack with one page. */
+/** Restarts the stack with one page: the new frame covers the stack until the new page is in. */
 export function reLaunch(url: string): Promise<void> {
   return serial(async () => {
-    const p = await resolvePage('reLaunch', url)
-    while (pages.length) unload(pages.pop()!)
-    generation++
+    const { page: p, chunk } = await preparePage('reLaunch', url)
     pages.push(p)
+    await fill('reLaunch', p, chunk)
+    const closed = pages.splice(0, pages.length - 1)
+    for (const old of closed) unload(old)
+    takeDown(closed)
+    generation++
     mirrorReplace(p)
     await mount(p)
   })
@@ -169,7 +247,9 @@ export function reLaunch(url: string): Promise<void> {
 
 function popPages(delta: number): number {
   const n = Math.min(Math.max(1, Math.floor(delta) || 1), pages.length - 1)
-  for (let i = 0; i < n; i++) unload(pages.pop()!)
+  const closed = pages.splice(pages.length - n, n).reverse()
+  for (const p of closed) unload(p)
+  takeDown(closed)
   firePageShow(topPage())
   return n
 }
@@ -222,12 +302,16 @@ export async function startRouter(): Promise<void> {
     const candidate = fromState || fromHash
     if (candidate && findRoute(parseUrl(candidate).route) && isBuilt(parseUrl(candidate).route)) url = candidate
   }
-  await reLaunch(url).catch(() => reLaunch('/' + ENTRY_PAGE))
+  // what waits for the first page does not wait for ever when none could open
+  await reLaunch(url)
+    .catch(() => reLaunch('/' + ENTRY_PAGE))
+    .finally(noteFirstPagePainted)
 }
 
 /** Clears the stack without hooks (tests). */
 export function resetRouter(): void {
   pages.splice(0, pages.length)
+  leaving.splice(0, leaving.length)
   generation++
 }
 

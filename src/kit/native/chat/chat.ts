@@ -4,6 +4,7 @@
  * the stand-in's chat relay. The chosen one loads on first use, in a chunk of its own; the other is
  * not in the bundle.
  */
+import { afterFirstPagePainted } from '../../stack/idle'
 import type { ChatClient } from './types'
 
 const clients = new Map<number, Promise<ChatClient>>()
@@ -15,12 +16,16 @@ export function createChatClient(SDKAppID: number): Promise<ChatClient> {
     const forget = () => {
       if (clients.get(SDKAppID) === client) clients.delete(SDKAppID)
     }
+    // the SDK is large: its download waits until the first page has been painted and the thread is idle.
     // VITE_CHAT_CLIENT "local": the stand-in's chat relay; anything else: the cloud chat service.
     // Read here as the build's constant, so that a bundle carries only the chosen client.
-    client = (import.meta.env.VITE_CHAT_CLIENT === 'local'
-      ? import('./chatLocal').then((m) => m.createLocalChatClient(SDKAppID, forget))
-      : import('./chatCloud').then((m) => m.createCloudChatClient(SDKAppID, forget))
-    ).catch((e: unknown) => {
+    client = afterFirstPagePainted()
+      .then(() =>
+        import.meta.env.VITE_CHAT_CLIENT === 'local'
+          ? import('./chatLocal').then((m) => m.createLocalChatClient(SDKAppID, forget))
+          : import('./chatCloud').then((m) => m.createCloudChatClient(SDKAppID, forget)),
+      )
+      .catch((e: unknown) => {
       forget()
       throw e
     })

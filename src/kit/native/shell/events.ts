@@ -24,9 +24,9 @@ export function emitNativeEvent(channel: string, event: string, data: unknown): 
   for (const fn of [...(channels.get(channel)?.get(event) ?? [])]) fn(data)
 }
 
-/** Loads a font for the whole app. */
+/** Loads a font for the whole app; text is drawn in the fallback font until it arrives ("swap"). */
 export async function loadFontFace(family: string, source: string): Promise<void> {
-  const face = new FontFace(family, source)
+  const face = new FontFace(family, source, { display: 'swap' })
   await face.load()
   document.fonts.add(face)
 }

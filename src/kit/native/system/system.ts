@@ -6,9 +6,20 @@ import type { SystemInfo } from './types'
 /** Widest the app column grows on a desktop browser, in px. */
 export const MAX_COLUMN_WIDTH = 480
 
+// Reading the window's width forces a layout when styles are pending: it is read once, and again
+// after the window was resized.
+let knownWidth = 0
+let watching = false
+
 function columnWidth(): number {
-  const w = globalThis.innerWidth || 375
-  return Math.min(w, MAX_COLUMN_WIDTH)
+  if (!knownWidth) {
+    knownWidth = Math.min(globalThis.innerWidth || 375, MAX_COLUMN_WIDTH)
+    if (!watching && typeof globalThis.addEventListener === 'function') {
+      watching = true
+      globalThis.addEventListener('resize', () => (knownWidth = 0), { passive: true })
+    }
+  }
+  return knownWidth
 }
 
 function platformOf(ua: string): { platform: SystemInfo['platform']; osVersion: string } {

@@ -101,6 +101,16 @@ describe('counselor home page reads', () => {
     expect(w.find('[data-section="2"] .hp-page__none').text()).toBe('暂无数据')
   })
 
+  it('keeps both chip rows in place while the record is on its way', async () => {
+    let answer!: (v: Awaited<ReturnType<typeof getCounselorDetails>>) => void
+    vi.mocked(getCounselorDetails).mockImplementation(() => new Promise((r) => (answer = r)))
+    const w = await openPage({ id: '510' })
+    expect(w.findAll('.hp-page__chips').map((c) => c.attributes('data-row'))).toEqual(['therapy', 'cert'])
+    answer({ code: 0, data: details({ therapyList: ['认知行为疗法'], qualifications: [] }) } as never)
+    await flushPromises()
+    expect(w.findAll('.hp-page__chips').map((c) => c.text())).toEqual(['认知行为疗法'])
+  })
+
   it('a failed record read shows " 已下架" and reads neither slots nor activities', async () => {
     vi.mocked(getCounselorDetails).mockImplementation(failed)
     const w = await openPage({ id: '510' })
@@ -167,6 +177,23 @@ describe('booking', () => {
     await book(w)
     expect(vi.mocked(getCounselorDetails).mock.calls[1]).toEqual([{ cid: 510 }, false])
     expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/consult/reservation?cid=510&typeName=' + encodeURIComponent('限时咨询'))
+  })
+
+  it('shows that it is busy while the record is read again, and a second tap meanwhile reads nothing', async () => {
+    useUserStore().data.isLogin = true
+    const w = await openPage({ id: '510' })
+    let answer!: (v: Awaited<ReturnType<typeof getCounselorDetails>>) => void
+    vi.mocked(getCounselorDetails).mockImplementation(() => new Promise((r) => (answer = r)))
+    await w.find('.hp-page__book').trigger('click')
+    expect(w.find('.hp-page__book').attributes('aria-busy')).toBe('true')
+    expect(w.find('.hp-page__book .van-loading').exists()).toBe(true)
+    await w.find('.hp-page__book').trigger('click')
+    expect(getCounselorDetails).toHaveBeenCalledTimes(2)
+    answer({ code: 0, data: details() } as never)
+    await flushPromises()
+    expect(w.find('.hp-page__book').attributes('aria-busy')).toBeUndefined()
+    expect(w.find('.hp-page__book .van-loading').exists()).toBe(false)
+    expect(navigateTo).toHaveBeenCalledOnce()
   })
 
   it('a counselor who paused since the page opened gets the refusal without title or cancel', async () => {

@@ -1,0 +1,71 @@
+import { test, expect, openApp, topPage, shot } from './support'
+import type { Page } from '@playwright/test'
+
+declare global {
+  interface Window {
+    __shift?: number
+  }
+}
+
+/** Holds every platform answer until the test lets them go; returns the release. */
+async function holdAnswers(page: Page): Promise<{ count: () => number; release: () => Promise<void> }> {
+  const held: Array<() => Promise<void>> = []
+  let holding = true
+  await page.route(/\/(app-api|openapi)\//, (route) => (holding ? void held.push(() => route.continue()) : route.continue()))
+  return {
+    count: () => held.length,
+    release: async () => {
+      holding = false
+      for (const go of held.splice(0)) await go()
+    },
+  }
+}
+
+/** Adds up every layout shift of the page that no input caused. */
+async function watchShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__shift = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) window.__shift! += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+}
+
+test.describe('no layout shift while answers arrive late', () => {
+  for (const [label, url, route, arrived] of [
+    ['the home: the assessment block keeps its place', '/pages/index/index', 'pages/index/index', '.home__gauge-name'],
+    ["the counselor's home: the chip rows keep their place", '/pages/consult/hp/index?id=501', 'pages/consult/hp/index', '.hp-page__chip--cert'],
+  ] as const) {
+    test(label, async ({ page }) => {
+      await watchShifts(page)
+      const answers = await holdAnswers(page)
+      await openApp(page, url)
+      await expect(topPage(page)).toHaveAttribute('data-route', route)
+      await expect.poll(answers.count).toBeGreaterThan(0)
+      await shot(page, `stability-${route.replace(/\//g, '-')}-waiting`)
+      await answers.release()
+      await expect(topPage(page).locator(arrived).first()).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      await shot(page, `stability-${route.replace(/\//g, '-')}-arrived`)
+      expect(await page.evaluate(() => window.__shift)).toBe(0)
+    })
+  }
+})
+
+test('a covered page keeps its scroll position and shows again at once on "back"', async ({ page }) => {
+  await openApp(page, '/pages/index/index')
+  await page.locator('.home__advert-close').click()
+  await expect(topPage(page).locator('.flow-card').first()).toBeVisible()
+  const box = topPage(page).locator('.kit-page-body')
+  await box.evaluate((el) => el.scrollTo({ top: 600 }))
+  await expect.poll(() => box.evaluate((el) => el.scrollTop)).toBe(600)
+  await topPage(page).locator('.home__gauge').first().click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/evaluation/detail')
+  // the home is out of rendering while it is covered
+  const home = page.locator('.kit-page[data-route="pages/index/index"]')
+  expect(await home.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('hidden')
+  await topPage(page).locator('.van-nav-bar__left, .nav-bar__left').first().click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  expect(await home.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('visible')
+  expect(await topPage(page).locator('.kit-page-body').evaluate((el) => el.scrollTop)).toBe(600)
+})

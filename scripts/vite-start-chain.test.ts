@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest'
+import { preloadScript, routeFiles } from './vite-start-chain'
+
+const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], css: string[] = []) => ({
+  type: 'chunk' as const,
+  fileName,
+  facadeModuleId,
+  imports,
+  viteMetadata: { importedCss: new Set(css) },
+})
+
+const bundle = {
+  home: chunk('_app/index-a.js', '/w/src/pages/index/index.vue', ['_app/shared-b.js', '_app/main-c.js'], ['_app/index-a.css']),
+  shared: chunk('_app/shared-b.js', null, ['_app/main-c.js'], ['_app/shared-b.css']),
+  main: chunk('_app/main-c.js', '/w/src/main.ts'),
+  hp: chunk('_app/hp-d.js', '/w/src/pages/consult/hp/index.vue?vue&type=script', ['_app/shared-b.js']),
+  part: chunk('_app/part-e.js', '/w/src/pages/consult/components/Part.vue'),
+  css: { type: 'asset' as const, fileName: '_app/index-a.css' },
+}
+
+describe('first-route preload', () => {
+  it("lists each page's chunk, the chunks it imports and their styles; private components are no routes", () => {
+    const files = routeFiles(bundle)
+    expect([...files.keys()].sort()).toEqual(['pages/consult/hp/index', 'pages/index/index'])
+    expect(files.get('pages/index/index')).toEqual(['_app/index-a.js', '_app/shared-b.js', '_app/main-c.js', '_app/index-a.css', '_app/shared-b.css'])
+    expect(files.get('pages/consult/hp/index')).toEqual(['_app/hp-d.js', '_app/shared-b.js', '_app/main-c.js', '_app/shared-b.css'])
+  })
+
+  it.each([
+    ['#/pages/consult/hp/index?id=501', ['/_app/hp-d.js', '/_app/shared-b.js', '/_app/main-c.js', '/_app/shared-b.css']],
+    ['', ['/_app/index-a.js', '/_app/shared-b.js', '/_app/main-c.js', '/_app/index-a.css', '/_app/shared-b.css']],
+    ['#/pages/none/here', ['/_app/index-a.js', '/_app/shared-b.js', '/_app/main-c.js', '/_app/index-a.css', '/_app/shared-b.css']],
+  ])('the script preloads the files of the route in the hash %j (else the entry page)', (hash, expected) => {
+    const added: Array<{ rel: string; as?: string; href: string; crossOrigin: string }> = []
+    const document = {
+      createElement: () => ({}) as { rel: string; as?: string; href: string; crossOrigin: string },
+      head: { appendChild: (l: (typeof added)[number]) => added.push(l) },
+    }
+    new Function('location', 'document', preloadScript(routeFiles(bundle), 'pages/index/index', '/'))({ hash }, document)
+    expect(added.map((l) => l.href)).toEqual(expected)
+    for (const l of added) expect(l.href.endsWith('.css') ? [l.rel, l.as] : [l.rel]).toEqual(l.href.endsWith('.css') ? ['preload', 'style'] : ['modulepreload'])
+  })
+})

@@ -1,0 +1,96 @@
+/**
+ * The start-up chain of the built app, one round trip deep: the document names the page list and
+ * the body cipher as module preloads, and a small inline script preloads the first route's chunk,
+ * the chunks it imports and its styles, found from the address's hash, before the entry runs.
+ */
+import type { Plugin } from 'vite'
+
+const clean = (id: string) => id.replace(/\\/g, '/').replace(/\?.*$/, '')
+
+interface ChunkLike {
+  type: 'chunk'
+  fileName: string
+  facadeModuleId: string | null
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+type BundleLike = Record<string, ChunkLike | { type: 'asset'; fileName: string }>
+
+/** Route ("pages/a/b") → the files its first open needs: its chunk, the chunks it imports, their styles. */
+export function routeFiles(bundle: BundleLike, pagesDir = '/src/pages/'): Map<string, string[]> {
+  const chunks = new Map<string, ChunkLike>()
+  for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c)
+  const out = new Map<string, string[]>()
+  for (const c of chunks.values()) {
+    const facade = c.facadeModuleId ? clean(c.facadeModuleId) : ''
+    const at = facade.indexOf(pagesDir)
+    if (at < 0 || !facade.endsWith('.vue') || facade.includes('/components/')) continue
+    const route = 'pages/' + facade.slice(at + pagesDir.length, -'.vue'.length)
+    const files: string[] = []
+    const css: string[] = []
+    const queue = [c.fileName]
+    const seen = new Set<string>()
+    while (queue.length) {
+      const name = queue.shift()!
+      if (seen.has(name)) continue
+      seen.add(name)
+      const chunk = chunks.get(name)
+      if (!chunk) continue
+      files.push(name)
+      for (const s of chunk.viteMetadata?.importedCss ?? []) if (!css.includes(s)) css.push(s)
+      queue.push(...chunk.imports)
+    }
+    out.set(route, [...files, ...css])
+  }
+  return out
+}
+
+/** The inline script: finds the route in the hash (else `entry`) and preloads its files. */
+export function preloadScript(routes: Map<string, string[]>, entry: string, base: string): string {
+  const files: string[] = []
+  const index = new Map<string, number>()
+  const map: Record<string, number[]> = {}
+  for (const [route, list] of [...routes].sort(([a], [b]) => a.localeCompare(b))) {
+    map[route] = list.map((f) => {
+      if (!index.has(f)) {
+        index.set(f, files.length)
+        files.push(f)
+      }
+      return index.get(f)!
+    })
+  }
+  return (
+    `(function(){var f=${JSON.stringify(files)},r=${JSON.stringify(map)},` +
+    `h=location.hash.replace(/^#\\/?/,"").split("?")[0],l=r[h]||r[${JSON.stringify(entry)}]||[];` +
+    `l.forEach(function(i){var k=document.createElement("link"),n=f[i];` +
+    `if(/\\.css$/.test(n)){k.rel="preload";k.as="style"}else k.rel="modulepreload";` +
+    `k.crossOrigin="";k.href=${JSON.stringify(base)}+n;document.head.appendChild(k)})})()`
+  )
+}
+
+/** Adds the module preloads of `eager` (file endings) and the first route's preload script to the document. */
+export default function startChain(opts: { entryPage: string; eager: readonly string[] }): Plugin {
+  let base = '/'
+  return {
+    name: 'app:start-chain',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith('/index.html') || ctx.filename.includes('/harness/')) return html
+        const bundle = ctx.bundle as unknown as BundleLike
+        const tags: Array<{ tag: string; attrs?: Record<string, string | boolean>; children?: string; injectTo: 'head' | 'head-prepend' }> = []
+        for (const c of Object.values(bundle)) {
+          if (c.type !== 'chunk' || !c.facadeModuleId) continue
+          const id = clean(c.facadeModuleId)
+          if (opts.eager.some((e) => id.endsWith(e))) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName }, injectTo: 'head' })
+        }
+        tags.push({ tag: 'script', children: preloadScript(routeFiles(bundle), opts.entryPage, base), injectTo: 'head-prepend' })
+        return { html, tags }
+      },
+    },
+  }
+}

@@ -1,0 +1,25 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { upx2px } from './system'
+
+const saved = window.innerWidth
+const setWidth = (value: number) => Object.defineProperty(window, 'innerWidth', { configurable: true, writable: true, value })
+
+afterEach(() => {
+  setWidth(saved)
+  window.dispatchEvent(new Event('resize'))
+})
+
+describe('design units', () => {
+  it('read the column width once and again after a resize, capped at the desktop column', () => {
+    setWidth(375)
+    window.dispatchEvent(new Event('resize'))
+    expect(upx2px(750)).toBe(375)
+    setWidth(414)
+    expect(upx2px(750)).toBe(375)
+    window.dispatchEvent(new Event('resize'))
+    expect(upx2px(750)).toBe(414)
+    setWidth(1280)
+    window.dispatchEvent(new Event('resize'))
+    expect(upx2px(100)).toBe(64)
+  })
+})
