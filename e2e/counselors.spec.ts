@@ -319,7 +319,8 @@ test.describe('counselor home page', () => {
     await top.getByText('立即预约').click()
     await modal.locator('.van-dialog__confirm').click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/index')
-    expect(await page.locator('.kit-page').count()).toBe(1)
+    // the closed page is taken down after the login page's first paint
+    await expect(page.locator('.kit-page')).toHaveCount(1)
   })
 
   test('booking a counselor who has paused since the page opened answers with the refusal', async ({ page }) => {
