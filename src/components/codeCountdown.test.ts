@@ -1,6 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent } from 'vue'
 import { getStorageSync, setStorageSync } from '@/kit'
-import { SEND_TIME_LOGIN, SEND_TIME_REGISTER, SEND_TIME_RESET, remainingSeconds, useCodeCountdown } from './codeCountdown'
+import { SEND_TIME_LOGIN, SEND_TIME_REGISTER, SEND_TIME_RESET, remainingSeconds, useCodeCountdown as countdownOf } from './codeCountdown'
+
+// the count reads the clock on the screen's frames: a second shows on the first frame after it
+const FRAME = 16
+
+/** A countdown made where the pages make it, in a component's setup. */
+function useCodeCountdown(key: string): ReturnType<typeof countdownOf> {
+  let made!: ReturnType<typeof countdownOf>
+  mount(defineComponent({ setup: () => ((made = countdownOf(key)), () => null) }))
+  return made
+}
 
 const NOW = 1_800_000_000_000
 
@@ -37,13 +49,13 @@ describe('code countdown', () => {
     c.sent()
     expect(getStorageSync(SEND_TIME_LOGIN)).toBe(NOW)
     expect(c.label.value).toBe('60s重新发送')
-    vi.advanceTimersByTime(1000)
+    vi.advanceTimersByTime(1000 + FRAME)
     expect(c.label.value).toBe('59s重新发送')
     vi.advanceTimersByTime(57_000)
     expect(c.label.value).toBe('2s重新发送')
-    vi.advanceTimersByTime(999)
+    vi.advanceTimersByTime(999 - FRAME)
     expect(c.running.value).toBe(true)
-    vi.advanceTimersByTime(1)
+    vi.advanceTimersByTime(1 + FRAME)
     expect([c.running.value, c.count.value, c.label.value]).toEqual([false, 60, '获取验证码'])
     expect(getStorageSync(SEND_TIME_LOGIN)).toBe('')
   })
@@ -67,7 +79,7 @@ describe('code countdown', () => {
     const c = useCodeCountdown(SEND_TIME_RESET)
     c.resume()
     expect(c.label.value).toBe('60s重新发送')
-    vi.advanceTimersByTime(59_000)
+    vi.advanceTimersByTime(59_000 + FRAME)
     expect(c.label.value).toBe('获取验证码')
   })
 

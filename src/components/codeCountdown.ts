@@ -3,8 +3,9 @@
  * again. The send time is stored under the link's key, so that a page opened later resumes the
  * count; two links with one key share it.
  */
-import { computed, getCurrentInstance, onBeforeUnmount, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/kit'
+import { useTimeLeft } from './countDown'
 
 export const CODE_COUNT = 60
 export const CODE_TICK_MS = 1000
@@ -18,49 +19,52 @@ export function remainingSeconds(sentAt: unknown, now: number): number {
   return left > 0 ? Math.min(CODE_COUNT, left) : 0
 }
 
-export function useCodeCountdown(key: string) {
-  const count = ref(CODE_COUNT)
+/** How long a count runs after a send: it shows 60 down to 2, then the link is free. */
+const RUN_MS = (CODE_COUNT - 1) * CODE_TICK_MS
+
+/** The count of a send link, without memory: `onFree` runs when it frees the link itself. */
+export function useCodeCount(onFree?: () => void) {
   const running = ref(false)
-  let timer: ReturnType<typeof setInterval> | null = null
+  // the seconds count from the send, not back from the end
+  const clock = useTimeLeft(
+    () => {
+      running.value = false
+      onFree?.()
+    },
+    { everyFrame: true },
+  )
+  /** the number shown: 60 at the send, one less as each second passes, 60 again once free */
+  const count = computed(() => (running.value ? CODE_COUNT - Math.floor((RUN_MS - clock.left.value) / CODE_TICK_MS) : CODE_COUNT))
 
-  function stop(): void {
-    if (timer) clearInterval(timer)
-    timer = null
-  }
-
-  function start(): void {
-    stop()
+  /** Runs the count from a send `elapsed` ms ago (0: just now). */
+  function runFrom(elapsed = 0): void {
+    const rest = RUN_MS - Math.max(0, elapsed)
+    if (rest <= 0) return
     running.value = true
-    timer = setInterval(() => {
-      count.value--
-      if (count.value < 2) {
-        stop()
-        count.value = CODE_COUNT
-        running.value = false
-        setStorageSync(key, '')
-      }
-    }, CODE_TICK_MS)
+    clock.start(rest)
   }
+
+  return { count, running, runFrom, stop: clock.stop }
+}
+
+export function useCodeCountdown(key: string) {
+  const { count, running, runFrom, stop } = useCodeCount(() => setStorageSync(key, ''))
 
   /** A code was sent just now. */
   function sent(): void {
     setStorageSync(key, Date.now())
-    count.value = CODE_COUNT
-    start()
+    runFrom(0)
   }
 
   /** Picks up a count that an earlier page started. */
   function resume(): void {
-    const left = remainingSeconds(getStorageSync(key), Date.now())
-    if (left > 0) {
-      count.value = left
-      start()
-    }
+    const now = Date.now()
+    const sentAt = getStorageSync(key)
+    // a send time in the future (the clock was set back) counts as a send just now
+    if (remainingSeconds(sentAt, now) > 0) runFrom(now - Number(sentAt))
   }
 
   const label = computed(() => (running.value ? `${count.value}s重新发送` : '获取验证码'))
-
-  if (getCurrentInstance()) onBeforeUnmount(stop)
 
   return { count, running, label, sent, resume, stop }
 }

@@ -64,10 +64,23 @@ const IDLE_FALLBACK_FRAMES = 30
  */
 function idle(timeout: number): Promise<void> {
   const w = win()
-  let frames = nextFrame()
-  for (let i = 1; i < IDLE_FALLBACK_FRAMES; i++) frames = frames.then(nextFrame)
-  if (!w || typeof w.requestIdleCallback !== 'function') return frames
-  return Promise.race([new Promise<void>((resolve) => w.requestIdleCallback!(() => resolve(), { timeout })), frames])
+  return new Promise<void>((resolve) => {
+    let done = false
+    const finish = () => {
+      done = true
+      resolve()
+    }
+    if (w && typeof w.requestIdleCallback === 'function') w.requestIdleCallback(() => !done && finish(), { timeout })
+    // the frames counted for the fallback stop once the idle moment has come: no frame is asked for
+    // beyond it
+    let frames = 0
+    const tick = (): void => {
+      if (done) return
+      if (++frames >= IDLE_FALLBACK_FRAMES) finish()
+      else void nextFrame().then(tick)
+    }
+    void nextFrame().then(tick)
+  })
 }
 
 /** Runs `fn` once the frame after next has been painted and the thread is idle (at most `timeout` ms later). */

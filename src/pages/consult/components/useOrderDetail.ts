@@ -5,6 +5,7 @@ import { getDictDataByTypes } from '@/api/common'
 import { useUserStore } from '@/store/user'
 import { payChannelOptions, payWithChannel, type PayChannelOption } from '@/components/payment'
 import { openCustomerService } from '@/components/customerService'
+import { useTimeLeft } from '@/components/countDown'
 import { STEP_HEADERS, WELFARE, consultButtons, liveAfterSale, modeOfName, ratingBody, ratingForm, remainingMs, servedText, stepNames, stepOf, type AfterSaleEntry, type ConsultAction, type ConsultRating } from './consultOrder'
 
 const RELOAD_EVENT = 'consult-order-updata'
@@ -30,11 +31,10 @@ export function useOrderDetail() {
   // "展开" only for a rating text that the fold actually cuts
   const commentBox = useTemplateRef<HTMLElement>('commentBox')
   const commentCut = ref(false)
-  const left = ref(0)
+  const clock = useTimeLeft(() => void timeout())
+  const left = clock.left
 
   const reads = useLatest()
-  let clock: ReturnType<typeof setInterval> | null = null
-  let deadline = 0
   let timedOut = false
   let sending = false
   const timers: ReturnType<typeof setTimeout>[] = []
@@ -55,8 +55,7 @@ export function useOrderDetail() {
   const coupon = computed(() => order.value?.coupon ?? null)
 
   function stopClock(): void {
-    if (clock) clearInterval(clock)
-    clock = null
+    clock.stop()
   }
 
   onLoad((query) => {
@@ -107,14 +106,9 @@ export function useOrderDetail() {
   function startCountdown(o: TradeOrder): void {
     stopClock()
     if (step.value !== 0) return
-    const now = Date.now()
-    left.value = remainingMs(o.createTime, now)
-    deadline = now + left.value
-    if (left.value <= 0) return void timeout()
-    clock = setInterval(() => {
-      left.value = Math.max(0, deadline - Date.now())
-      if (left.value <= 0) void timeout()
-    }, 1000)
+    const ms = remainingMs(o.createTime, Date.now())
+    clock.start(ms)
+    if (ms <= 0) void timeout()
   }
 
   async function timeout(): Promise<void> {

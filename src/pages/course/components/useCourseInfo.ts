@@ -5,6 +5,7 @@ import { navigateTo, onLoad, onShow, onUnload, pageScrollTo, setNavigationBarTit
 import { getCourseDetails, type Course, type CourseChapter, type CourseMaterial } from '@/api/course'
 import { createTradeOrder, getOrderCommentPage, type CommentEntry } from '@/api/trade'
 import { openCustomerService } from '@/components/customerService'
+import { useTimeLeft } from '@/components/countDown'
 import { useUserStore } from '@/store/user'
 import { loginGate } from '@/utils/loginGate'
 import { bottomBar, countdownParts, materialTap, prepareCourse, rateState, secondsUntil, type TrialLabel } from './course'
@@ -21,15 +22,14 @@ export function useCourseInfo() {
   const chapterTick = ref(0)
   const tab = ref<'1' | '2' | '3'>('1')
   const trialLabel = ref<TrialLabel>('')
-  const remaining = ref<number | null>(null)
   const reviews = shallowRef<CommentEntry[]>([])
   const reviewTotal = ref(0)
-  let timer: ReturnType<typeof setInterval> | undefined
+  const activity = useTimeLeft()
   let enrolling = false
   const reads = useLatest()
 
   const bar = computed(() => (course.value ? bottomBar(course.value) : { kind: 'none' as const }))
-  const countdown = computed(() => countdownParts(remaining.value))
+  const countdown = computed(() => countdownParts(activity.left.value / 1000))
   const chapters = computed<CourseChapter[]>(() => {
     void chapterTick.value
     return Array.isArray(course.value?.chapters) ? course.value.chapters : []
@@ -37,18 +37,12 @@ export function useCourseInfo() {
   const hasDiscount = computed(() => course.value?.discountPrice !== undefined && course.value?.discountPrice !== null)
 
   function stopCountdown(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
+    activity.stop()
   }
 
   function restartCountdown(c: Course): void {
     stopCountdown()
-    remaining.value = secondsUntil(c.activityEndTime)
-    if (remaining.value !== null && remaining.value > 0) {
-      timer = setInterval(() => {
-        if (remaining.value !== null && remaining.value > 0) remaining.value -= 1
-      }, 1000)
-    }
+    activity.start((secondsUntil(c.activityEndTime) ?? 0) * 1000)
   }
 
   function load(): void {

@@ -7,6 +7,7 @@ import { getCourseDetails } from '@/api/course'
 import { getGaugeDetail } from '@/api/gauge'
 import { payChannelOptions, payWithChannel, type PayChannelOption } from '@/components/payment'
 import { openCustomerService, openCustomerServiceChat } from '@/components/customerService'
+import { useTimeLeft } from '@/components/countDown'
 import { cancelLines, detailButtons, moneyTexts, readsAfterSale, remainingMs, type DetailAction, type DetailKind, type MoneyTexts } from './orderDetail'
 
 const RELOAD_EVENT = 'consult-order-updata'
@@ -31,9 +32,8 @@ export function useOrderDetailView(kind: DetailKind) {
   const rating = ref(false)
   const unfolded = ref(false)
 
-  const left = ref(0)
-  let deadline = 0
-  let clock: ReturnType<typeof setInterval> | null = null
+  const clock = useTimeLeft(() => void timeout())
+  const left = clock.left
   let timedOut = false
   const reads = useLatest()
 
@@ -51,8 +51,7 @@ export function useOrderDetailView(kind: DetailKind) {
   const cancel3 = cancelLines(kind)
 
   function stopClock(): void {
-    if (clock) clearInterval(clock)
-    clock = null
+    clock.stop()
   }
 
   onLoad((query) => {
@@ -120,17 +119,9 @@ export function useOrderDetailView(kind: DetailKind) {
   function startCountdown(o: TradeOrder): void {
     stopClock()
     if (String(o.status) !== '1') return
-    const now = Date.now()
-    left.value = remainingMs(o.createTime, now)
-    deadline = now + left.value
-    if (left.value <= 0) {
-      void timeout()
-      return
-    }
-    clock = setInterval(() => {
-      left.value = Math.max(0, deadline - Date.now())
-      if (left.value <= 0) void timeout()
-    }, 1000)
+    const ms = remainingMs(o.createTime, Date.now())
+    clock.start(ms)
+    if (ms <= 0) void timeout()
   }
 
   /** The time to pay is over: the modal once per visit; the course reloads, the others go back. */

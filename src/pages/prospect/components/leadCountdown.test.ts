@@ -28,6 +28,9 @@ function host(clue: '1' | '3' | '4' = '1', askName = false) {
   return { w, lead }
 }
 
+// the count reads the clock on the screen's frames: a second shows on the first frame after it
+const FRAME = 16
+
 const label = (lead: ReturnType<typeof useLeadForm>) => (lead.sendStart.value && lead.countdown.value !== 0 ? `${lead.countdown.value}s重新发送` : '发送验证码')
 
 beforeEach(() => {
@@ -53,7 +56,7 @@ describe('SMS-code countdown', () => {
     expect(label(lead)).toBe('2s重新发送')
     lead.getSendCode()
     expect(sendProspectCode).toHaveBeenCalledTimes(1)
-    vi.advanceTimersByTime(1000)
+    vi.advanceTimersByTime(1000 + FRAME)
     expect([label(lead), lead.countdown.value]).toEqual(['发送验证码', 60])
     lead.getSendCode()
     await flushPromises()

@@ -1,6 +1,7 @@
 /** The lead forms: the mobile rule, the checks in form order, the SMS-code countdown and the submit. */
-import { onBeforeUnmount, reactive, ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { navigateBack, showToast } from '@/kit'
+import { useCodeCount } from '@/components/codeCountdown'
 import { createProspect, sendProspectCode, type ProspectForm } from '@/api/prospect'
 
 const MOBILE_RULE = /^(?:\+86|0086)?1(?:3\d|4[5679]|5[0-35-9]|6[567]|7[0-8]|8\d|9[1589])\d{8}$/
@@ -20,8 +21,6 @@ export function leadFormError(form: ProspectForm, askName: boolean): string | nu
 }
 
 export const LEAD_THANKS = '感谢您的信任，我们会尽快与您联系，请您保持电话畅通。'
-/** Seconds of the resend countdown. */
-export const COUNTDOWN_START = 60
 
 interface Toast2 {
   showToast: (text: string, cb?: () => void) => void
@@ -30,25 +29,13 @@ interface Toast2 {
 /** State and operations of one lead form; `clueSources` tags the lead with its page. */
 export function useLeadForm(clueSources: '1' | '3' | '4', askName: boolean) {
   const form = reactive<ProspectForm>({ sex: '1' })
-  const countdown = ref(COUNTDOWN_START)
-  const sendStart = ref(false)
+  // the send link's count, as the login pages count theirs (this form keeps no send time)
+  const { count: countdown, running: sendStart, runFrom } = useCodeCount()
   const toast2 = ref<Toast2 | null>(null)
-  let timer: ReturnType<typeof setInterval> | undefined
   let sending = false
   let submitting = false
 
-  function onStartSendTime(): void {
-    sendStart.value = true
-    timer = setInterval(() => {
-      countdown.value--
-      if (countdown.value < 2) {
-        clearInterval(timer)
-        timer = undefined
-        countdown.value = COUNTDOWN_START
-        sendStart.value = false
-      }
-    }, 1000)
-  }
+  const onStartSendTime = () => runFrom(0)
 
   function getSendCode(): void {
     if (sendStart.value || sending) return
@@ -85,10 +72,6 @@ export function useLeadForm(clueSources: '1' | '3' | '4', askName: boolean) {
       },
     )
   }
-
-  onBeforeUnmount(() => {
-    if (timer) clearInterval(timer)
-  })
 
   return { form, countdown, sendStart, toast2, getSendCode, submit, onStartSendTime }
 }
