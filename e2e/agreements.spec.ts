@@ -75,7 +75,7 @@ test.describe('agreement page', () => {
       await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/protocol')
       await expect(page).toHaveURL(/#\/pages\/mine\/protocol\?type=agreement-6$/)
     }
-    expect(await page.locator('.kit-page').count()).toBe(1)
+    await expect(page.locator('.kit-page')).toHaveCount(1)
     expect(dialogs).toBe(0)
   })
 })

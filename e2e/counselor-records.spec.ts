@@ -100,7 +100,7 @@ test.describe('records list', () => {
     const id = await first.getAttribute('data-id')
     await first.locator('.make-card__button', { hasText: '受理' }).click()
     await expect(topPage(page).locator('[data-block=status]')).toContainText('待受理')
-    expect(await kit(page, 'stack')).toEqual(['/pages/mine/make?key=2', `/pages/mine/makeDetail?id=${id}`])
+    await expect.poll(() => kit(page, 'stack')).toEqual(['/pages/mine/make?key=2', `/pages/mine/makeDetail?id=${id}`])
     // back on the list the query's tab shows again
     await kit(page, 'navigateBack')
     await expect(topPage(page).locator('.make-page__tab--on')).toHaveText('待服务')

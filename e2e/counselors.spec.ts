@@ -319,7 +319,7 @@ test.describe('counselor home page', () => {
     await top.getByText('立即预约').click()
     await modal.locator('.van-dialog__confirm').click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/index')
-    // the closed page is taken down after the login page's first paint
+    // the restart takes the closed pages out of the document once the login page is painted
     await expect(page.locator('.kit-page')).toHaveCount(1)
   })
 

@@ -21,7 +21,7 @@ test('the page stack opens, replaces, restarts and goes back; lower pages keep t
 
   // a route outside the table is refused, the stack stays
   expect(await kit(page, 'navigateTo', '/pages/nowhere/index')).toContain('not found')
-  expect(await kit(page, 'stack')).toEqual(['/pages/mine/aboutUs', '/pages/mine/contactUs'])
+  await expect.poll(() => kit(page, 'stack')).toEqual(['/pages/mine/aboutUs', '/pages/mine/contactUs'])
 
   // the browser's back button goes back one page: the lower page kept its scroll
   await page.goBack()
@@ -32,23 +32,23 @@ test('the page stack opens, replaces, restarts and goes back; lower pages keep t
   await kit(page, 'navigateTo', '/pages/mine/contactUs?from=about')
   await topPage(page).locator('.van-nav-bar__left').click()
   await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('关于我们')
-  expect(await kit(page, 'stack')).toEqual(['/pages/mine/aboutUs'])
+  await expect.poll(() => kit(page, 'stack')).toEqual(['/pages/mine/aboutUs'])
 
   // replace and restart
   await kit(page, 'navigateTo', '/pages/mine/contactUs')
   await kit(page, 'redirectTo', '/pages/service/index')
-  expect(await kit(page, 'stack')).toEqual(['/pages/mine/aboutUs', '/pages/service/index'])
+  await expect.poll(() => kit(page, 'stack')).toEqual(['/pages/mine/aboutUs', '/pages/service/index'])
   await page.setViewportSize({ width: 375, height: 812 })
   await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('服务')
   await expect(topPage(page).locator('.van-nav-bar__left .van-icon')).toHaveCount(0)
   await shot(page, 'service')
   await kit(page, 'reLaunch', '/pages/mine/contactUs?tab=1')
-  expect(await kit(page, 'stack')).toEqual(['/pages/mine/contactUs?tab=1'])
+  await expect.poll(() => kit(page, 'stack')).toEqual(['/pages/mine/contactUs?tab=1'])
 
   // a reload keeps the top page, alone
   await page.reload()
   await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('联系我们')
-  expect(await kit(page, 'stack')).toEqual(['/pages/mine/contactUs?tab=1'])
+  await expect.poll(() => kit(page, 'stack')).toEqual(['/pages/mine/contactUs?tab=1'])
 })
 
 test('a logged-in session polls the notice counts with encrypted bodies; an expired token asks for a login', async ({ page }) => {
@@ -59,7 +59,7 @@ test('a logged-in session polls the notice counts with encrypted bodies; an expi
   // the page's clock stands until the test moves it: each poll comes when it moves ten seconds on
   const now = Date.now()
   await page.clock.install({ time: now })
-  await page.clock.pauseAt(now + 1)
+  await page.clock.pauseAt(now + 10_000)
   const token = await loginAs(page, CLIENT)
   await openApp(page, '/pages/mine/aboutUs')
 

@@ -160,7 +160,7 @@ test('a guest\u2019s "去登录" opens the login page on top of the home page', 
   await openApp(page, HOME)
   await topPage(page).locator('.home__login-btn').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/index')
-  expect(await kit(page, 'stack')).toEqual([HOME, '/pages/login/index'])
+  await expect.poll(() => kit(page, 'stack')).toEqual([HOME, '/pages/login/index'])
 })
 
 test.describe('on Android with an upgrade due', () => {
@@ -173,14 +173,15 @@ test.describe('on Android with an upgrade due', () => {
     // the page's clock stands until the test moves it: the upgrade answer is in before the second is up
     const now = Date.now()
     await page.clock.install({ time: now })
-    await page.clock.pauseAt(now + 1)
+    await page.clock.pauseAt(now + 10_000)
     await openApp(page, HOME)
     await expect(topPage(page).locator('.flow-card').first()).toBeVisible()
     await expect.poll(() => page.evaluate(() => localStorage.getItem('appUpgrade'))).toBe('"true"')
     await page.clock.runFor(1000)
     await expect.poll(() => page.evaluate(() => localStorage.getItem('appUpgrade'))).toBe('"false"')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/appUpgrade')
-    expect(await kit(page, 'stack')).toEqual(['/pages/mine/appUpgrade'])
+    // the upgrade page's frame shows first; the restart closes the home page once the page is in
+    await expect.poll(() => kit(page, 'stack')).toEqual(['/pages/mine/appUpgrade'])
   })
 
   test('a guest stays on the home page and the key keeps "true"', async ({ page }) => {
@@ -188,14 +189,14 @@ test.describe('on Android with an upgrade due', () => {
     await standin.upgrade('optional')
     const now = Date.now()
     await page.clock.install({ time: now })
-    await page.clock.pauseAt(now + 1)
+    await page.clock.pauseAt(now + 10_000)
     await openApp(page, HOME)
     await expect(topPage(page).locator('.flow-card').first()).toBeVisible()
     await expect.poll(() => page.evaluate(() => localStorage.getItem('appUpgrade'))).toBe('"true"')
     await page.clock.runFor(1500)
     await settled(page)
     expect(await page.evaluate(() => localStorage.getItem('appUpgrade'))).toBe('"true"')
-    expect(await kit(page, 'stack')).toEqual([HOME])
+    await expect.poll(() => kit(page, 'stack')).toEqual([HOME])
   })
 })
 

@@ -472,7 +472,7 @@ test.describe('carrier one-click login (simulated sheet)', () => {
     await sheet(page).getByText('其他登录方式').click()
     await expect(sheet(page)).toHaveCount(0)
     await expect(topPage(page).locator('.sjh')).toBeVisible()
-    expect(await kit(page, 'stack')).toEqual(['/pages/mine/aboutUs', '/pages/login/index'])
+    await expect.poll(() => kit(page, 'stack')).toEqual(['/pages/mine/aboutUs', '/pages/login/index'])
   })
 
   for (const [how, button] of [

@@ -166,7 +166,7 @@ test.describe('matching', () => {
     const top = topPage(page)
     await expect(top).toHaveAttribute('data-route', 'pages/consult/match/subjects/index')
     await expect(progress(top)).toHaveText('1/7')
-    expect(await page.evaluate(() => window.__kit!.stack!())).toEqual(['/pages/consult/match/subjects/index'])
+    await expect.poll(() => page.evaluate(() => window.__kit!.stack!())).toEqual(['/pages/consult/match/subjects/index'])
     const submits = await standin.calls(SUBMIT)
     expect(submits).toHaveLength(1)
     // "没有" still sends the located city

@@ -85,7 +85,7 @@ test('an account without a phone number is sent to the phone binding from "入�
   await shot(page, 'mine-bind-phone-modal')
   await modal(page).locator('.van-dialog__cancel').click()
   await expect(modal(page)).toBeHidden()
-  expect(await page.evaluate(() => window.__kit!.stack!())).toEqual(['/pages/mine/index'])
+  await expect.poll(() => page.evaluate(() => window.__kit!.stack!())).toEqual(['/pages/mine/index'])
 
   await top.getByText('入驻平台', { exact: true }).click()
   await modal(page).locator('.van-dialog__confirm').click()
@@ -135,7 +135,7 @@ test.describe('scanner', () => {
     for (const text of ['/pages/article/preview2?id=1', 'https://evil.example.com/pages/article/preview?id=1', '/pages/mine/logoff']) {
       await scan(text)
       await settled(page)
-      expect(await page.evaluate(() => window.__kit!.stack!())).toEqual(['/pages/mine/index'])
+      await expect.poll(() => page.evaluate(() => window.__kit!.stack!())).toEqual(['/pages/mine/index'])
     }
 
     await scan('/pages/article/preview?nav=2&id=%E6%96%87 12&redirect=/pages/mine/logoff')

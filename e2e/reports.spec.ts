@@ -73,7 +73,7 @@ test('"我要评价" posts a review; the report behind shows the new total with 
   // the adviser opens a chat with the adviser's chat account
   await report.locator('.report__adviser').click()
   await expect(page.locator('.kit-page--active')).toHaveAttribute('data-route', 'pages/chat/conversation')
-  expect(await page.evaluate(() => window.__kit!.stack!())).toContain('/pages/chat/conversation?id=counselor_507')
+  await expect.poll(() => page.evaluate(() => window.__kit!.stack!())).toContain('/pages/chat/conversation?id=counselor_507')
   await page.evaluate(() => window.__kit!.navigateBack!())
   await report.getByRole('button', { name: '我要评价' }).click()
 
