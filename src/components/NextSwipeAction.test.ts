@@ -36,8 +36,8 @@ afterEach(() => {
   Object.defineProperty(window, 'innerWidth', { configurable: true, writable: true, value: savedWidth })
 })
 
-async function mountRow(props: Record<string, unknown> = {}) {
-  const w = mount(NextSwipeAction, { props: { btnGroup: BUTTONS, index: 3, ...props }, slots: { default: '<div class="conv">会话</div>' } })
+async function mountRow(props: Record<string, unknown> = {}, onPage = false) {
+  const w = mount(NextSwipeAction, { props: { btnGroup: BUTTONS, index: 3, ...props }, slots: { default: '<div class="conv">会话</div>' }, attachTo: onPage ? document.body : undefined })
   await flushPromises()
   const content = w.find('.next-swipe-action__content')
   // the content slides inside Vant's swipe cell, which moves it in pixels: read back in design units
@@ -85,6 +85,19 @@ describe('NextSwipeAction gesture', () => {
     swipe(content, 200, 260)
     await w.vm.$nextTick()
     expect(offset()).toBe(at(0))
+  })
+
+  it('a touch elsewhere on the screen leaves an open row open; a tap on its content closes it', async () => {
+    const { w, content, offset } = await mountRow({}, true)
+    swipe(content, 400, 250)
+    // the click that follows a swipe belongs to the swipe; a later touch is a touch of its own
+    await new Promise((r) => setTimeout(r, 0))
+    document.body.dispatchEvent(new TouchEvent('touchstart', { bubbles: true }))
+    await w.vm.$nextTick()
+    expect(offset()).toBe(at(-160))
+    await w.find('.next-swipe-action__content').trigger('click')
+    expect(offset()).toBe(at(0))
+    w.unmount()
   })
 
   it('every button is as high as the row, with its own width and colour or the defaults', async () => {
