@@ -44,7 +44,13 @@ export function useCodeCount(onFree?: () => void) {
     clock.start(rest)
   }
 
-  return { count, running, runFrom, stop: clock.stop }
+  /** Stops the count and frees the link. */
+  function stop(): void {
+    clock.stop()
+    running.value = false
+  }
+
+  return { count, running, runFrom, stop }
 }
 
 export function useCodeCountdown(key: string) {

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent } from 'vue'
 
 const api = vi.hoisted(() => ({
   getTradeOrder: vi.fn(),
@@ -22,6 +24,16 @@ vi.mock('@/api/gauge', async (orig) => ({
 vi.mock('@/kit', async (orig) => ({ ...(await orig<typeof import('@/kit')>()), requestPayment: api.requestPayment, showToast: api.showToast, showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const m = await import('./myAssessments')
+
+// the count reads the clock on the screen's frames: a second shows on the first frame after it
+const FRAME = 16
+
+/** A resend counter made where the page makes it, in a component's setup. */
+function resendCounter(): ReturnType<typeof m.createResendCounter> {
+  let made!: ReturnType<typeof m.createResendCounter>
+  mount(defineComponent({ setup: () => ((made = m.createResendCounter()), () => null) }))
+  return made
+}
 
 const PARAMS = { appId: 'wx1', mchid: 'm1', packageStr: 'p1', nonceStr: 'n1', timeStamp: '1', paySign: 's1' }
 const toasts = () => api.showToast.mock.calls.map((c) => c[0].title)
@@ -100,11 +112,11 @@ describe('an unpaid entry running out of time', () => {
 describe('the resend counter', () => {
   it('counts from 60, reads "{n}s重新发送", and offers "获取验证码" again 59 s after sending', () => {
     vi.useFakeTimers()
-    const c = m.createResendCounter()
+    const c = resendCounter()
     expect(c.label()).toBe('获取验证码')
     c.start()
     expect(c.label()).toBe('60s重新发送')
-    vi.advanceTimersByTime(1000)
+    vi.advanceTimersByTime(1000 + FRAME)
     expect(c.label()).toBe('59s重新发送')
     vi.advanceTimersByTime(57_000)
     expect(c.label()).toBe('2s重新发送')
@@ -118,7 +130,7 @@ describe('the resend counter', () => {
   it('a tap while it runs sends nothing; closing stops it', async () => {
     vi.useFakeTimers()
     api.sendGaugeSmsCode.mockResolvedValue({ data: true })
-    const c = m.createResendCounter()
+    const c = resendCounter()
     expect(await m.sendImportSmsCode('139****2222', c)).toBe(true)
     vi.advanceTimersByTime(30_000)
     expect(await m.sendImportSmsCode('139****2222', c)).toBe(false)
@@ -133,7 +145,7 @@ describe('the resend counter', () => {
   it('a refused send does not start the counter', async () => {
     vi.useFakeTimers()
     api.sendGaugeSmsCode.mockRejectedValue({ msg: '验证码发送过于频繁，请稍后再试' })
-    const c = m.createResendCounter()
+    const c = resendCounter()
     expect(await m.sendImportSmsCode('139****2222', c)).toBe(false)
     expect(c.state.running).toBe(false)
   })

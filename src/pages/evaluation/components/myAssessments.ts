@@ -7,6 +7,7 @@ import { hideLoading, requestPayment, showLoading, showToast, type PaymentError 
 import { getGaugeOrderPage, sendGaugeSmsCode, verifyGaugeCode, verifyGaugePhoneCode, type GaugeOrder } from '@/api/gauge'
 import { getTradeOrder, isPaidStatus2, wxPayOrder } from '@/api/trade'
 import { isCancelText, wxOrderInfo } from '@/components/payment'
+import { CODE_COUNT, useCodeCount } from '@/components/codeCountdown'
 import { usePagedList, type LoadState } from '@/utils/pagedList'
 
 export const ORDER_PAGE_SIZE = 9
@@ -86,28 +87,13 @@ export function expireEntry(entry: GaugeOrderEntry, pay: { show: boolean; orderI
 // ---------------------------------------------------------------------------------------------
 // resending the SMS code
 
-export const RESEND_FROM = 60
+export const RESEND_FROM = CODE_COUNT
 
 /** Counts from 60 once a code is sent; usable again when it drops below 2 (59 s after sending). */
 export function createResendCounter() {
-  const state = reactive({ count: RESEND_FROM, running: false })
-  let timer: ReturnType<typeof setInterval> | undefined
-
-  function stop(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-    state.running = false
-    state.count = RESEND_FROM
-  }
-
-  function start(): void {
-    stop()
-    state.running = true
-    timer = setInterval(() => {
-      state.count -= 1
-      if (state.count < 2) stop()
-    }, 1000)
-  }
+  const { count, running, runFrom, stop } = useCodeCount()
+  const state = reactive({ count, running })
+  const start = () => runFrom(0)
 
   const label = () => (state.running ? `${state.count}s重新发送` : '获取验证码')
 
