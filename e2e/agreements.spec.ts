@@ -113,7 +113,8 @@ test.describe('agreement popup', () => {
     expect((await standin.calls(AGREEMENT_READ)).map((c) => c.body)).toEqual([{ type: 'agreement-16' }])
     await shot(page, 'protocol-popup-center')
 
-    await page.clock.runFor(2000)
+    // the count reads the clock on the screen's frames: a second shows on the first frame after it
+    await page.clock.runFor(2000 + 16)
     await expect(confirm).toHaveText('(3)确定入驻')
     await confirm.click()
     await expect(page.locator('.kit-toast')).toHaveText('还需阅读3秒')

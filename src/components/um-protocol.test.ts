@@ -25,6 +25,9 @@ function serveTexts(): void {
   }))
 }
 
+// the count reads the clock on the screen's frames: a second shows on the first frame after it
+const FRAME = 16
+
 /** Mounts the popup and records its events in the order they came. */
 async function mountPopup(props: Record<string, unknown>) {
   const log: string[] = []
@@ -70,7 +73,7 @@ describe('um-protocol consent countdown', () => {
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '还需阅读3秒' }))
     expect(p.log).toEqual([])
 
-    await vi.advanceTimersByTimeAsync(3000)
+    await vi.advanceTimersByTimeAsync(3000 + FRAME)
     expect(p.confirmBtn().text()).toBe('确定入驻')
     expect(vi.getTimerCount()).toBe(0)
     await p.confirmBtn().trigger('click')
@@ -89,13 +92,13 @@ describe('um-protocol consent countdown', () => {
   it('every opening counts the full reading time again', async () => {
     const p = await mountPopup({ type: 'agreement-16', check: true, time: '5000' })
     await p.open()
-    await vi.advanceTimersByTimeAsync(3000)
+    await vi.advanceTimersByTimeAsync(3000 + FRAME)
     expect(p.confirmBtn().text()).toBe('(2)确定入驻')
     await p.close()
     expect(vi.getTimerCount()).toBe(0)
     await p.open()
     expect(p.confirmBtn().text()).toBe('(5)确定入驻')
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(1000 + FRAME)
     expect(p.confirmBtn().text()).toBe('(4)确定入驻')
   })
 
@@ -117,7 +120,7 @@ describe('um-protocol consent countdown', () => {
     expect(p.confirmBtn().text()).toBe('(3)我知道了')
     await p.confirmBtn().trigger('click')
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '还需阅读3秒' }))
-    await vi.advanceTimersByTimeAsync(3000)
+    await vi.advanceTimersByTimeAsync(3000 + FRAME)
     await p.confirmBtn().trigger('click')
     expect(p.log).toEqual(['close'])
   })
