@@ -3,6 +3,7 @@
 import { computed, nextTick, reactive, ref, useTemplateRef } from 'vue'
 import {
   getSystemInfoSync,
+  navigateBack,
   navigateTo,
   onLoad,
   onPageScroll,
@@ -202,9 +203,11 @@ export function useCounselorHome() {
 
   const accepting = computed(() => !!record.value?.isAcceptOrder)
 
+  const back = () => navigateBack()
+
   return {
     loaded, reviews, strip, banner, fold, tab, booking, fixed, statusBar, inset, placeholder, tailBlank,
     setSection, r, banners, tabLabel, marketBadges, introduction, trainings, shownTrainings, figure, tapTab, book,
-    askAssistant, accepting,
+    askAssistant, accepting, back,
   }
 }

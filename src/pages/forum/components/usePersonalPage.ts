@@ -1,7 +1,7 @@
 // A member's page in the circle: picture, name, status, tags, counters, follow, report, the private
 // chat and the counselor's home page for counselors, and the member's questions and posts.
 import { computed, ref, useTemplateRef } from 'vue'
-import { hideLoading, onLoad, onReachBottom, showLoading, showToast, navigateTo, toQueryString } from '@/kit'
+import { hideLoading, onLoad, onReachBottom, showLoading, showToast, navigateBack, navigateTo, toQueryString } from '@/kit'
 import { followSocialCircleUser, getCircleUserHome, getSocialCircleList, type CirclePost, type CircleUserHome } from '@/api/circle'
 import { flag, openCircleEntry, userChatId, type FeedEntry } from '@/components/circle'
 import { checkImLogin } from '@/components/imChat'
@@ -127,8 +127,11 @@ export function usePersonalPage() {
     openCircleEntry(e)
   }
 
+  const back = () => void navigateBack().catch(() => undefined)
+  const openQuestion = (id: unknown) => void navigateTo('/pages/forum/wdxq' + toQueryString({ id })).catch(() => undefined)
+
   return {
     statusBar, profile, current, choose, shown, entries, self, counselor, follow, chat, openCounselor, report, reportEntry,
-    fullText,
+    fullText, back, openQuestion,
   }
 }

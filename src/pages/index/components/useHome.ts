@@ -1,7 +1,7 @@
 // The home tab: header with bell and search, banner, news ticker, matching card, programme
 // entries, assessments and a five-tab feed; a one-time advert, the login bar or the add button.
 import { computed, reactive, ref, useTemplateRef } from 'vue'
-import { getStorageSync, navigateTo, onLoad, onPageScroll, prefetchPages, onReachBottom, onShow, onUnload, reLaunch, setStorageSync, upx2px } from '@/kit'
+import { getStorageSync, navigateTo, onLoad, onPageScroll, prefetchPages, onReachBottom, onShow, onUnload, reLaunch, setStorageSync, toQueryString, upx2px } from '@/kit'
 import { getBannerByPos } from '@/api/common'
 import { getArticleList, getOpenArticleList, type Article } from '@/api/article'
 import {
@@ -209,8 +209,10 @@ export function useHome() {
     open(currentTab.value.route(card))
   }
 
+  const openTickerItem = (id: unknown) => open('/pages/article/info' + toQueryString({ nav: ticker.topicName, id }))
+
   return {
     isLogin, scrolled, selected, feed, ticker, usageRead, gauges, gaugesRead, programmePics, advert,
-    tabsLine, currentTab, statusBar, bellCount, usageCount, open, selectFeedTab, onAdvertTap, onFeedItem, openAdd,
+    tabsLine, currentTab, statusBar, bellCount, usageCount, open, selectFeedTab, onAdvertTap, onFeedItem, openAdd, openTickerItem,
   }
 }

@@ -4,6 +4,7 @@ import { hideLoading, navigateBack, navigateTo, onLoad, onShow, showLoading, sho
 import { getAgreementSetting } from '@/api/common'
 import { applyInterview, getApplyLog, getMineApply, saveApply, type CounselorApplication } from '@/api/join'
 import { agreementHtml } from '@/components/agreementText'
+import { backOrHome } from '@/components/backOrHome'
 import { useMConfigStore } from '@/store/mConfig'
 import { useUserStore } from '@/store/user'
 import { DEFAULT_FAILURE } from '@/utils/handle'
@@ -182,8 +183,12 @@ export function useJoin() {
 
   const time = (t?: string) => timeFormat(t, 'mm-dd hh:MM')
 
+  /** The top bar's arrow: back, or home when the page was opened alone. */
+  const leave = () => backOrHome()
+  const back = () => navigateBack()
+
   return {
     statusBar, state, html, consent, known, portraits, steps, latestEntry, waiting, result, onInvite,
-    toggleConsent, onAgreement, onLink, reupload, submitPhotos, time, photos, avatar,
+    toggleConsent, onAgreement, onLink, reupload, submitPhotos, time, photos, avatar, leave, back,
   }
 }
