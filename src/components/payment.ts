@@ -6,6 +6,7 @@
  * step for each. Only one payment runs at a time: a second start while one runs answers "busy" at
  * once and sends nothing.
  */
+import { getDictDataByTypes } from '@/api/common'
 import { hideLoading, requestPayment, showLoading, showToast, ALIPAY_CANCEL, PAYMENT_CANCEL, type PaymentError, type WxOrderInfo } from '@/kit'
 import {
   alipayOrder,
@@ -64,6 +65,14 @@ export interface ChannelEntry {
 /** The popup options of the dictionary entries: icon "/static/images/pay" + value + ".png". */
 export const payChannelOptions = (entries: Array<{ label: string; value: string }> | null | undefined): PayChannelOption[] =>
   (entries ?? []).map((e) => ({ icon: `/static/images/pay${e.value}.png`, name: e.label, value: e.value }))
+
+/** The pay channels of the dictionary "order_pay_channel" as popup options; none where it cannot be read. */
+export function readPayChannels(): Promise<PayChannelOption[]> {
+  return getDictDataByTypes(['order_pay_channel']).then(
+    (res) => payChannelOptions(res.data?.order_pay_channel),
+    () => [],
+  )
+}
 
 export const DEFAULT_PAY_CHANNELS: PayChannelOption[] = [{ icon: '/static/images/weixin.png', name: '微信', value: 'weixin', openType: '' }]
 

@@ -1,12 +1,11 @@
 import { computed, nextTick, ref, useTemplateRef, watch } from 'vue'
-import { $emit, navigateBack, onHide, onLoad, onShow, onUnload, redirectTo, setClipboardData, showLoading, showModal, useLatest, navigateTo, showToast, toQueryString } from '@/kit'
+import { $emit, navigateBack, onLoad, onShow, onUnload, redirectTo, setClipboardData, showLoading, showModal, useLatest, navigateTo, showToast, toQueryString } from '@/kit'
 import { cancelTradeOrder, commentTradeOrder, deleteTradeOrder, getTradeOrder, type TradeOrder } from '@/api/trade'
-import { getDictDataByTypes } from '@/api/common'
 import { useUserStore } from '@/store/user'
-import { payChannelOptions, payWithChannel, type PayChannelOption } from '@/components/payment'
+import { payWithChannel, readPayChannels, type PayChannelOption } from '@/components/payment'
 import { openCustomerService } from '@/components/customerService'
-import { useTimeLeft } from '@/components/countDown'
-import { STEP_HEADERS, WELFARE, consultButtons, liveAfterSale, modeOfName, ratingBody, ratingForm, remainingMs, servedText, stepNames, stepOf, type AfterSaleEntry, type ConsultAction, type ConsultRating } from './consultOrder'
+import { usePayClock } from '@/components/payWindow'
+import { STEP_HEADERS, WELFARE, consultButtons, liveAfterSale, modeOfName, ratingBody, ratingForm, servedText, stepNames, stepOf, type AfterSaleEntry, type ConsultAction, type ConsultRating } from './consultOrder'
 
 const RELOAD_EVENT = 'consult-order-updata'
 const CONTENT_LIMIT = 300
@@ -31,11 +30,13 @@ export function useOrderDetail() {
   // "展开" only for a rating text that the fold actually cuts
   const commentBox = useTemplateRef<HTMLElement>('commentBox')
   const commentCut = ref(false)
-  const clock = useTimeLeft(() => void timeout())
+  const clock = usePayClock(() => {
+    $emit(RELOAD_EVENT)
+    void navigateBack().catch(() => undefined)
+  })
   const left = clock.left
 
   const reads = useLatest()
-  let timedOut = false
   let sending = false
   const timers: ReturnType<typeof setTimeout>[] = []
 
@@ -54,23 +55,14 @@ export function useOrderDetail() {
   const welfare = computed(() => order.value?.activityName === WELFARE)
   const coupon = computed(() => order.value?.coupon ?? null)
 
-  function stopClock(): void {
-    clock.stop()
-  }
+  const stopClock = clock.stop
 
   onLoad((query) => {
     orderId.value = String(query.id ?? '')
-    getDictDataByTypes(['order_pay_channel']).then(
-      (res) => void (channels.value = payChannelOptions(res.data?.order_pay_channel)),
-      () => undefined,
-    )
+    void readPayChannels().then((list) => (channels.value = list))
   })
   onShow(() => void load())
-  onHide(stopClock)
-  onUnload(() => {
-    stopClock()
-    timers.forEach(clearTimeout)
-  })
+  onUnload(() => timers.forEach(clearTimeout))
 
   async function load(): Promise<void> {
     const seq = reads.next()
@@ -105,20 +97,9 @@ export function useOrderDetail() {
   /** The payment clock runs while the order waits for payment and the page shows. */
   function startCountdown(o: TradeOrder): void {
     stopClock()
-    if (step.value !== 0) return
-    const ms = remainingMs(o.createTime, Date.now())
-    clock.start(ms)
-    if (ms <= 0) void timeout()
+    if (step.value === 0) clock.start(o.createTime)
   }
 
-  async function timeout(): Promise<void> {
-    stopClock()
-    if (timedOut) return
-    timedOut = true
-    await showModal({ title: '提示', content: '订单超时，已自动取消', showCancel: false })
-    $emit(RELOAD_EVENT)
-    void navigateBack().catch(() => undefined)
-  }
 
   // ---------------------------------------------------------------------------------------------
   // actions

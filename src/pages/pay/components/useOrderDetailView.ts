@@ -1,14 +1,13 @@
 import { computed, ref } from 'vue'
-import { $emit, navigateBack, onHide, onLoad, onShow, onUnload, redirectTo, setClipboardData, showLoading, showModal, useLatest, navigateTo, showToast, toQueryString } from '@/kit'
+import { $emit, navigateBack, onLoad, onShow, onUnload, redirectTo, setClipboardData, showLoading, showModal, useLatest, navigateTo, showToast, toQueryString } from '@/kit'
 import { cancelTradeOrder, deleteTradeOrder, getTradeOrder, type TradeOrder } from '@/api/trade'
 import { getAfterSale, type AfterSale } from '@/api/afterSale'
-import { getDictDataByTypes } from '@/api/common'
 import { getCourseDetails } from '@/api/course'
 import { getGaugeDetail } from '@/api/gauge'
-import { payChannelOptions, payWithChannel, type PayChannelOption } from '@/components/payment'
+import { payWithChannel, readPayChannels, type PayChannelOption } from '@/components/payment'
 import { openCustomerService, openCustomerServiceChat } from '@/components/customerService'
-import { useTimeLeft } from '@/components/countDown'
-import { cancelLines, detailButtons, moneyTexts, readsAfterSale, remainingMs, type DetailAction, type DetailKind, type MoneyTexts } from './orderDetail'
+import { usePayClock } from '@/components/payWindow'
+import { cancelLines, detailButtons, moneyTexts, readsAfterSale, type DetailAction, type DetailKind, type MoneyTexts } from './orderDetail'
 
 const RELOAD_EVENT = 'consult-order-updata'
 
@@ -32,9 +31,12 @@ export function useOrderDetailView(kind: DetailKind) {
   const rating = ref(false)
   const unfolded = ref(false)
 
-  const clock = useTimeLeft(() => void timeout())
+  // the time to pay is over: the course reloads, the others go back
+  const clock = usePayClock(() => {
+    if (kind === 2) void load()
+    else void navigateBack().catch(() => undefined)
+  })
   const left = clock.left
-  let timedOut = false
   const reads = useLatest()
 
   const timers: ReturnType<typeof setTimeout>[] = []
@@ -50,25 +52,14 @@ export function useOrderDetailView(kind: DetailKind) {
   const servicePicture = kind === 2 ? '/static/images/kf.png' : '/assets/images/kf.png'
   const cancel3 = cancelLines(kind)
 
-  function stopClock(): void {
-    clock.stop()
-  }
+  const stopClock = clock.stop
 
   onLoad((query) => {
     orderId.value = String(query.id ?? '')
-    getDictDataByTypes(['order_pay_channel']).then(
-      (res) => {
-        channels.value = payChannelOptions(res.data?.order_pay_channel)
-      },
-      () => undefined,
-    )
+    void readPayChannels().then((list) => (channels.value = list))
   })
   onShow(() => void load())
-  onHide(stopClock)
-  onUnload(() => {
-    stopClock()
-    timers.forEach(clearTimeout)
-  })
+  onUnload(() => timers.forEach(clearTimeout))
 
   async function load(): Promise<void> {
     const seq = reads.next()
@@ -118,21 +109,9 @@ export function useOrderDetailView(kind: DetailKind) {
   /** One clock for the page: it runs while the order waits for payment and the page shows. */
   function startCountdown(o: TradeOrder): void {
     stopClock()
-    if (String(o.status) !== '1') return
-    const ms = remainingMs(o.createTime, Date.now())
-    clock.start(ms)
-    if (ms <= 0) void timeout()
+    if (String(o.status) === '1') clock.start(o.createTime)
   }
 
-  /** The time to pay is over: the modal once per visit; the course reloads, the others go back. */
-  async function timeout(): Promise<void> {
-    stopClock()
-    if (timedOut) return
-    timedOut = true
-    await showModal({ title: '提示', content: '订单超时，已自动取消', showCancel: false })
-    if (kind === 2) void load()
-    else void navigateBack().catch(() => undefined)
-  }
 
   // ---------------------------------------------------------------------------------------------
   // actions
