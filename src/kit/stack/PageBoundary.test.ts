@@ -13,7 +13,13 @@ beforeEach(() => {
   // cannot outlive the test environment
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
-afterEach(() => {
+// every page mounted here is taken down on the test's clock: what it still has to draw draws, then it
+// goes, so no timer of its bar is set on the real clock after the test
+const mounted: Array<{ unmount(): void }> = []
+afterEach(async () => {
+  await flushPromises()
+  for (const w of mounted.splice(0)) w.unmount()
+  vi.clearAllTimers()
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
@@ -34,6 +40,7 @@ function framed(bad: { value: boolean }, child?: ReturnType<typeof defineCompone
   })
   const page = createPageInstance('/pages/forum/grzy', 'pages/forum/grzy', {}, { path: 'pages/forum/grzy', title: '个人主页', ownBar: true }, Page)
   const w = mount(PageFrame, { props: { page, active: true, index: 0 } })
+  mounted.push(w)
   return { w, page, hooks }
 }
 

@@ -166,7 +166,9 @@ describe('closing pages', () => {
     await nextTick()
     const contact = host.findAll('.kit-page')[1]!.element
     events.length = 0
-    await navigateBack()
+    // looked at before the back has finished: it ends once the page below has been painted
+    const back = navigateBack()
+    for (let i = 0; i < 5 && urls().length > 1; i++) await nextTick()
     await nextTick()
     const frames = host.findAll('.kit-page')
     expect(frames.map((f) => [f.attributes('data-route'), f.classes('kit-page--active'), f.classes('kit-page--leaving')])).toEqual([
@@ -175,6 +177,9 @@ describe('closing pages', () => {
     ])
     expect(frames[1]!.element).toBe(contact)
     expect(urls()).toEqual(['/pages/mine/aboutUs'])
+    // the page below shows again in the first paint; its show hooks run after it
+    expect(events).toEqual(['contact:unload'])
+    await back
     await vi.waitFor(() => expect(host.findAll('.kit-page')).toHaveLength(1))
     expect(events).toEqual(['contact:unload', 'about:show'])
   })

@@ -245,24 +245,29 @@ export function reLaunch(url: string): Promise<void> {
   })
 }
 
-function popPages(delta: number): number {
+function popPages(delta: number): { n: number; shown: Promise<void> } {
   const n = Math.min(Math.max(1, Math.floor(delta) || 1), pages.length - 1)
   const closed = pages.splice(pages.length - n, n).reverse()
   for (const p of closed) unload(p)
   takeDown(closed)
-  firePageShow(topPage())
-  return n
+  // the page shown again is painted first; its show hooks (reads, badges) run after that paint
+  const below = topPage()
+  const shown = afterPaint().then(() => {
+    if (topPage() === below) firePageShow(below)
+  })
+  return { n, shown }
 }
 
 /** Closes the top page(s); the only page of the stack stays. */
 export function navigateBack(delta = 1): Promise<void> {
   return serial(async () => {
     if (pages.length <= 1) return
-    const n = popPages(delta)
+    const { n, shown } = popPages(delta)
     if (mirror && n > 0) {
       ignorePops++
       history.go(-n)
     }
+    await shown
   })
 }
 
@@ -274,7 +279,7 @@ function onPopState(e: PopStateEvent): void {
   const state = e.state as { gen?: number; depth?: number; url?: string } | null
   if (state && state.gen === generation && typeof state.depth === 'number' && state.depth < pages.length) {
     void serial(async () => {
-      popPages(pages.length - state.depth!)
+      await popPages(pages.length - state.depth!).shown
     })
     return
   }
