@@ -1,10 +1,11 @@
 import { computed, nextTick, ref, useTemplateRef, watch } from 'vue'
-import { $emit, navigateBack, onLoad, onShow, onUnload, redirectTo, setClipboardData, showLoading, showModal, useLatest, navigateTo, showToast, toQueryString } from '@/kit'
-import { cancelTradeOrder, commentTradeOrder, deleteTradeOrder, getTradeOrder, type TradeOrder } from '@/api/trade'
+import { $emit, navigateBack, onLoad, onShow, onUnload, redirectTo, setClipboardData, showModal, useLatest, navigateTo, showToast, toQueryString } from '@/kit'
+import { commentTradeOrder, getTradeOrder, type TradeOrder } from '@/api/trade'
 import { useUserStore } from '@/store/user'
 import { payWithChannel, readPayChannels, type PayChannelOption } from '@/components/payment'
 import { openCustomerService } from '@/components/customerService'
 import { usePayClock } from '@/components/payWindow'
+import { changeOrder } from '@/components/orderChange'
 import { STEP_HEADERS, WELFARE, consultButtons, liveAfterSale, modeOfName, ratingBody, ratingForm, servedText, stepNames, stepOf, type AfterSaleEntry, type ConsultAction, type ConsultRating } from './consultOrder'
 
 const RELOAD_EVENT = 'consult-order-updata'
@@ -144,30 +145,8 @@ export function useOrderDetail() {
       case 'withdraw':
         return openAfterSale()
       case 'cancel':
-        showLoading({ title: '加载中...' })
-        try {
-          await cancelTradeOrder({ id: o.id })
-        } catch {
-          return
-        }
-        $emit(RELOAD_EVENT)
-        showToast({ title: '取消成功' })
-        timers.push(setTimeout(() => void navigateBack().catch(() => undefined), 1500))
-        return
-      case 'delete': {
-        const res = await showModal({ title: '提示', content: '订单删除后无法找回，确认删除吗' })
-        if (!res.confirm) return
-        showLoading({ title: '加载中...' })
-        try {
-          await deleteTradeOrder({ id: o.id })
-        } catch {
-          return
-        }
-        $emit(RELOAD_EVENT)
-        showToast({ title: '删除成功' })
-        timers.push(setTimeout(() => void navigateBack().catch(() => undefined), 1500))
-        return
-      }
+      case 'delete':
+        return changeOrder(action, o.id, RELOAD_EVENT, (fn, ms) => timers.push(setTimeout(fn, ms)))
     }
   }
 

@@ -1,12 +1,13 @@
 import { computed, ref } from 'vue'
-import { $emit, navigateBack, onLoad, onShow, onUnload, redirectTo, setClipboardData, showLoading, showModal, useLatest, navigateTo, showToast, toQueryString } from '@/kit'
-import { cancelTradeOrder, deleteTradeOrder, getTradeOrder, type TradeOrder } from '@/api/trade'
+import { $emit, navigateBack, onLoad, onShow, onUnload, redirectTo, setClipboardData, useLatest, navigateTo, showToast, toQueryString } from '@/kit'
+import { getTradeOrder, type TradeOrder } from '@/api/trade'
 import { getAfterSale, type AfterSale } from '@/api/afterSale'
 import { getCourseDetails } from '@/api/course'
 import { getGaugeDetail } from '@/api/gauge'
 import { payWithChannel, readPayChannels, type PayChannelOption } from '@/components/payment'
 import { openCustomerService, openCustomerServiceChat } from '@/components/customerService'
 import { usePayClock } from '@/components/payWindow'
+import { changeOrder } from '@/components/orderChange'
 import { cancelLines, detailButtons, moneyTexts, readsAfterSale, type DetailAction, type DetailKind, type MoneyTexts } from './orderDetail'
 
 const RELOAD_EVENT = 'consult-order-updata'
@@ -141,30 +142,8 @@ export function useOrderDetailView(kind: DetailKind) {
         void navigateBack().catch(() => undefined)
         return
       case 'cancel':
-        showLoading({ title: '加载中...' })
-        try {
-          await cancelTradeOrder({ id: o.id })
-        } catch {
-          return
-        }
-        $emit(RELOAD_EVENT)
-        showToast({ title: '取消成功' })
-        later(() => void navigateBack().catch(() => undefined), 1500)
-        return
-      case 'delete': {
-        const res = await showModal({ title: '提示', content: '订单删除后无法找回，确认删除吗' })
-        if (!res.confirm) return
-        showLoading({ title: '加载中...' })
-        try {
-          await deleteTradeOrder({ id: o.id })
-        } catch {
-          return
-        }
-        $emit(RELOAD_EVENT)
-        showToast({ title: '删除成功' })
-        later(() => void navigateBack().catch(() => undefined), 1500)
-        return
-      }
+      case 'delete':
+        return changeOrder(action, o.id, RELOAD_EVENT, later)
       case 'pay':
         payPopup.value = true
         return
