@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const kit = vi.hoisted(() => ({ showModal: vi.fn(), reLaunch: vi.fn(), navigateTo: vi.fn(), loadFontFace: vi.fn(), getSystemInfoSync: vi.fn() }))
 vi.mock('@/kit', async (orig) => ({ ...(await orig<typeof import('@/kit')>()), ...kit }))
@@ -12,12 +12,6 @@ import { useMConfigStore } from '@/store/mConfig'
 import { useScreenStore } from '@/store/screen'
 import { isNoticePolling, useNoticeStore } from '@/store/notice'
 import { onAppShow, onLaunch, resetAppShow } from './lifecycle'
-
-// a login starts the chat session, whose module loads on its own: it must have loaded before the
-// test environment goes, or its late import fails the run on a busy machine
-afterAll(async () => {
-  await import('@/store/imSession')
-})
 
 let upgradeAnswer: any
 const opened: string[] = []

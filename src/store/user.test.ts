@@ -1,15 +1,9 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { $on, $off } from '@/kit'
 import { useUserStore } from './user'
 import { useRecommendStore } from './recommend'
 import { useImStore } from './im'
 import { fakeServer, flush, freshStores } from './testServer'
-
-// a login starts the chat session, whose module loads on its own: it must have loaded before the
-// test environment goes, or its late import fails the run on a busy machine
-afterAll(async () => {
-  await import('./imSession')
-})
 
 const TOKEN = 'a3f9c1d2e4b5a6c7d8e9f0a1b2c3d4e5'
 
