@@ -50,6 +50,8 @@ export interface NavError {
 }
 
 let generation = 0
+/** Whether a page has been drawn since the app started. */
+let launched = false
 let ignorePops = 0
 let mirror = typeof window !== 'undefined' && typeof history !== 'undefined'
 let queue: Promise<unknown> = Promise.resolve()
@@ -134,8 +136,10 @@ async function preparePage(op: string, url: string): Promise<{ page: PageInstanc
  */
 async function fill(op: string, p: PageInstance, chunk: Promise<PageModule>): Promise<void> {
   try {
-    // the frame is painted before the page is drawn into it, even when its chunk is at hand
-    const [mod] = await Promise.all([chunk, afterPaint()])
+    // the frame is painted before the page is drawn into it, even when its chunk is at hand; the
+    // first page of a launch has nothing on screen to answer a tap with, and its files come
+    // together with the entry's: it is drawn as soon as they are in
+    const [mod] = await Promise.all([chunk, launched ? afterPaint() : undefined])
     p.component.value = mod.default
   } catch (e) {
     const at = pages.indexOf(p)
@@ -152,6 +156,7 @@ async function fill(op: string, p: PageInstance, chunk: Promise<PageModule>): Pr
  */
 async function mount(p: PageInstance): Promise<void> {
   await nextTick()
+  launched = true
   noteFirstPagePainted()
   run(p, p.hooks.load, { ...p.query })
   firePageShow(p)
@@ -315,6 +320,7 @@ export async function startRouter(): Promise<void> {
 
 /** Clears the stack without hooks (tests). */
 export function resetRouter(): void {
+  launched = false
   pages.splice(0, pages.length)
   leaving.splice(0, leaving.length)
   generation++
