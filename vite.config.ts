@@ -30,8 +30,8 @@ export default defineConfig(({ command, mode }) => {
     define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
     plugins: [
       fontFiles(),
-      // the page list and the body cipher beside the entry; the first route's files from the hash
-      startChain({ entryPage: ENTRY_PAGE, eager: ['/pageModules.ts', '/node_modules/@noble/ciphers/aes.js'] }),
+      // the page list beside the entry; the first route's files from the hash
+      startChain({ entryPage: ENTRY_PAGE, eager: ['/pageModules.ts'] }),
       vue(),
       Components({
         dirs: ['src/components'],
@@ -49,6 +49,18 @@ export default defineConfig(({ command, mode }) => {
       rollupOptions: {
         input: mode === 'development' ? ({ main: 'index.html', harness: 'e2e/harness/index.html' } as Record<string, string>) : { main: 'index.html' },
         preserveEntrySignatures: 'exports-only',
+        output: {
+          codeSplitting: {
+            groups: [
+              // what the entry brings stays at the start (the component test bench of the
+              // development build and the entry's own module stay apart)
+              { name: 'main', tags: ['$initial'], test: (id: string) => !/[\\/]e2e[\\/]|[\\/]src[\\/]main\.ts$/.test(id), priority: 2 },
+              // the small modules that most pages share (the page hooks, pictures, dates, the paged
+              // list, Vant's shared pieces) travel as one file rather than as dozens
+              { name: 'common', minShareCount: 25, priority: 1 },
+            ],
+          },
+        },
       },
     },
     server: { port: Number(process.env.PORT ?? 5173), proxy },

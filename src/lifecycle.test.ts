@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const kit = vi.hoisted(() => ({ showModal: vi.fn(), reLaunch: vi.fn(), navigateTo: vi.fn(), loadFontFace: vi.fn(), getSystemInfoSync: vi.fn() }))
+const kit = vi.hoisted(() => ({
+  showModal: vi.fn(),
+  reLaunch: vi.fn(),
+  navigateTo: vi.fn(),
+  loadFontFace: vi.fn(),
+  getSystemInfoSync: vi.fn(),
+  // the moment the first page's reads and pictures are in, told by the test
+  whenSettled: vi.fn(),
+}))
 vi.mock('@/kit', async (orig) => ({ ...(await orig<typeof import('@/kit')>()), ...kit }))
 
 import { emitNativeEvent, getStorageSync, setStorageSync } from '@/kit'
@@ -11,7 +19,8 @@ import { useImStore, KICKED_OUT_MULT_DEVICE, KICKED_OUT_TEXT } from '@/store/im'
 import { useMConfigStore } from '@/store/mConfig'
 import { useScreenStore } from '@/store/screen'
 import { isNoticePolling, useNoticeStore } from '@/store/notice'
-import { onAppShow, onLaunch, resetAppShow } from './lifecycle'
+import { onAppShow, onFirstPage, onLaunch, resetAppShow } from './lifecycle'
+import { usePcasStore } from '@/store/pcas'
 
 let upgradeAnswer: any
 const opened: string[] = []
@@ -42,14 +51,31 @@ beforeEach(() => {
   kit.reLaunch.mockResolvedValue(undefined)
   kit.navigateTo.mockImplementation(async (u: string) => void opened.push(u))
   kit.getSystemInfoSync.mockReturnValue({ platform: 'android', osVersion: '13', statusBarHeight: 24 })
+  kit.whenSettled.mockImplementation(() => settled)
+})
+
+let settle: () => void = () => undefined
+let settled = new Promise<void>((r) => (settle = r))
+beforeEach(() => {
+  settled = new Promise<void>((r) => (settle = r))
 })
 
 describe('launch', () => {
   it('logged out: no account, chat or notice call, but filter data and fonts load', async () => {
     const calls = server()
     const imInit = vi.spyOn(useImStore(), 'IM_INIT')
+    const pcas = vi.spyOn(usePcasStore(), 'getPcas').mockResolvedValue(undefined as never)
     onLaunch()
+    onFirstPage()
     await flush()
+    // nothing of this stands in the way of the first page: it waits until that page's reads and
+    // pictures are in
+    expect(calls).toEqual([])
+    expect(kit.loadFontFace).not.toHaveBeenCalled()
+    expect(pcas).not.toHaveBeenCalled()
+    settle()
+    await flush()
+    expect(pcas).toHaveBeenCalledTimes(1)
     const paths = calls.map((c) => c.path).sort()
     expect(paths).toEqual(['biz/counselor/recommend/calendar', 'biz/counselor/recommend/city', 'biz/counselor/recommend/price', 'system/dict-data/getByTypes', 'system/type/getByTypes'])
     expect(calls.find((c) => c.path === 'system/dict-data/getByTypes')!.body).toEqual(['system_user_sex', 'can_select_time', 'consultation_methods', 'counselor_level'])

@@ -1,6 +1,6 @@
 /** The app object's launch, show and hide hooks. */
 import type { App } from 'vue'
-import { addNativeEventListener, afterFirstPaint, getStorageSync, getSystemInfoSync, loadFontFace, navigateTo, reLaunch, setStorageSync, showModal } from '@/kit'
+import { addNativeEventListener, whenSettled, getStorageSync, getSystemInfoSync, loadFontFace, navigateTo, reLaunch, setStorageSync, showModal } from '@/kit'
 import { checkUpgrade } from '@/api/common'
 import { useImStore } from '@/store/im'
 import { useMConfigStore } from '@/store/mConfig'
@@ -28,11 +28,17 @@ function loadFonts(): void {
 }
 
 /**
- * Once the first page is up: the region table is a large chunk, fetched when that page has painted
- * and the thread is idle. A page that needs it sooner asks the store, which waits for the same load.
+ * Once the first page is up and its reads and pictures are in, what the launch reads for later: the
+ * filter bar's option lists, the launch fonts (they only stand behind the system fonts) and the region
+ * table, a large chunk. A page that needs the region table sooner asks the store, which waits for the
+ * same load.
  */
 export function onFirstPage(): void {
-  afterFirstPaint(() => void usePcasStore().getPcas().catch(() => undefined))
+  void whenSettled().then(() => {
+    useScreenStore().getData()
+    loadFonts()
+    void usePcasStore().getPcas().catch(() => undefined)
+  })
 }
 
 export function onLaunch(app?: App): void {
@@ -54,8 +60,6 @@ export function onLaunch(app?: App): void {
     im.IM_INIT()
     useNoticeStore().init()
   }
-  useScreenStore().getData()
-  loadFonts()
   addNativeEventListener('globalEvent', 'baVideoPipEvent', (e: { action?: unknown; custom?: unknown }) => {
     if (Number(e?.action) === 2 && typeof e.custom === 'string') void navigateTo(e.custom).catch(() => undefined)
   })

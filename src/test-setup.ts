@@ -1,9 +1,11 @@
 // Every test starts with an empty device storage.
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
-import { loadCipher } from '@/utils/cipher'
+import { loadCipher, preferLibraryCipher } from '@/utils/cipher'
 
-// the body cipher is a chunk the app loads with its first account call; tests have it at hand
+// the body cipher library is a chunk the app loads where the web view has no cipher of its own; tests
+// have it at hand and use it throughout, so that a held clock sees each answer within its turn
 beforeAll(() => loadCipher())
+preferLibraryCipher(true)
 
 beforeEach(() => {
   globalThis.localStorage?.clear()

@@ -1,7 +1,10 @@
 /**
  * AES-CBC / PKCS#7 body cipher: key and vector are the UTF-8 bytes of the last 16 characters of the key text.
- * The cipher library is a chunk of its own, loaded by the first account call (`loadCipher`), so that
- * it is not part of what the first page waits for.
+ *
+ * `sealText` and `openText` use the web view's own cipher (Web Crypto) where it has one: it runs off the
+ * page's thread, and the first page needs no cipher code at all. Elsewhere (a page that is not a secure
+ * context has none) they fall back to the cipher library, a chunk of its own loaded by the first
+ * account call (`loadCipher`). Both give the same bytes.
  */
 import type { cbc as CbcMode } from '@noble/ciphers/aes.js'
 
@@ -58,4 +61,67 @@ export function encryptText(plain: string, keyText: string): string {
 export function decryptText(cipherText: string, keyText: string): string {
   const key = keyMaterial(keyText)
   return dec.decode(mode()(key, key).decrypt(fromBase64(cipherText)))
+}
+
+type Subtle = SubtleCrypto
+
+let libraryOnly = false
+
+/**
+ * Seals and opens with the library even where the web view has its own cipher (unit tests: the
+ * library answers within the same turn, so a test clock held by the test sees the same order).
+ */
+export function preferLibraryCipher(on: boolean): void {
+  libraryOnly = on
+}
+
+function subtle(): Subtle | null {
+  if (libraryOnly) return null
+  const c = (globalThis as { crypto?: Crypto }).crypto
+  return c && c.subtle && typeof c.subtle.importKey === 'function' ? c.subtle : null
+}
+
+/** Imported keys by key text: a handful at most (the fallback key and the account token). */
+const keys = new Map<string, Promise<CryptoKey>>()
+
+function webKey(s: Subtle, keyText: string): Promise<CryptoKey> {
+  let key = keys.get(keyText)
+  if (!key) {
+    key = s.importKey('raw', keyMaterial(keyText) as BufferSource, { name: 'AES-CBC' }, false, ['encrypt', 'decrypt'])
+    // a key that could not be imported is tried again next time
+    key.catch(() => keys.delete(keyText))
+    if (keys.size > 8) keys.clear()
+    keys.set(keyText, key)
+  }
+  return key
+}
+
+/** Ready to seal and open: at once with the web view's cipher, else once the library has loaded. */
+export function cipherReady(): Promise<void> {
+  return subtle() ? Promise.resolve() : loadCipher()
+}
+
+/** Encrypts to Base64, as `encryptText`. */
+export async function sealText(plain: string, keyText: string): Promise<string> {
+  const s = subtle()
+  if (!s) {
+    await loadCipher()
+    return encryptText(plain, keyText)
+  }
+  const iv = keyMaterial(keyText)
+  const out = await s.encrypt({ name: 'AES-CBC', iv: iv as BufferSource }, await webKey(s, keyText), enc.encode(plain) as BufferSource)
+  return toBase64(new Uint8Array(out))
+}
+
+/** Decrypts Base64 cipher text, as `decryptText`; rejects on a bad key, padding, Base64 or UTF-8. */
+export async function openText(cipherText: string, keyText: string): Promise<string> {
+  const s = subtle()
+  if (!s) {
+    await loadCipher()
+    return decryptText(cipherText, keyText)
+  }
+  const data = fromBase64(cipherText)
+  const iv = keyMaterial(keyText)
+  const out = await s.decrypt({ name: 'AES-CBC', iv: iv as BufferSource }, await webKey(s, keyText), data as BufferSource)
+  return dec.decode(out)
 }

@@ -61,25 +61,25 @@ describe('body encryption', () => {
   it.each([
     ['the fallback key while no token is held', '', appConfig.CACHE_SECRET_KEY],
     ['the last 16 characters of the token', TOKEN, TOKEN],
-  ])('encrypts with %s', (_label, token, keyText) => {
+  ])('encrypts with %s', async (_label, token, keyText) => {
     if (token) useUserStore().setToken(token)
     const data = { mobile: '13812345678', name: '林间小鹿', list: [1, 2] }
-    expect(encryptBody(data).bodyParams).toBe(reference(JSON.stringify(data), keyText))
-    expect(encryptBody(undefined).bodyParams).toBe(reference('{}', keyText))
-    expect(encryptBody(['gzh.ad_url']).bodyParams).toBe(reference('["gzh.ad_url"]', keyText))
+    expect((await encryptBody(data)).bodyParams).toBe(reference(JSON.stringify(data), keyText))
+    expect((await encryptBody(undefined)).bodyParams).toBe(reference('{}', keyText))
+    expect((await encryptBody(['gzh.ad_url'])).bodyParams).toBe(reference('["gzh.ad_url"]', keyText))
   })
 
-  it('decrypts an answer payload and maps empty texts to the empty text', () => {
+  it('decrypts an answer payload and maps empty texts to the empty text', async () => {
     useUserStore().setToken(TOKEN)
-    expect(decryptData(reference('{"a":"中文"}', TOKEN))).toEqual({ ok: true, value: { a: '中文' } })
-    for (const t of ['', 'null', 'undefined']) expect(decryptData(reference(t, TOKEN))).toEqual({ ok: true, value: '' })
+    expect(await decryptData(reference('{"a":"中文"}', TOKEN))).toEqual({ ok: true, value: { a: '中文' } })
+    for (const t of ['', 'null', 'undefined']) expect(await decryptData(reference(t, TOKEN))).toEqual({ ok: true, value: '' })
   })
 
-  it('never logs the key or the decrypted text when decryption fails', () => {
+  it('never logs the key or the decrypted text when decryption fails', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     useUserStore().setToken(TOKEN)
-    expect(decryptData(reference('not json {', TOKEN))).toEqual({ ok: false })
-    expect(decryptData('%%%')).toEqual({ ok: false })
+    expect(await decryptData(reference('not json {', TOKEN))).toEqual({ ok: false })
+    expect(await decryptData('%%%')).toEqual({ ok: false })
     const printed = log.mock.calls.flat().join(' ')
     expect(printed).toContain('解密异常:')
     expect(printed).not.toContain('not json')

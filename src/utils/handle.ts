@@ -4,7 +4,7 @@
  */
 import { appConfig, USER_STORAGE_KEY } from '@/app/config'
 import { hideLoading, reLaunch, secureStore, showModal, showToast, signalInScope } from '@/kit'
-import { decryptText, encryptText, loadCipher } from './cipher'
+import { cipherReady, openText, sealText } from './cipher'
 
 export interface ApiResult<T = any> {
   code: number
@@ -109,15 +109,15 @@ function currentKey(): string {
   return token ? token : appConfig.CACHE_SECRET_KEY
 }
 
-export function encryptBody(data: unknown): EncryptedBody {
-  return { bodyParams: encryptText(JSON.stringify(data ?? {}), currentKey()) }
+export async function encryptBody(data: unknown): Promise<EncryptedBody> {
+  return { bodyParams: await sealText(JSON.stringify(data ?? {}), currentKey()) }
 }
 
 type Decoded = { ok: true; value: unknown } | { ok: false }
 
-export function decryptData(text: string): Decoded {
+export async function decryptData(text: string): Promise<Decoded> {
   try {
-    const plain = decryptText(text, currentKey())
+    const plain = await openText(text, currentKey())
     if (plain === '' || plain === 'null' || plain === 'undefined') return { ok: true, value: '' }
     return { ok: true, value: JSON.parse(plain) }
   } catch (e) {
@@ -174,9 +174,10 @@ export async function request<T = any>(path: string, method: Method | string, da
   const open = !!options?.open
   const verb = String(method).toUpperCase()
   if (!open) {
-    // account bodies and answers are encrypted: the cipher chunk comes with the first such call
+    // account bodies and answers are encrypted: where the web view has no cipher of its own, the
+    // cipher chunk comes with the first such call
     try {
-      await loadCipher()
+      await cipherReady()
     } catch {
       return fail(TRANSPORT_FAILURE)
     }
@@ -192,7 +193,7 @@ export async function request<T = any>(path: string, method: Method | string, da
     body = data === undefined ? undefined : JSON.stringify(data)
   } else {
     try {
-      body = JSON.stringify(encryptBody(data))
+      body = JSON.stringify(await encryptBody(data))
     } catch {
       return fail(DEFAULT_FAILURE)
     }
@@ -226,7 +227,7 @@ export async function request<T = any>(path: string, method: Method | string, da
       console.log('at utils/handle.ts: 解密失败: 未能解密数据')
       return refuse(DEFAULT_FAILURE)
     }
-    const decoded = decryptData(raw)
+    const decoded = await decryptData(raw)
     if (!decoded.ok) return refuse(DEFAULT_FAILURE)
     return { ...env, data: decoded.value } as ApiResult<T>
   }

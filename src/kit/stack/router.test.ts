@@ -153,6 +153,29 @@ describe('frame first', () => {
     expect(events).toEqual(['about:hide', 'setup:load:{"tab":"1"}', 'setup:show'])
   })
 
+  it("draws the launch's first page as soon as its chunk is in; a page opened later waits for its frame's paint", async () => {
+    // frames come only when the test lets them
+    const frames: Array<() => void> = []
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn))
+    try {
+      const first = reLaunch('/pages/mine/aboutUs')
+      await flushPromises()
+      await first
+      expect(host.find('.kit-page--active .content').text()).toBe('about')
+      expect(events).toEqual(['about:load:{}', 'about:show'])
+      expect(frames).toEqual([])
+      const next = navigateTo('/pages/mine/contactUs')
+      await flushPromises()
+      expect(host.findAll('.kit-page')).toHaveLength(2)
+      expect(host.find('.kit-page--active .content').exists()).toBe(false)
+      while (frames.length) frames.shift()!()
+      await next
+      expect(host.find('.kit-page--active .content').text()).toBe('contact')
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it.each([
     ['navigateTo', 'after its frame was painted', () => navigateTo('/pages/mine/setup'), true, ['about:hide', 'about:show']],
     ['navigateTo', 'before its frame was painted', () => navigateTo('/pages/mine/setup'), false, []],

@@ -66,6 +66,8 @@ export interface NavError {
 }
 
 let generation = 0
+/** Whether a page has been drawn since the app started. */
+let launched = false
 let ignorePops = 0
 let mirror = typeof window !== 'undefined' && typeof history !== 'undefined'
 let queue: Promise<unknown> = Promise.resolve()
@@ -151,10 +153,12 @@ async function preparePage(op: string, url: string): Promise<{ page: PageInstanc
  * Fills the frame on top of the stack with its page once the chunk has arrived. A chunk that fails
  * takes the frame away again (the pages below are as they were) and refuses the navigation.
  */
-async function fill(op: string, p: PageInstance, chunk: Promise<PageModule>, painted: Promise<void> = afterPaint()): Promise<void> {
+async function fill(op: string, p: PageInstance, chunk: Promise<PageModule>, painted?: Promise<void>): Promise<void> {
   try {
-    // the frame is painted before the page is drawn into it, even when its chunk is at hand
-    const [mod] = await Promise.all([chunk, painted])
+    // the frame is painted before the page is drawn into it, even when its chunk is at hand; the
+    // first page of a launch has nothing on screen to answer a tap with, and its files come
+    // together with the entry's: it is drawn as soon as they are in
+    const [mod] = await Promise.all([chunk, launched ? (painted ?? afterPaint()) : undefined])
     p.component.value = mod.default
   } catch (e) {
     const at = pages.indexOf(p)
@@ -171,6 +175,7 @@ async function fill(op: string, p: PageInstance, chunk: Promise<PageModule>, pai
  */
 async function mount(p: PageInstance): Promise<void> {
   await nextTick()
+  launched = true
   noteFirstPagePainted()
   run(p, p.hooks.load, { ...p.query })
   firePageShow(p)
@@ -349,6 +354,7 @@ export async function startRouter(): Promise<void> {
 
 /** Clears the stack without hooks (tests). */
 export function resetRouter(): void {
+  launched = false
   pages.splice(0, pages.length)
   leaving.splice(0, leaving.length)
   chunks.clear()
