@@ -28,11 +28,16 @@ test('the page stack opens, replaces, restarts and goes back; lower pages keep t
   await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('关于我们')
   expect(await topPage(page).locator('.kit-page-body').evaluate((el) => el.scrollTop)).toBe(120)
 
-  // open, then back through the kit
+  // open, then back through the bar's arrow: the page below shows again where it was scrolled to,
+  // the closed page is taken down
   await kit(page, 'navigateTo', '/pages/mine/contactUs?from=about')
+  await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('联系我们')
   await topPage(page).locator('.van-nav-bar__left').click()
   await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('关于我们')
+  expect(await topPage(page).locator('.kit-page-body').evaluate((el) => el.scrollTop)).toBe(120)
   await expect.poll(() => kit(page, 'stack')).toEqual(['/pages/mine/aboutUs'])
+  await expect(page.locator('.kit-page')).toHaveCount(1)
+  await expect(page).toHaveURL(/#\/pages\/mine\/aboutUs$/)
 
   // replace and restart
   await kit(page, 'navigateTo', '/pages/mine/contactUs')
@@ -155,6 +160,9 @@ test('a "back" while the next page is still on its way closes it and stays in th
   })
   void kit(page, 'navigateTo', '/pages/mine/aboutUs')
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/aboutUs')
+  // the frame is drawn, with its bar and way back, while the page's code is on its way
+  await expect(topPage(page).locator('.kit-navbar .van-nav-bar__left')).toBeVisible()
+  await expect(topPage(page).locator('.kit-page-body')).toBeEmpty()
   await page.goBack()
   release()
   await expect.poll(() => kit(page, 'stack')).toEqual(['/pages/mine/setup'])

@@ -279,34 +279,33 @@ export function reLaunch(url: string): Promise<void> {
 
 /**
  * Closes the top n pages. The page below is drawn again in the next frame with nothing else: the
- * closed pages leave the screen at once (a busy indicator they opened with them) and their unload
- * hooks, their taking down and the show hooks of the page below (reads, badges) run after that
- * paint.
+ * closed pages leave the screen at once (a busy indicator they opened with them); the address
+ * going back with them (`inHistory`: a step back through the history is a task of its own, that
+ * would come before that frame), their unload hooks, their taking down and the show hooks of the
+ * page below (reads, badges) follow that paint.
  */
-function popPages(delta: number): { n: number; shown: Promise<void> } {
+function popPages(delta: number, inHistory: boolean): Promise<void> {
   const n = Math.min(Math.max(1, Math.floor(delta) || 1), pages.length - 1)
   const closed = pages.splice(pages.length - n, n).reverse()
   for (const p of closed) hideLoadingOf(p)
   leaving.push(...closed)
   const below = topPage()
-  const shown = afterPaint().then(() => {
+  return afterPaint().then(() => {
+    if (inHistory && mirror && n > 0) {
+      ignorePops++
+      history.go(-n)
+    }
     for (const p of closed) unload(p)
     dropLeaving(closed)
     if (topPage() === below) firePageShow(below)
   })
-  return { n, shown }
 }
 
 /** Closes the top page(s); the only page of the stack stays. */
 export function navigateBack(delta = 1): Promise<void> {
   return serial(async () => {
     if (pages.length <= 1) return
-    const { n, shown } = popPages(delta)
-    if (mirror && n > 0) {
-      ignorePops++
-      history.go(-n)
-    }
-    await shown
+    await popPages(delta, true)
   })
 }
 
@@ -318,7 +317,7 @@ function onPopState(e: PopStateEvent): void {
   const state = e.state as { gen?: number; depth?: number; url?: string } | null
   if (state && state.gen === generation && typeof state.depth === 'number' && state.depth < pages.length) {
     void serial(async () => {
-      await popPages(pages.length - state.depth!).shown
+      await popPages(pages.length - state.depth!, false)
     })
     return
   }
