@@ -31,7 +31,7 @@ declare module 'vue' {
     EmList: typeof import('./src/components/EmList.vue')['default']
     Evaluation: typeof import('./src/components/evaluation.vue')['default']
     ExplainPopup: typeof import('./src/components/explain-popup.vue')['default']
-    FlowCards: typeof import('./src/components/flowCards.vue')['default']
+    FlowCard: typeof import('./src/components/flowCard.vue')['default']
     FlowList: typeof import('./src/components/flowList.vue')['default']
     HeadPop: typeof import('./src/components/HeadPop.vue')['default']
     IdcardPopup: typeof import('./src/components/idcard-popup.vue')['default']

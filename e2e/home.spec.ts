@@ -96,10 +96,10 @@ test('scrolling to the end loads the next feed page; a tab keeps only its own ca
   await standin.set('homeAdvert', 'none')
   await openApp(page, HOME)
   const top = topPage(page)
-  await expect(top.locator('.flow-card')).toHaveCount(10)
+  await expect(top.locator('#flowList')).toHaveAttribute('data-cards', '10')
   await expect(top.locator('.home__header')).not.toHaveClass(/home__header--solid/)
   await scrollToEnd(page)
-  await expect(top.locator('.flow-card')).toHaveCount(20)
+  await expect(top.locator('#flowList')).toHaveAttribute('data-cards', '20')
   await expect(top.locator('.home__header')).toHaveClass(/home__header--solid/)
   expect((await standin.calls('openapi/app/home/article/hot')).map((c) => c.body.pageNo)).toEqual([1, 2])
 
@@ -115,6 +115,72 @@ test('scrolling to the end loads the next feed page; a tab keeps only its own ca
   await expect(top.locator('.flow-card').first()).toBeVisible()
   const ids = await top.locator('.flow-card').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id'))))
   expect(ids.every((id) => id >= 8001 && id < 9000)).toBe(true)
+})
+
+test('a long feed keeps only the cards near the screen in the document; the top shows its first cards again in their columns; a card deep in the feed opens its article and "back" finds the feed where it was', async ({ page }) => {
+  await standin.set('homeAdvert', 'none')
+  await standin.set('hotFeedCopies', 20)
+  await openApp(page, HOME)
+  const top = topPage(page)
+  const feed = top.locator('#flowList')
+  const body = top.locator('.kit-page-body')
+  await expect(feed).toHaveAttribute('data-cards', '10')
+  /** The ids of the cards drawn in each column, top to bottom. */
+  const columns = () =>
+    feed.evaluate((el) => ['left', 'right'].map((side) => [...el.querySelectorAll(`.flow-list__col--${side} .flow-card`)].map((c) => c.getAttribute('data-id'))))
+  const [left, right] = await columns()
+  expect(left!.length).toBeGreaterThan(1)
+  expect(right!.length).toBeGreaterThan(1)
+
+  /** Scrolls the page and waits for the page to have handled the scroll. */
+  const scrollTo = (to: 'top' | 'middle' | 'nearEnd' | 'end') =>
+    body.evaluate(
+      (el, to) =>
+        new Promise((scrolled) => {
+          el.addEventListener('scroll', scrolled, { once: true })
+          const end = el.scrollHeight - el.clientHeight
+          el.scrollTo(0, { top: 0, middle: Math.round(end / 2), nearEnd: end - 400, end }[to])
+        }),
+      to,
+    )
+  // a little above the end, then the end: the page notices each arrival at its bottom
+  await expect
+    .poll(async () => {
+      await scrollTo('nearEnd')
+      await scrollTo('end')
+      return Number(await feed.getAttribute('data-cards'))
+    }, { timeout: 30_000 })
+    .toBeGreaterThan(100)
+  // 14 elements make a card: the feed draws a few screens of them, not the hundred it holds
+  expect(await top.locator('.flow-card').count()).toBeLessThan(40)
+  expect(await feed.locator('*').count()).toBeLessThan(600)
+
+  await scrollTo('top')
+  await expect.poll(async () => (await columns()).map((ids) => ids.slice(0, 2))).toEqual([left!.slice(0, 2), right!.slice(0, 2)])
+  await shot(page, 'home-feed-top')
+
+  await scrollTo('middle')
+  // an article card whose middle is in the upper half of the screen
+  const deep = await feed.evaluate((el) => {
+    const card = [...el.querySelectorAll<HTMLElement>('.flow-card')].find((c) => {
+      const r = c.getBoundingClientRect()
+      const mid = (r.top + r.bottom) / 2
+      return mid > 150 && mid < 400 && Number(c.dataset.id) % 100000 < 8000
+    })
+    return card?.dataset.id
+  })
+  expect(deep).toBeTruthy()
+  expect([...left!, ...right!]).not.toContain(deep)
+  const at = await body.evaluate((el) => el.scrollTop)
+  await shot(page, 'home-feed-deep')
+  await top.locator(`.flow-card[data-id="${deep}"]`).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/article/info')
+  const stack = (await kit(page, 'stack')) as string[]
+  expect(stack[1]).toContain(`id=${deep}`)
+  await kit(page, 'navigateBack', 1)
+  await expect.poll(() => kit(page, 'stack')).toEqual([HOME])
+  expect(await body.evaluate((el) => el.scrollTop)).toBe(at)
+  await expect(top.locator(`.flow-card[data-id="${deep}"]`)).toBeInViewport()
 })
 
 test('"看新闻" rows show the date and the reads; a row tap opens the article page', async ({ page }) => {

@@ -346,6 +346,9 @@ async function taps(browser: Browser, servers: WorkerServers): Promise<void> {
 // ---------------------------------------------------------------------------------------------
 // the long feed
 
+/** In the page: the cards the top page's feed holds (it draws only the ones near the screen). */
+const FEED_CARDS = `Number(document.querySelector('.kit-page--active #flowList')?.getAttribute('data-cards') ?? 0)`
+
 /** In the page: scrolls the top page down the whole feed, 24 px a frame, and counts the frames that came late. */
 function scrollFeed(): Promise<{ frames: number; dropped: number }> {
   return new Promise((resolve) => {
@@ -380,7 +383,7 @@ async function feed(browser: Browser, servers: WorkerServers): Promise<void> {
   await page.goto(`${servers.app}/#/pages/index/index`, { waitUntil: 'load' })
   await page.locator('.kit-page--active .flow-card').first().waitFor({ timeout: 30_000 })
   if (!fast) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const count = () => page.locator('.kit-page--active .flow-card').count()
+  const count = () => page.evaluate<number>(FEED_CARDS)
   // from a little above the end to the end: the page notices that it reached its bottom again
   const toBottom = async () => {
     await page.evaluate(() => {
@@ -398,7 +401,7 @@ async function feed(browser: Browser, servers: WorkerServers): Promise<void> {
   for (let guard = 0; guard < 40 && (await count()) < 200; guard++) {
     const n = await count()
     await toBottom()
-    await page.waitForFunction((n) => document.querySelectorAll('.kit-page--active .flow-card').length > n, n, { timeout: 20_000 }).catch(() => undefined)
+    await page.waitForFunction(`${FEED_CARDS} > ${n}`, undefined, { timeout: 20_000 }).catch(() => undefined)
   }
   await sleep(1500)
   const appends: number[] = []
@@ -406,7 +409,7 @@ async function feed(browser: Browser, servers: WorkerServers): Promise<void> {
     const n = await count()
     const before = await taskMs()
     await toBottom()
-    const grew = await page.waitForFunction((n) => document.querySelectorAll('.kit-page--active .flow-card').length >= n + 10, n, { timeout: 20_000 }).then(() => true, () => false)
+    const grew = await page.waitForFunction(`${FEED_CARDS} >= ${n + 10}`, undefined, { timeout: 20_000 }).then(() => true, () => false)
     // the frame that shows the new cards, and the one after it, count as the append's cost
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     if (grew) appends.push((await taskMs()) - before)

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick, shallowReactive } from 'vue'
+import { defineComponent, h, nextTick, shallowReactive } from 'vue'
 import { navigateTo } from '@/kit/stack/router'
 import flowList from './flowList.vue'
-import flowCards from './flowCards.vue'
+import { createPageInstance, PAGE_KEY } from '@/kit/stack/page'
 import { placeWaterfall } from './waterfall'
 import indexTitle from './indexTitle.vue'
 import AddPop from './AddPop.vue'
@@ -56,24 +56,102 @@ describe('flowList', () => {
     expect(w.findAll('.img').map((i) => i.attributes('data-src'))).toEqual(['/static/logo.png'])
   })
 
-  it('a page appended to the list in place adds blocks of its own, placed as the whole list would be; a new list starts over', async () => {
+  it('a page appended to the list in place draws only its own cards, placed as the whole list would be; a new list starts over', async () => {
     const card = (id: number, w: number, h: number) => ({ id, thumbnail: '/a.png', thumbnailWidth: w, thumbnailHeight: h })
     const data = shallowReactive([card(1, 1, 2), card(2, 1, 1), card(3, 2, 1), card(4, 1, 1)])
     const w = mountList(data)
-    const before = w.findAllComponents(flowCards).map((b) => b.props('cards'))
+    const before = w.findAll('.flow-card').map((c) => c.element)
     data.push(card(5, 1, 1), card(6, 1, 3), card(7, 1, 1))
     await nextTick()
-    const blocks = w.findAllComponents(flowCards)
-    expect(blocks.length).toBe(4)
-    // the first page's blocks keep their very card lists: nothing of them is drawn again
-    const after = blocks.map((b) => b.props('cards'))
-    expect(before.every((cards) => after.includes(cards))).toBe(true)
+    // the first page's cards are the very elements drawn before: nothing of them is drawn again
+    const after = w.findAll('.flow-card').map((c) => c.element)
+    expect(after).toHaveLength(7)
+    expect(before.every((el) => after.includes(el))).toBe(true)
     const ids = (sel: string) => w.find(sel).findAll('.flow-card').map((c) => Number(c.attributes('data-id')))
     const whole = placeWaterfall([...data], (u) => u / 2, (p) => p)
     expect([ids('.flow-list__col--left'), ids('.flow-list__col--right')]).toEqual([whole.list1.map((c) => c.id), whole.list2.map((c) => c.id)])
+    expect(w.find('#flowList').attributes('data-cards')).toBe('7')
     await w.setProps({ data: [card(9, 1, 1)] as never })
-    expect(w.findAllComponents(flowCards).length).toBe(1)
+    expect(w.findAll('.flow-card')).toHaveLength(1)
     expect(ids('.flow-list__col--right')).toEqual([9])
+    expect(w.find('#flowList').attributes('data-cards')).toBe('1')
+  })
+
+  describe('inside a page, only the cards near the visible part are drawn', () => {
+    // happy-dom's window is 1024 px wide: the column is 480 px and a design unit 0.64 px, so a
+    // card with a picture keeps (480 + 168 + 22) × 0.64 = 428.8 px until it has been measured
+    const CARD = 428.8
+    const AREA = 800
+    const cards = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `卡片${from + i}`, ...base }))
+
+    function mountInPage(data: unknown[]) {
+      const area = document.createElement('div')
+      document.body.appendChild(area)
+      const page = createPageInstance('/pages/index/index', 'pages/index/index', {}, { path: 'pages/index/index', title: '' }, null)
+      page.scroller.value = area
+      let listTop = 0
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+        return (this === area ? { top: 0, height: AREA } : { top: listTop, height: 0 }) as DOMRect
+      })
+      const Host = defineComponent({ props: ['data'], provide: { [PAGE_KEY as symbol]: page }, render() { return h(flowList, { data: this.data }) } })
+      const w = mount(Host, { props: { data }, global: { stubs } })
+      /** Puts the list's top `top` px from the top of the scroll area and lets the area scroll. */
+      const scrollTo = async (top: number) => {
+        listTop = top
+        area.dispatchEvent(new Event('scroll'))
+        await nextTick()
+      }
+      const column = (ci: number) => {
+        const col = w.findAll('.flow-list__col')[ci]!
+        const gaps = col.findAll('.flow-list__gap').map((g) => ({ first: g.element === col.element.firstElementChild, px: parseFloat((g.element as HTMLElement).style.height) }))
+        return {
+          ids: col.findAll('.flow-card').map((c) => Number(c.attributes('data-id'))),
+          before: gaps.find((g) => g.first)?.px ?? 0,
+          after: gaps.find((g) => !g.first)?.px ?? 0,
+        }
+      }
+      return { w, scrollTo, column }
+    }
+
+    it.each([
+      // list top in the area; the cards drawn in the right column (1, 3, 5 …) and its gaps in cards
+      ['at the top of the list, the first screens', 0, [1, 3, 5, 7, 9], 0, 5],
+      ['scrolled down, the cards around what shows', -3000, [9, 11, 13, 15, 17, 19], 4, 0],
+      ['far below the list, none: one gap for the column', -20000, [], 10, 0],
+    ])('%s', async (_l, top, right, before, after) => {
+      const { scrollTo, column } = mountInPage(cards(1, 20))
+      await scrollTo(top)
+      const col = column(1)
+      expect(col.ids).toEqual(right)
+      expect(col.before).toBeCloseTo(before * CARD, 3)
+      expect(col.after).toBeCloseTo(after * CARD, 3)
+      // the left column is drawn for the same span: the card after each right one
+      expect(column(0).ids).toEqual(right.map((id) => id + 1))
+    })
+
+    it('a short scroll leaves the document as it is; nearing the end of what is drawn draws afresh', async () => {
+      const { scrollTo, column } = mountInPage(cards(1, 20))
+      await scrollTo(-3000)
+      const drawn = column(1).ids
+      await scrollTo(-3300)
+      expect(column(1).ids).toEqual(drawn)
+      await scrollTo(-4000)
+      expect(column(1).ids).toEqual([13, 15, 17, 19])
+      expect(column(1).before).toBeCloseTo(6 * CARD, 3)
+    })
+
+    it('a page appended far below what shows is held in the gap until it is scrolled to; a tap deep in the list emits its card', async () => {
+      const { w, scrollTo, column } = mountInPage(cards(1, 20))
+      await scrollTo(0)
+      await w.setProps({ data: cards(1, 30) })
+      expect(column(1).ids).toEqual([1, 3, 5, 7, 9])
+      expect(column(1).after).toBeCloseTo(10 * CARD, 3)
+      expect(w.find('#flowList').attributes('data-cards')).toBe('30')
+      await scrollTo(-5000)
+      expect(column(1).ids).toContain(25)
+      await w.find('.flow-card[data-id="25"]').trigger('click')
+      expect(w.findComponent(flowList).emitted('onItem')![0]![0]).toMatchObject({ id: 25 })
+    })
   })
 
   it('emits the tapped card and measures itself 500 ms after a new list', async () => {

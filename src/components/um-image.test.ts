@@ -67,10 +67,24 @@ describe('um-image', () => {
     expect(w.find('img').exists()).toBe(false)
     expect(w.find('[data-empty]').exists()).toBe(true)
     expect(w.find('.van-loading').exists()).toBe(false)
-    await w.setProps({ src: '/static/a.png' })
-    expect(w.find('img').attributes('src')).toBe('/static/a.png')
+    await w.setProps({ src: '/static/empty-then.png' })
+    expect(w.find('img').attributes('src')).toBe('/static/empty-then.png')
     expect(w.find('[data-empty]').exists()).toBe(false)
     expect(w.find('.van-loading').exists()).toBe(true)
+  })
+
+  it('a picture that arrived once shows at once when drawn again (a list draws only the rows near the screen); one that failed is waited for again', async () => {
+    const first = mount(UmImage, { props: { src: '/assets/once.png' } })
+    await first.find('img').trigger('load')
+    first.unmount()
+    const again = mount(UmImage, { props: { src: '/assets/once.png' } })
+    expect(again.find('.um-image__holder').exists()).toBe(false)
+    expect((again.find('img').element as HTMLElement).style.opacity).toBe('1')
+
+    const broken = mount(UmImage, { props: { src: '/assets/broken.png' } })
+    await broken.find('img').trigger('error')
+    broken.unmount()
+    expect(mount(UmImage, { props: { src: '/assets/broken.png' } }).find('.van-loading').exists()).toBe(true)
   })
 
   it.each([

@@ -23,6 +23,15 @@ export interface FlowCard extends WaterfallCard {
 export const CARD_BASE = 168
 export const COLUMN_WIDTH = 336
 
+/** Design units of a card's picture, and of the space below each card. */
+export const PICTURE_HEIGHT = 480
+export const CARD_GAP = 22
+
+/** The height in px a card not drawn yet keeps in its column, with the space below it. */
+export function reservedHeight(card: WaterfallCard, toPx: (units: number) => number): number {
+  return toPx((card.image ? PICTURE_HEIGHT : 0) + CARD_BASE + CARD_GAP)
+}
+
 /** The estimated height of a card in px, from the stored picture size. */
 export function estimateCard(card: WaterfallCard, toPx: (units: number) => number): number {
   let h = toPx(CARD_BASE)

@@ -14,7 +14,7 @@
  * `reload`, `more` and `fill` answer a promise that settles once the page asked for has shown,
  * failed or been dropped (at once when nothing was asked for).
  */
-import { computed, getCurrentInstance, reactive } from 'vue'
+import { computed, getCurrentInstance, reactive, toRaw } from 'vue'
 import { onShow, onUnload, useLatest, usePageInstance } from '@/kit'
 import { getPageNext } from './util'
 
@@ -164,8 +164,9 @@ export function usePagedList<T, R = T>(opts: PagedListOptions<T, R>): PagedList<
             const rows = Array.isArray(data.list) ? data.list : []
             const added = opts.rows ? opts.rows(rows, data) : (rows as unknown as T[])
             const total = Number(data.total) || 0
-            // a new array per page: watchers of the list see each page arrive
-            list.rows = opts.replace ? added : [...list.rows, ...added]
+            // a new array per page: watchers of the list see each page arrive (built from the
+            // plain rows: going through the reactive list would read every row it holds)
+            list.rows = opts.replace ? added : (toRaw(list.rows) as T[]).concat(added)
             list.total = total
             list.pageNo = pageNo
             if (cursorMode) list.cursor = data.cursor ?? ''

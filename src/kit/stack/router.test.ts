@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
@@ -46,12 +46,43 @@ configureRouter({
   },
 })
 
+/**
+ * Frames come when the test says: until paint(), what the router changed is in the document but
+ * not painted (the frame is noticed by the animation-frame callback alone here).
+ */
+const heldFrames: FrameRequestCallback[] = []
+function holdFrames() {
+  const queued = heldFrames
+  vi.stubGlobal('IntersectionObserver', undefined)
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => queued.push(cb))
+  return {
+    async paint(): Promise<void> {
+      for (const cb of queued.splice(0)) cb(performance.now())
+      // the task after the frame
+      await new Promise<void>((r) => {
+        const ch = new MessageChannel()
+        ch.port1.onmessage = () => (ch.port1.close(), r())
+        ch.port2.postMessage(0)
+      })
+      await flushPromises()
+    },
+  }
+}
+
 let host: ReturnType<typeof mount>
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+  // the frames and a chunk that a failed test left waiting come, so that the next test's
+  // navigations are not queued behind them
+  for (const cb of heldFrames.splice(0)) cb(performance.now())
+  held.answer(true)
+})
 beforeEach(() => {
   resetRouter()
   events.length = 0
   host?.unmount()
-  host = mount(PageHost, { global: { stubs: { 'van-nav-bar': { props: ['title', 'leftArrow'], template: '<div class="kit-navbar-stub" :data-title="title" :data-back="String(!!leftArrow)"></div>' } } } })
+  host = mount(PageHost)
 })
 
 const urls = () => getCurrentPages().map((p) => p.url)
@@ -98,9 +129,10 @@ describe('page stack', () => {
 })
 
 describe('frame first', () => {
-  it("shows the new page's frame and bar before its chunk arrives; its hooks run once its page is drawn", async () => {
+  it("shows the new page's frame and bar before its chunk arrives; the page below hears it is covered once that frame is painted, the new page's hooks once it is drawn", async () => {
     await navigateTo('/pages/mine/aboutUs')
     events.length = 0
+    const frame = holdFrames()
     const opening = navigateTo('/pages/mine/setup?tab=1')
     await flushPromises()
     let frames = host.findAll('.kit-page')
@@ -108,8 +140,11 @@ describe('frame first', () => {
       ['pages/mine/aboutUs', false],
       ['pages/mine/setup', true],
     ])
-    expect(frames[1]!.find('.kit-navbar-stub').attributes('data-title')).toBe('设置')
+    expect(frames[1]!.find('.kit-navbar .van-nav-bar__title').text()).toBe('设置')
     expect(frames[1]!.find('.content').exists()).toBe(false)
+    // nothing but the frame comes before its paint
+    expect(events).toEqual([])
+    await frame.paint()
     expect(events).toEqual(['about:hide'])
     held.answer(true)
     await opening
@@ -142,16 +177,20 @@ describe('frame first', () => {
   })
 
   it.each([
-    ['navigateTo', () => navigateTo('/pages/mine/setup'), ['about:hide', 'about:show']],
-    ['redirectTo', () => redirectTo('/pages/mine/setup'), []],
-    ['reLaunch', () => reLaunch('/pages/mine/setup'), []],
-  ])('%s whose chunk fails takes the frame away and leaves the stack as it was', async (op, go, seen) => {
+    ['navigateTo', 'after its frame was painted', () => navigateTo('/pages/mine/setup'), true, ['about:hide', 'about:show']],
+    ['navigateTo', 'before its frame was painted', () => navigateTo('/pages/mine/setup'), false, []],
+    ['redirectTo', 'after its frame was painted', () => redirectTo('/pages/mine/setup'), true, []],
+    ['reLaunch', 'after its frame was painted', () => reLaunch('/pages/mine/setup'), true, []],
+  ])('%s whose chunk fails %s takes the frame away and leaves the stack as it was', async (op, _when, go, painted, seen) => {
     await navigateTo('/pages/mine/aboutUs')
     events.length = 0
+    const frame = holdFrames()
     const opening = go()
     await flushPromises()
     expect(host.findAll('.kit-page')).toHaveLength(2)
+    if (painted) await frame.paint()
     held.answer(false)
+    await frame.paint()
     await expect(opening).rejects.toEqual({ errMsg: `${op}:fail page "pages/mine/setup" could not be loaded` })
     await nextTick()
     expect(urls()).toEqual(['/pages/mine/aboutUs'])
@@ -180,19 +219,36 @@ describe('frame first', () => {
       vi.useRealTimers()
     }
   })
+
+  it('measures no element while a page opens (a forced layout would come before its first paint)', async () => {
+    await navigateTo('/pages/mine/aboutUs')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const frame = holdFrames()
+      const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      const opening = navigateTo('/pages/mine/contactUs')
+      await flushPromises()
+      expect(host.find('.kit-page--active .van-nav-bar__title').text()).toBe('联系我们')
+      await frame.paint()
+      await opening
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(measure).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })
 
 describe('closing pages', () => {
-  it('a closed page stays, out of sight and not drawn again, until the page below has been painted', async () => {
+  it('the page below is drawn again first; the closed page stays out of sight, and hears it is closed and is taken down after that paint', async () => {
     await navigateTo('/pages/mine/aboutUs')
     await navigateTo('/pages/mine/contactUs')
     await nextTick()
     const contact = host.findAll('.kit-page')[1]!.element
     events.length = 0
-    // looked at before the back has finished: it ends once the page below has been painted
+    const frame = holdFrames()
     const back = navigateBack()
-    for (let i = 0; i < 5 && urls().length > 1; i++) await nextTick()
-    await nextTick()
+    await flushPromises()
     const frames = host.findAll('.kit-page')
     expect(frames.map((f) => [f.attributes('data-route'), f.classes('kit-page--active'), f.classes('kit-page--leaving')])).toEqual([
       ['pages/mine/aboutUs', true, false],
@@ -200,8 +256,10 @@ describe('closing pages', () => {
     ])
     expect(frames[1]!.element).toBe(contact)
     expect(urls()).toEqual(['/pages/mine/aboutUs'])
-    // the page below shows again in the first paint; its show hooks run after it
-    expect(events).toEqual(['contact:unload'])
+    expect(host.text()).toContain('contact')
+    // the page below shows again in the first paint; the hooks of both pages run after it
+    expect(events).toEqual([])
+    await frame.paint()
     await back
     await vi.waitFor(() => expect(host.findAll('.kit-page')).toHaveLength(1))
     expect(events).toEqual(['contact:unload', 'about:show'])
@@ -247,16 +305,20 @@ describe('navigation bar', () => {
     await navigateTo('/pages/article/info?id=1')
     await nextTick()
     const frames = host.findAll('.kit-page')
-    const bar = (i: number) => frames[i]!.find('.kit-navbar-stub')
-    expect(bar(0).attributes()).toMatchObject({ 'data-title': '关于我们', 'data-back': 'false' })
+    const bar = (i: number) => frames[i]!.find('.kit-navbar')
+    const title = (i: number) => bar(i).find('.van-nav-bar__title').text()
+    const back = (i: number) => bar(i).find('.van-nav-bar__left .van-nav-bar__arrow').exists()
+    expect([title(0), back(0)]).toEqual(['关于我们', false])
     expect(bar(1).exists()).toBe(false)
-    expect(bar(2).attributes('data-title')).toBe('课程学习')
+    expect(title(2)).toBe('课程学习')
     expect(bar(2).attributes('style')).toContain('--van-nav-bar-background: #000000')
     expect(bar(2).attributes('style')).toContain('--van-nav-bar-title-text-color: #FFFFFF')
-    expect(bar(3).attributes('data-title')).toBe('')
-    expect(bar(3).attributes('data-back')).toBe('true')
+    expect([title(3), back(3)]).toEqual(['', true])
     setNavigationBarTitle({ title: '正念入门' })
     await nextTick()
-    expect(host.findAll('.kit-page')[3]!.find('.kit-navbar-stub').attributes('data-title')).toBe('正念入门')
+    expect(host.findAll('.kit-page')[3]!.find('.kit-navbar .van-nav-bar__title').text()).toBe('正念入门')
+    // its back arrow closes the top page
+    await host.findAll('.kit-page')[3]!.find('.van-nav-bar__left').trigger('click')
+    await vi.waitFor(() => expect(urls()).toHaveLength(3))
   })
 })

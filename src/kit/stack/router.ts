@@ -24,6 +24,20 @@ function pageLoaders(): Promise<Record<string, Loader>> {
   return (loadingLoaders ??= import('./pageModules').then((m) => (loaders ??= m.loaders)))
 }
 
+// each route's chunk is asked for once (a page opened again, or prefetched before, takes it from
+// here); one that failed is asked for again next time
+const chunks = new Map<string, Promise<PageModule>>()
+
+function chunkOf(route: string, load: Loader): Promise<PageModule> {
+  let chunk = chunks.get(route)
+  if (!chunk) {
+    chunk = load()
+    chunks.set(route, chunk)
+    chunk.catch(() => chunks.get(route) === chunk && chunks.delete(route))
+  }
+  return chunk
+}
+
 /** The open pages, bottom first. */
 export const pages = shallowReactive<PageInstance[]>([])
 setLoadingOwnerReader(() => pages[pages.length - 1])
@@ -34,15 +48,17 @@ setLoadingOwnerReader(() => pages[pages.length - 1])
  */
 export const leaving = shallowReactive<PageInstance[]>([])
 
+function dropLeaving(closed: PageInstance[]): void {
+  for (const p of closed) {
+    const at = leaving.indexOf(p)
+    if (at >= 0) leaving.splice(at, 1)
+  }
+}
+
 function takeDown(closed: PageInstance[]): void {
   if (!closed.length) return
   leaving.push(...closed)
-  void afterPaint().then(() => {
-    for (const p of closed) {
-      const at = leaving.indexOf(p)
-      if (at >= 0) leaving.splice(at, 1)
-    }
-  })
+  void afterPaint().then(() => dropLeaving(closed))
 }
 
 export interface NavError {
@@ -58,7 +74,10 @@ let queue: Promise<unknown> = Promise.resolve()
 
 /** Replaces the page modules (tests) and turns address-bar mirroring on or off. */
 export function configureRouter(opts: { loaders?: Record<string, Loader>; mirror?: boolean }): void {
-  if (opts.loaders) loaders = opts.loaders
+  if (opts.loaders) {
+    loaders = opts.loaders
+    chunks.clear()
+  }
   if (opts.mirror !== undefined) mirror = opts.mirror
 }
 
@@ -127,19 +146,19 @@ async function preparePage(op: string, url: string): Promise<{ page: PageInstanc
     throw { errMsg: `${op}:fail page "${route}" is not built yet` } satisfies NavError
   }
   const norm = '/' + route + (url.includes('?') ? url.slice(url.indexOf('?')) : '')
-  return { page: createPageInstance(norm, route, query, entry, null), chunk: load() }
+  return { page: createPageInstance(norm, route, query, entry, null), chunk: chunkOf(route, load) }
 }
 
 /**
  * Fills the frame on top of the stack with its page once the chunk has arrived. A chunk that fails
  * takes the frame away again (the pages below are as they were) and refuses the navigation.
  */
-async function fill(op: string, p: PageInstance, chunk: Promise<PageModule>): Promise<void> {
+async function fill(op: string, p: PageInstance, chunk: Promise<PageModule>, painted?: Promise<void>): Promise<void> {
   try {
     // the frame is painted before the page is drawn into it, even when its chunk is at hand; the
     // first page of a launch has nothing on screen to answer a tap with, and its files come
     // together with the entry's: it is drawn as soon as they are in
-    const [mod] = await Promise.all([chunk, launched ? afterPaint() : undefined])
+    const [mod] = await Promise.all([chunk, launched ? (painted ?? afterPaint()) : undefined])
     p.component.value = mod.default
   } catch (e) {
     const at = pages.indexOf(p)
@@ -172,7 +191,10 @@ export function prefetchPages(urls: readonly string[]): void {
     const route = routes.shift()
     if (route === undefined) return
     void pageLoaders()
-      .then((all) => all[route]?.())
+      .then((all) => {
+        const load = all[route]
+        return load && chunkOf(route, load)
+      })
       .catch(() => undefined)
       .finally(() => afterFirstPaint(next))
   }
@@ -202,11 +224,16 @@ export function navigateTo(url: string): Promise<void> {
   return serial(async () => {
     const { page: p, chunk } = await preparePage('navigateTo', url)
     const below = topPage()
-    firePageHide(below)
     pages.push(p)
     // the address follows the frame at once: a "back" while the page is still on its way closes it
     mirrorPush(p)
-    await fill('navigateTo', p, chunk).catch((e: unknown) => {
+    // the frame is all the tap's frame draws: the page below hears it is covered once that has
+    // been painted (not when the frame went away again first)
+    const painted = afterPaint().then(() => {
+      if (pages.includes(p)) firePageHide(below)
+    })
+    await fill('navigateTo', p, chunk, painted).catch(async (e: unknown) => {
+      await painted
       if (mirror) {
         ignorePops++
         history.back()
@@ -250,14 +277,21 @@ export function reLaunch(url: string): Promise<void> {
   })
 }
 
+/**
+ * Closes the top n pages. The page below is drawn again in the next frame with nothing else: the
+ * closed pages leave the screen at once (a busy indicator they opened with them) and their unload
+ * hooks, their taking down and the show hooks of the page below (reads, badges) run after that
+ * paint.
+ */
 function popPages(delta: number): { n: number; shown: Promise<void> } {
   const n = Math.min(Math.max(1, Math.floor(delta) || 1), pages.length - 1)
   const closed = pages.splice(pages.length - n, n).reverse()
-  for (const p of closed) unload(p)
-  takeDown(closed)
-  // the page shown again is painted first; its show hooks (reads, badges) run after that paint
+  for (const p of closed) hideLoadingOf(p)
+  leaving.push(...closed)
   const below = topPage()
   const shown = afterPaint().then(() => {
+    for (const p of closed) unload(p)
+    dropLeaving(closed)
     if (topPage() === below) firePageShow(below)
   })
   return { n, shown }
@@ -323,6 +357,7 @@ export function resetRouter(): void {
   launched = false
   pages.splice(0, pages.length)
   leaving.splice(0, leaving.length)
+  chunks.clear()
   generation++
 }
 
