@@ -1,6 +1,6 @@
 /** The app object's launch, show and hide hooks. */
 import type { App } from 'vue'
-import { addNativeEventListener, whenSettled, getStorageSync, getSystemInfoSync, loadFontFace, navigateTo, reLaunch, setStorageSync, showModal } from '@/kit'
+import { addNativeEventListener, loadFeedback, whenSettled, getStorageSync, getSystemInfoSync, loadFontFace, navigateTo, reLaunch, setStorageSync, showModal } from '@/kit'
 import { checkUpgrade } from '@/api/common'
 import { useImStore } from '@/store/im'
 import { useMConfigStore } from '@/store/mConfig'
@@ -29,12 +29,13 @@ function loadFonts(): void {
 
 /**
  * Once the first page is up and its reads and pictures are in, what the launch reads for later: the
- * filter bar's option lists, the launch fonts (they only stand behind the system fonts) and the region
- * table, a large chunk. A page that needs the region table sooner asks the store, which waits for the
- * same load.
+ * toast and dialog controls, the filter bar's option lists, the launch fonts (they only stand behind
+ * the system fonts) and the region table, a large chunk. A call that needs the controls or the region
+ * table sooner fetches them itself, through the same load.
  */
 export function onFirstPage(): void {
   void whenSettled().then(() => {
+    void loadFeedback().catch(() => undefined)
     useScreenStore().getData()
     loadFonts()
     void usePcasStore().getPcas().catch(() => undefined)

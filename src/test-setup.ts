@@ -1,10 +1,12 @@
 // Every test starts with an empty device storage.
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 import { loadCipher, preferLibraryCipher } from '@/utils/cipher'
+import { loadFeedback } from '@/kit/ui/feedback'
 
-// the body cipher library is a chunk the app loads where the web view has no cipher of its own; tests
-// have it at hand and use it throughout, so that a held clock sees each answer within its turn
-beforeAll(() => loadCipher())
+// the body cipher library is a chunk the app loads where the web view has no cipher of its own, and the
+// toast and dialog controls one it loads after the first page; tests have both at hand, and use the
+// cipher library throughout, so that a held clock sees each answer within its turn
+beforeAll(() => Promise.all([loadCipher(), loadFeedback()]))
 preferLibraryCipher(true)
 
 beforeEach(() => {

@@ -49,6 +49,19 @@ describe('um-image', () => {
     expect(img().style.opacity).toBe('1')
   })
 
+  it('a picture of the first screen is asked for at once, ahead of others, and shows as it arrives; broken, it is hidden', async () => {
+    const w = mount(UmImage, { props: { src: '/assets/cover.jpg', priority: true } })
+    const img = () => w.find('img').element as HTMLElement
+    expect(w.find('img').attributes('loading')).toBe('eager')
+    expect(w.find('img').attributes('fetchpriority')).toBe('high')
+    expect(img().style.opacity).toBe('1')
+    expect(img().style.transition).toBe('')
+    expect(w.find('.van-loading').exists()).toBe(true)
+    await w.find('img').trigger('error')
+    expect(img().style.opacity).toBe('0')
+    expect(w.find('.van-icon-photo-fail').exists()).toBe(true)
+  })
+
   it('an empty path asks for nothing and shows the plain placeholder, not the loading or broken mark', async () => {
     const w = mount(UmImage, { props: { src: '' } })
     expect(w.find('img').exists()).toBe(false)

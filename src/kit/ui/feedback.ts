@@ -1,8 +1,40 @@
-/** Toasts, modals and the blocking busy indicator. */
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
-// function-called controls bring their styles themselves (templates get theirs from the resolver)
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
+/**
+ * Toasts, modals and the blocking busy indicator. Their controls are a chunk of their own
+ * (`loadFeedback`): calls made before it is in run in their order once it is.
+ */
+type Sheets = typeof import('./feedbackSheets')
+
+let sheets: Sheets | null = null
+let loadingSheets: Promise<Sheets> | null = null
+
+/** Fetches the controls once; a failed fetch is tried again by the next call. */
+export function loadFeedback(): Promise<Sheets> {
+  if (sheets) return Promise.resolve(sheets)
+  loadingSheets ??= import('./feedbackSheets').then(
+    (m) => (sheets = m),
+    (e: unknown) => {
+      loadingSheets = null
+      throw e
+    },
+  )
+  return loadingSheets
+}
+
+let waiting = 0
+let order: Promise<unknown> = Promise.resolve()
+
+/** Runs `fn` with the controls: at once when they are in and nothing waits before it, else in turn. */
+function withSheets(fn: (s: Sheets) => void, unavailable: () => void = () => undefined): void {
+  if (sheets && !waiting) {
+    fn(sheets)
+    return
+  }
+  waiting++
+  order = order
+    .then(() => loadFeedback())
+    .then(fn, unavailable)
+    .finally(() => waiting--)
+}
 
 export interface ToastOptions {
   title: string
@@ -15,18 +47,20 @@ export interface ToastOptions {
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-  vantToast({
-    type,
-    message: o.title,
-    duration: o.duration ?? 1500,
-    position: o.position === 'top' ? 'top' : o.position === 'bottom' ? 'bottom' : 'middle',
-    forbidClick: !!o.mask,
-    className: 'kit-toast',
-  })
+  withSheets((s) =>
+    s.toast({
+      type,
+      message: o.title,
+      duration: o.duration ?? 1500,
+      position: o.position === 'top' ? 'top' : o.position === 'bottom' ? 'bottom' : 'middle',
+      forbidClick: !!o.mask,
+      className: 'kit-toast',
+    }),
+  )
 }
 
 export function hideToast(): void {
-  closeToast()
+  withSheets((s) => s.close())
 }
 
 // the page that opened the busy indicator: when it closes, the indicator goes with it
@@ -45,12 +79,12 @@ export function hideLoadingOf(page: unknown): void {
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingOwner = ownerOf()
-  showLoadingToast({ message: opts.title ?? '加载中...', forbidClick: opts.mask ?? true, duration: 0, className: 'kit-loading' })
+  withSheets((s) => s.loadingToast({ message: opts.title ?? '加载中...', forbidClick: opts.mask ?? true, duration: 0, className: 'kit-loading' }))
 }
 
 export function hideLoading(): void {
   loadingOwner = undefined
-  closeToast()
+  withSheets((s) => s.close())
 }
 
 export interface ModalOptions {
@@ -74,11 +108,20 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
     confirmButtonColor: '#53C2D3',
     className: 'kit-modal',
   }
-  if (opts.showCancel === false) {
-    return showDialog(base).then(() => ({ confirm: true, cancel: false }))
-  }
-  return showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  return new Promise<ModalResult>((resolve) => {
+    const yes = () => resolve({ confirm: true, cancel: false })
+    const no = () => resolve({ confirm: false, cancel: true })
+    // without its controls (no network for the chunk) the question is still asked, plainly
+    const plain = () => {
+      if (opts.showCancel === false) {
+        window.alert(base.message)
+        yes()
+      } else if (window.confirm(base.message)) yes()
+      else no()
+    }
+    withSheets((s) => {
+      if (opts.showCancel === false) void s.alert(base).then(yes, yes)
+      else void s.confirm({ ...base, cancelButtonText: opts.cancelText ?? '取消' }).then(yes, no)
+    }, plain)
+  })
 }
