@@ -205,6 +205,10 @@ test('my courses: 13 load as 6, 6 and 1, then "已展示全部"; 已完成 and �
   const rows = mine.locator('.course-mine__entry')
   // six rows do not fill the list: the second page follows
   await expect(rows).toHaveCount(12)
+  // the list ends inside the page's own box, opened first or not
+  const box = (await mine.locator('.kit-page-body').boundingBox())!
+  const listBox = (await mine.locator('.page-list').boundingBox())!
+  expect(listBox.y + listBox.height).toBeLessThanOrEqual(box.y + box.height + 1)
   const scroll = () => mine.locator('.page-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await scroll()
   await expect(rows).toHaveCount(13)

@@ -1,4 +1,5 @@
 /** Page life-cycle hooks, called in a page's setup. */
+import { onBeforeMount } from 'vue'
 import { usePageInstance, type PageHooks, type Query, type ShareContent } from './page'
 
 function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]): void {
@@ -8,6 +9,8 @@ function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]):
     return
   }
   ;(page.hooks[kind] as Array<typeof fn>).push(fn)
+  // on the launch's first page a component's load hooks run as it is about to draw itself
+  if (kind === 'load' && page.loadNow) onBeforeMount(() => page.loadNow?.())
 }
 
 export const onLoad = (fn: (query: Query) => void) => register('load', fn)

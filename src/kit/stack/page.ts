@@ -37,6 +37,13 @@ export interface PageInstance {
   /** Scroll box of the page, once mounted. */
   scroller: ShallowRef<HTMLElement | null>
   shown: boolean
+  /** How many of the load hooks have run. */
+  loadsRun: number
+  /**
+   * Set while the launch's first page is being drawn: runs the load hooks registered so far, so
+   * that a component starts its reads before it draws rather than after the whole page is drawn.
+   */
+  loadNow: (() => void) | null
 }
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
@@ -57,6 +64,8 @@ export function createPageInstance(url: string, route: string, query: Query, ent
     hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], pageScroll: [], share: [] },
     scroller: shallowRef(null),
     shown: false,
+    loadsRun: 0,
+    loadNow: null,
   }
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, shallowRef } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { configureRouter, getCurrentPages, navigateBack, navigateTo, prefetchPages, reLaunch, redirectTo, resetRouter, setNavigationBarTitle } from './router'
@@ -23,6 +23,27 @@ function recordingPage(name: string) {
 
 const page = (name: string) => () => Promise.resolve({ default: recordingPage(name) })
 
+/** A page whose load hooks note whether its own element was drawn yet, with a child that has its own. */
+const drawn = (el: { value: Element | null }) => (el.value ? 'drawn' : 'not drawn')
+const Child = defineComponent({
+  setup() {
+    const el = shallowRef<Element | null>(null)
+    onLoad(() => events.push(`child:load:${drawn(el)}`))
+    return () => h('i', { ref: el, class: 'child' })
+  },
+})
+const earlyPage = () =>
+  Promise.resolve({
+    default: defineComponent({
+      setup() {
+        const el = shallowRef<Element | null>(null)
+        onLoad((q) => events.push(`home:load:${JSON.stringify(q)}:${drawn(el)}`))
+        onShow(() => events.push(`home:show:${drawn(el)}`))
+        return () => h('div', { ref: el }, [h(Child)])
+      },
+    }),
+  })
+
 /** A page whose chunk arrives (or fails) when the test says so. */
 const held = { answer: (_ok: boolean) => undefined as void, load: vi.fn() }
 function heldPage(name: string) {
@@ -43,6 +64,7 @@ configureRouter({
     'pages/service/index': page('service'),
     'pages/course/study': page('study'),
     'pages/article/info': page('article'),
+    'pages/index/index': earlyPage,
   },
 })
 
@@ -174,6 +196,15 @@ describe('frame first', () => {
     } finally {
       vi.unstubAllGlobals()
     }
+  })
+
+  it("on the launch's first page each component starts its reads before it draws; later pages load once drawn", async () => {
+    await reLaunch('/pages/index/index?from=push')
+    expect(events).toEqual(['home:load:{"from":"push"}:not drawn', 'child:load:not drawn', 'home:show:drawn'])
+    await navigateTo('/pages/mine/aboutUs')
+    events.length = 0
+    await navigateTo('/pages/index/index?from=tab')
+    expect(events).toEqual(['about:hide', 'home:load:{"from":"tab"}:drawn', 'child:load:drawn', 'home:show:drawn'])
   })
 
   it.each([

@@ -99,6 +99,13 @@ function run(p: PageInstance, fns: Array<(...a: any[]) => unknown>, ...args: unk
   withSignal(pageController(p).signal, () => runAll(fns, args))
 }
 
+/** Runs the page's load hooks that have not run yet, in the order they were registered. */
+function runLoads(p: PageInstance): void {
+  const fns = p.hooks.load.slice(p.loadsRun)
+  p.loadsRun = p.hooks.load.length
+  if (fns.length) run(p, fns, { ...p.query })
+}
+
 /** Runs hooks of a page as the page stack does: in the page's request scope, one that throws logged. */
 export const runPageHooks = run
 
@@ -159,6 +166,8 @@ async function fill(op: string, p: PageInstance, chunk: Promise<PageModule>, pai
     // first page of a launch has nothing on screen to answer a tap with, and its files come
     // together with the entry's: it is drawn as soon as they are in
     const [mod] = await Promise.all([chunk, launched ? (painted ?? afterPaint()) : undefined])
+    // the first page's reads leave as its components are set up, not once it is all drawn
+    if (!launched) p.loadNow = () => runLoads(p)
     p.component.value = mod.default
   } catch (e) {
     const at = pages.indexOf(p)
@@ -177,7 +186,8 @@ async function mount(p: PageInstance): Promise<void> {
   await nextTick()
   launched = true
   noteFirstPagePainted()
-  run(p, p.hooks.load, { ...p.query })
+  p.loadNow = null
+  runLoads(p)
   firePageShow(p)
 }
 
