@@ -177,7 +177,8 @@ const two = (n: number) => String(n).padStart(2, '0')
 /**
  * The slot of a seeded appointment, booked for the buyer: a new one at a day (from today) and time
  * of the counselor's own seeded days ahead or behind (the days the schedule seeds stay as they are),
- * or "soon": the first free seeded slot later today, else a new one two days ahead.
+ * or "soon": the first free seeded slot later today, else a new one three days ahead (late in the
+ * evening no seeded slot is left today; the days up to two ahead keep what the schedule seeds).
  */
 function seedSlot(at: [number, string] | 'soon', buyer: number, now: number): number {
   if (at === 'soon') {
@@ -188,7 +189,7 @@ function seedSlot(at: [number, string] | 'soon', buyer: number, now: number): nu
       slot.userId = buyer
       return slot.id
     }
-    at = [2, '21:00']
+    at = [3, '21:00']
   }
   const [day, startTime] = at
   const [h, m] = startTime.split(':').map(Number) as [number, number]

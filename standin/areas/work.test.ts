@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { issueToken, reset } from '../state'
 import { dayKey, daySlots } from '../slots'
 import { workTimeProblem } from './work'
@@ -174,5 +174,20 @@ describe('day schedule over the shared slot store', () => {
     const res = await call('reservation/scheduling/save', { id: 502, date: dayKey(1), schedulingList: [] }, counselor)
     expect(res.msg).toBe('无权操作其他咨询师的排期')
     expect((await call('reservation/scheduling/list', { id: CID, date: dayKey(1) }, client)).msg).toBe('您还不是平台咨询师')
+  })
+})
+
+describe('the seeded schedule at any hour', () => {
+  afterEach(() => vi.useRealTimers())
+
+  // Beijing 08:00, 18:30, 19:30 and 23:30: the seeded appointments that take a free slot later today
+  // find none late in the evening, and then must not land on the days the schedule seeds
+  it.each(['2026-03-10T00:00:00Z', '2026-03-10T10:30:00Z', '2026-03-10T11:30:00Z', '2026-03-10T15:30:00Z'])('reset at %s keeps the seeded times from two days back to two days ahead', async (at) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(at))
+    reset()
+    const seeded = ['09:00-09:50', '10:00-10:50', '14:00-14:50', '15:00-15:50', '16:00-16:50', '19:00-19:50', '20:00-20:50']
+    for (const day of [-2, -1, 1, 2]) expect(times(daySlots(CID, dayKey(day))), `day ${day}`).toEqual(seeded)
+    expect(times(daySlots(CID, dayKey(0)))).toEqual(['09:00-09:50', '10:00-10:50', '11:30-12:20', '14:00-14:50', '15:00-15:50', '16:00-16:50', '19:00-19:50', '20:00-20:50'])
   })
 })
