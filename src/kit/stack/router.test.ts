@@ -286,6 +286,9 @@ describe('closing pages', () => {
       ['pages/mine/contactUs', false, true],
     ])
     expect(frames[1]!.element).toBe(contact)
+    // the closed frame is not drawn anew while it waits: it keeps its place and its way back
+    expect(frames[1]!.attributes('style')).toContain('z-index: 2')
+    expect(frames[1]!.find('.van-nav-bar__left').exists()).toBe(true)
     expect(urls()).toEqual(['/pages/mine/aboutUs'])
     expect(host.text()).toContain('contact')
     // the page below shows again in the first paint; the hooks of both pages run after it
