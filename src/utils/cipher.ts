@@ -7,27 +7,20 @@
  * account call (`loadCipher`). Both give the same bytes.
  */
 import type { cbc as CbcMode } from '@noble/ciphers/aes.js'
+// from its own module: the many tests that stand in for the kit's front door keep a working cipher
+import { loadOnce, loadOnceBy } from '@/kit/stack/once'
 
 const enc = new TextEncoder()
 const dec = new TextDecoder('utf-8', { fatal: true })
 
 let cbc: typeof CbcMode | null = null
-let loading: Promise<void> | null = null
 
 /** Loads the cipher once; a failed load is tried again by the next caller. */
-export function loadCipher(): Promise<void> {
-  if (cbc) return Promise.resolve()
-  loading ??= import('@noble/ciphers/aes.js').then(
-    (m) => {
-      cbc = m.cbc
-    },
-    (e: unknown) => {
-      loading = null
-      throw e
-    },
-  )
-  return loading
-}
+export const loadCipher: () => Promise<void> = loadOnce(() =>
+  import('@noble/ciphers/aes.js').then((m) => {
+    cbc = m.cbc
+  }),
+)
 
 function mode(): typeof CbcMode {
   if (!cbc) throw new Error('the body cipher is not loaded yet')
@@ -63,8 +56,6 @@ export function decryptText(cipherText: string, keyText: string): string {
   return dec.decode(mode()(key, key).decrypt(fromBase64(cipherText)))
 }
 
-type Subtle = SubtleCrypto
-
 let libraryOnly = false
 
 /**
@@ -75,53 +66,48 @@ export function preferLibraryCipher(on: boolean): void {
   libraryOnly = on
 }
 
-function subtle(): Subtle | null {
+function subtle(): SubtleCrypto | null {
   if (libraryOnly) return null
   const c = (globalThis as { crypto?: Crypto }).crypto
   return c && c.subtle && typeof c.subtle.importKey === 'function' ? c.subtle : null
 }
 
 /** Imported keys by key text: a handful at most (the fallback key and the account token). */
-const keys = new Map<string, Promise<CryptoKey>>()
-
-function webKey(s: Subtle, keyText: string): Promise<CryptoKey> {
-  let key = keys.get(keyText)
-  if (!key) {
-    key = s.importKey('raw', keyMaterial(keyText) as BufferSource, { name: 'AES-CBC' }, false, ['encrypt', 'decrypt'])
-    // a key that could not be imported is tried again next time
-    key.catch(() => keys.delete(keyText))
-    if (keys.size > 8) keys.clear()
-    keys.set(keyText, key)
-  }
-  return key
-}
+const keys = loadOnceBy<string, CryptoKey>()
 
 /** Ready to seal and open: at once with the web view's cipher, else once the library has loaded. */
 export function cipherReady(): Promise<void> {
   return subtle() ? Promise.resolve() : loadCipher()
 }
 
+type WebCipher = (op: 'encrypt' | 'decrypt', data: Uint8Array) => Promise<Uint8Array>
+
+/** The web view's cipher under the key of `keyText`, or null where it has none. */
+async function webCipher(keyText: string): Promise<WebCipher | null> {
+  const s = subtle()
+  if (!s) return null
+  if (keys.size > 8) keys.clear()
+  const key = await keys(keyText, () => s.importKey('raw', keyMaterial(keyText) as BufferSource, { name: 'AES-CBC' }, false, ['encrypt', 'decrypt']))
+  const iv = keyMaterial(keyText) as BufferSource
+  return async (op, data) => new Uint8Array(await s[op]({ name: 'AES-CBC', iv }, key, data as BufferSource))
+}
+
 /** Encrypts to Base64, as `encryptText`. */
 export async function sealText(plain: string, keyText: string): Promise<string> {
-  const s = subtle()
-  if (!s) {
+  const web = await webCipher(keyText)
+  if (!web) {
     await loadCipher()
     return encryptText(plain, keyText)
   }
-  const iv = keyMaterial(keyText)
-  const out = await s.encrypt({ name: 'AES-CBC', iv: iv as BufferSource }, await webKey(s, keyText), enc.encode(plain) as BufferSource)
-  return toBase64(new Uint8Array(out))
+  return toBase64(await web('encrypt', enc.encode(plain)))
 }
 
 /** Decrypts Base64 cipher text, as `decryptText`; rejects on a bad key, padding, Base64 or UTF-8. */
 export async function openText(cipherText: string, keyText: string): Promise<string> {
-  const s = subtle()
-  if (!s) {
+  const web = await webCipher(keyText)
+  if (!web) {
     await loadCipher()
     return decryptText(cipherText, keyText)
   }
-  const data = fromBase64(cipherText)
-  const iv = keyMaterial(keyText)
-  const out = await s.decrypt({ name: 'AES-CBC', iv: iv as BufferSource }, await webKey(s, keyText), data as BufferSource)
-  return dec.decode(out)
+  return dec.decode(await web('decrypt', fromBase64(cipherText)))
 }

@@ -8,6 +8,7 @@
 import { nextTick, shallowReactive, type Component } from 'vue'
 import { ENTRY_PAGE, findRoute } from '@/app/routes'
 import { afterFirstPaint, afterPaint, noteFirstPagePainted, whenSettled } from './idle'
+import { loadOnceBy } from './once'
 import { createPageInstance, parseUrl, type PageInstance } from './page'
 import { abortPage, pageController, withSignal } from './requestScope'
 import { hideLoadingOf, setLoadingOwnerReader } from '../ui/feedback'
@@ -26,17 +27,7 @@ function pageLoaders(): Promise<Record<string, Loader>> {
 
 // each route's chunk is asked for once (a page opened again, or prefetched before, takes it from
 // here); one that failed is asked for again next time
-const chunks = new Map<string, Promise<PageModule>>()
-
-function chunkOf(route: string, load: Loader): Promise<PageModule> {
-  let chunk = chunks.get(route)
-  if (!chunk) {
-    chunk = load()
-    chunks.set(route, chunk)
-    chunk.catch(() => chunks.get(route) === chunk && chunks.delete(route))
-  }
-  return chunk
-}
+const chunks = loadOnceBy<string, PageModule>()
 
 /** The open pages, bottom first. */
 export const pages = shallowReactive<PageInstance[]>([])
@@ -153,7 +144,7 @@ async function preparePage(op: string, url: string): Promise<{ page: PageInstanc
     throw { errMsg: `${op}:fail page "${route}" is not built yet` } satisfies NavError
   }
   const norm = '/' + route + (url.includes('?') ? url.slice(url.indexOf('?')) : '')
-  return { page: createPageInstance(norm, route, query, entry, null), chunk: chunkOf(route, load) }
+  return { page: createPageInstance(norm, route, query, entry, null), chunk: chunks(route, load) }
 }
 
 /**
@@ -203,7 +194,7 @@ export function prefetchPages(urls: readonly string[]): void {
     void pageLoaders()
       .then((all) => {
         const load = all[route]
-        return load && chunkOf(route, load)
+        return load && chunks(route, load)
       })
       .catch(() => undefined)
       .finally(() => afterFirstPaint(next))

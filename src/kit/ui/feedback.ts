@@ -2,23 +2,14 @@
  * Toasts, modals and the blocking busy indicator. Their controls are a chunk of their own
  * (`loadFeedback`): calls made before it is in run in their order once it is.
  */
+import { loadOnce } from '../stack/once'
+
 type Sheets = typeof import('./feedbackSheets')
 
 let sheets: Sheets | null = null
-let loadingSheets: Promise<Sheets> | null = null
 
 /** Fetches the controls once; a failed fetch is tried again by the next call. */
-export function loadFeedback(): Promise<Sheets> {
-  if (sheets) return Promise.resolve(sheets)
-  loadingSheets ??= import('./feedbackSheets').then(
-    (m) => (sheets = m),
-    (e: unknown) => {
-      loadingSheets = null
-      throw e
-    },
-  )
-  return loadingSheets
-}
+export const loadFeedback: () => Promise<Sheets> = loadOnce(() => import('./feedbackSheets').then((m) => (sheets = m)))
 
 let waiting = 0
 let order: Promise<unknown> = Promise.resolve()
