@@ -35,6 +35,7 @@ test.describe('no layout shift while answers arrive late', () => {
   for (const [label, url, route, arrived] of [
     ['the home: the assessment block keeps its place', '/pages/index/index', 'pages/index/index', '.home__gauge-name'],
     ["the counselor's home: the chip rows keep their place", '/pages/consult/hp/index?id=501', 'pages/consult/hp/index', '.hp-page__chip--cert'],
+    ["a course: the picture in its text keeps its place while it loads", '/pages/course/info?id=2001', 'pages/course/info', '.course-info__details img'],
   ] as const) {
     test(label, async ({ page }) => {
       await watchShifts(page)
