@@ -35,6 +35,7 @@ test.describe('no layout shift while answers arrive late', () => {
   for (const [label, url, route, arrived] of [
     ['the home: the assessment block keeps its place', '/pages/index/index', 'pages/index/index', '.home__gauge-name'],
     ["the counselor's home: the chip rows keep their place", '/pages/consult/hp/index?id=501', 'pages/consult/hp/index', '.hp-page__chip--cert'],
+    ["a course: the picture in its text keeps its place while it loads", '/pages/course/info?id=2001', 'pages/course/info', '.course-info__details img'],
   ] as const) {
     test(label, async ({ page }) => {
       await watchShifts(page)
@@ -52,20 +53,32 @@ test.describe('no layout shift while answers arrive late', () => {
   }
 })
 
-test('a covered page keeps its scroll position and shows again at once on "back"', async ({ page }) => {
+test('a covered page keeps its scroll position and shows again at once on "back"; only the page directly below the top one stays rendered', async ({ page }) => {
   await openApp(page, '/pages/index/index')
   await page.locator('.home__advert-close').click()
   await expect(topPage(page).locator('.flow-card').first()).toBeVisible()
   const box = topPage(page).locator('.kit-page-body')
   await box.evaluate((el) => el.scrollTo({ top: 600 }))
   await expect.poll(() => box.evaluate((el) => el.scrollTop)).toBe(600)
+  await shot(page, 'stability-home-scrolled')
   await topPage(page).locator('.home__gauge').first().click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/evaluation/detail')
-  // the home is out of rendering while it is covered
-  const home = page.locator('.kit-page[data-route="pages/index/index"]')
-  expect(await home.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('hidden')
+  const rendering = (route: string) => page.locator(`.kit-page[data-route="${route}"]`).evaluate((el) => getComputedStyle(el).contentVisibility)
+  // the home, directly below the top page, stays drawn under it; the page on top hides it
+  expect(await rendering('pages/index/index')).toBe('visible')
+  await shot(page, 'stability-assessment-over-home')
+  // one page more on top: the home is out of rendering, the assessment below the top stays drawn
+  expect(await page.evaluate(() => window.__kit!.navigateTo!('/pages/mine/aboutUs'))).toBe('ok')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/mine/aboutUs')
+  await expect.poll(() => rendering('pages/index/index')).toBe('hidden')
+  expect(await rendering('pages/evaluation/detail')).toBe('visible')
+  // back twice: the home is drawn again once it is directly below the top page, and shows where it was scrolled to
+  await topPage(page).locator('.van-nav-bar__left').click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/evaluation/detail')
+  await expect.poll(() => rendering('pages/index/index')).toBe('visible')
   await topPage(page).locator('.van-nav-bar__left, .nav-bar__left').first().click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
-  expect(await home.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('visible')
+  expect(await rendering('pages/index/index')).toBe('visible')
   expect(await topPage(page).locator('.kit-page-body').evaluate((el) => el.scrollTop)).toBe(600)
+  await shot(page, 'stability-home-after-back')
 })

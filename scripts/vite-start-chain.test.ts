@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { preloadScript, routeFiles } from './vite-start-chain'
+import startChain, { preloadScript, routeFiles } from './vite-start-chain'
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -15,15 +15,36 @@ const bundle = {
   main: chunk('_app/main-c.js', '/w/src/main.ts'),
   hp: chunk('_app/hp-d.js', '/w/src/pages/consult/hp/index.vue?vue&type=script', ['_app/shared-b.js']),
   part: chunk('_app/part-e.js', '/w/src/pages/consult/components/Part.vue'),
+  // a diamond: two chunks that share one below them, each with a style of its own
+  mall: chunk('_app/mall-f.js', '/w/src/pages/mall/index.vue', ['_app/left-g.js', '_app/right-h.js'], ['_app/mall-f.css', '_app/shared-b.css']),
+  left: chunk('_app/left-g.js', null, ['_app/shared-b.js'], ['_app/left-g.css']),
+  right: chunk('_app/right-h.js', null, ['_app/shared-b.js', '_app/main-c.js'], ['_app/left-g.css', '_app/right-h.css']),
   css: { type: 'asset' as const, fileName: '_app/index-a.css' },
 }
 
 describe('first-route preload', () => {
   it("lists each page's chunk, the chunks it imports and their styles; private components are no routes", () => {
     const files = routeFiles(bundle)
-    expect([...files.keys()].sort()).toEqual(['pages/consult/hp/index', 'pages/index/index'])
+    expect([...files.keys()].sort()).toEqual(['pages/consult/hp/index', 'pages/index/index', 'pages/mall/index'])
     expect(files.get('pages/index/index')).toEqual(['_app/index-a.js', '_app/shared-b.js', '_app/main-c.js', '_app/index-a.css', '_app/shared-b.css'])
     expect(files.get('pages/consult/hp/index')).toEqual(['_app/hp-d.js', '_app/shared-b.js', '_app/main-c.js', '_app/shared-b.css'])
+  })
+
+  const run = (hash: string) => {
+    const added: Array<{ rel: string; as?: string; href: string; crossOrigin: string }> = []
+    const document = {
+      createElement: () => ({}) as { rel: string; as?: string; href: string; crossOrigin: string },
+      head: { appendChild: (l: (typeof added)[number]) => added.push(l) },
+    }
+    new Function('location', 'document', preloadScript(routeFiles(bundle), 'pages/index/index', '/'))({ hash }, document)
+    return added
+  }
+
+  it("for every route the script preloads exactly the route's list, in its order, each file once", () => {
+    for (const [route, list] of routeFiles(bundle)) expect([route, run('#/' + route).map((l) => l.href)]).toEqual([route, list.map((f) => '/' + f)])
+    expect(run('#/pages/mall/index').map((l) => l.href)).toEqual(
+      ['mall-f.js', 'left-g.js', 'right-h.js', 'shared-b.js', 'main-c.js', 'mall-f.css', 'shared-b.css', 'left-g.css', 'right-h.css'].map((f) => '/_app/' + f),
+    )
   })
 
   it.each([
@@ -39,5 +60,25 @@ describe('first-route preload', () => {
     new Function('location', 'document', preloadScript(routeFiles(bundle), 'pages/index/index', '/'))({ hash }, document)
     expect(added.map((l) => l.href)).toEqual(expected)
     for (const l of added) expect(l.href.endsWith('.css') ? [l.rel, l.as] : [l.rel]).toEqual(l.href.endsWith('.css') ? ['preload', 'style'] : ['modulepreload'])
+  })
+})
+
+describe('the document head', () => {
+  it('asks for the entry and the page list first, then runs the route preload, all ahead of any stylesheet', () => {
+    const plugin = startChain({ entryPage: 'pages/index/index', eager: ['/pageModules.ts'] })
+    ;(plugin.configResolved as (c: { base: string }) => void)({ base: '/' })
+    const full = {
+      ...bundle,
+      main: { ...chunk('_app/main-c.js', '/w/index.html'), isEntry: true },
+      harness: { ...chunk('_app/harness-x.js', '/w/e2e/harness/index.html'), isEntry: true },
+      list: chunk('_app/pageModules-p.js', '/w/src/kit/stack/pageModules.ts'),
+    }
+    const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => { tags: Array<{ tag: string; attrs?: { href?: string }; injectTo: string }> } }
+    const { tags } = hook.handler('<html></html>', { bundle: full, filename: '/w/index.html' })
+    expect(tags.map((t) => [t.tag, t.attrs?.href ?? '', t.injectTo])).toEqual([
+      ['link', '/_app/main-c.js', 'head-prepend'],
+      ['link', '/_app/pageModules-p.js', 'head-prepend'],
+      ['script', '', 'head-prepend'],
+    ])
   })
 })

@@ -110,7 +110,7 @@ function detail(c: CourseFixture, user: Account | null, now = Date.now()) {
     startDateShow: c.startTime === '2' ? '每周三开课' : '随到随学',
     pepoleCount: c.pepoleCount,
     introduction: c.introduction,
-    details: `<p>${c.introduction}</p><img src="/files/assets/images/banner-course.jpg" style="width:1200px;height:600px" alt=""><p>课程共 ${c.materialCount} 节，图文、音频与视频结合，学完可反复回看。</p>`,
+    details: `<p>${c.introduction}</p><img src="/files/assets/images/banner-course.jpg" style="width:1380px;height:508px" alt=""><p>课程共 ${c.materialCount} 节，图文、音频与视频结合，学完可反复回看。</p>`,
     commentScore: c.commentScore,
     leftStudyTime: order ? Math.max(0, Math.floor((paidAt + STUDY_PERIOD - now) / 1000)) : 0,
     hasCertificate: c.price > 0,

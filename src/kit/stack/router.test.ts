@@ -300,6 +300,59 @@ describe('closing pages', () => {
   })
 })
 
+/** Each frame's route and its state: "top", "kept" (rendered under the top page), "hidden" (out of rendering) or "closed". */
+const frameStates = () =>
+  host
+    .findAll('.kit-page')
+    .map((f) => [f.attributes('data-route')!.replace('pages/', ''), f.classes('kit-page--leaving') ? 'closed' : f.classes('kit-page--active') ? 'top' : f.classes('kit-page--kept') ? 'kept' : 'hidden'])
+
+describe('pages under the top one', () => {
+  it.each([
+    ['pages opened on top of one another', ['navigateTo about', 'navigateTo contact', 'navigateTo service'], [['mine/aboutUs', 'hidden'], ['mine/contactUs', 'kept'], ['service/index', 'top']]],
+    ['a page replaced', ['navigateTo about', 'navigateTo contact', 'redirectTo service'], [['mine/aboutUs', 'kept'], ['service/index', 'top']]],
+    ['a restart', ['navigateTo about', 'navigateTo contact', 'reLaunch service'], [['service/index', 'top']]],
+    ['a page closed', ['navigateTo about', 'navigateTo contact', 'navigateTo service', 'back'], [['mine/aboutUs', 'kept'], ['mine/contactUs', 'top']]],
+    ['two pages closed at once', ['navigateTo about', 'navigateTo contact', 'navigateTo service', 'navigateTo study', 'back 2'], [['mine/aboutUs', 'kept'], ['mine/contactUs', 'top']]],
+    ['a page whose chunk failed', ['navigateTo about', 'navigateTo contact', 'navigateTo setup fails'], [['mine/aboutUs', 'kept'], ['mine/contactUs', 'top']]],
+  ])('keep the page directly below the top one rendered and no other: %s', async (_l, steps, expected) => {
+    const url: Record<string, string> = { about: '/pages/mine/aboutUs', contact: '/pages/mine/contactUs', service: '/pages/service/index', study: '/pages/course/study', setup: '/pages/mine/setup' }
+    for (const step of steps) {
+      const [op, name, fails] = step.split(' ') as [string, string, string?]
+      if (op === 'back') await navigateBack(Number(name ?? 1))
+      else if (fails) {
+        held.load.mockClear()
+        const opening = navigateTo(url[name]!)
+        await vi.waitFor(() => expect(held.load).toHaveBeenCalled())
+        held.answer(false)
+        await expect(opening).rejects.toMatchObject({ errMsg: expect.stringContaining('could not be loaded') })
+      } else await ({ navigateTo, redirectTo, reLaunch } as Record<string, (u: string) => Promise<void>>)[op]!(url[name]!)
+    }
+    await vi.waitFor(() => expect(frameStates()).toEqual(expected))
+  })
+
+  it('on "back" the page shown was drawn before; the one below it is drawn again only after that paint', async () => {
+    await navigateTo('/pages/mine/aboutUs')
+    await navigateTo('/pages/mine/contactUs')
+    await navigateTo('/pages/service/index')
+    await nextTick()
+    const frame = holdFrames()
+    const back = navigateBack()
+    await flushPromises()
+    // the frame of the tap: the closed page out of sight, the page below on top, nothing else changed
+    expect(frameStates()).toEqual([
+      ['mine/aboutUs', 'hidden'],
+      ['mine/contactUs', 'top'],
+      ['service/index', 'closed'],
+    ])
+    await frame.paint()
+    await back
+    expect(frameStates()).toEqual([
+      ['mine/aboutUs', 'kept'],
+      ['mine/contactUs', 'top'],
+    ])
+  })
+})
+
 /** Values that break a query string unless encoded, and read wrong when decoded twice or never. */
 const AWKWARD = [
   ['a comma list', 'F101,F103'],

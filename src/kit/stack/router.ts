@@ -1,11 +1,12 @@
 /**
- * The page stack. Pages below the top stay mounted (state and scroll kept) and out of rendering.
+ * The page stack. Pages below the top stay mounted (state and scroll kept); the one directly below
+ * the top stays rendered under it, the others are out of rendering.
  * A navigation shows the new page's frame (bar and background) at once, fills it when the page's
  * chunk has arrived, and runs its load hooks after that first paint. The top page's url is
  * mirrored in the address bar, so a reload opens that page alone and the browser's back button
  * goes back one page.
  */
-import { nextTick, shallowReactive, type Component } from 'vue'
+import { nextTick, shallowReactive, shallowRef, type Component } from 'vue'
 import { ENTRY_PAGE, findRoute } from '@/app/routes'
 import { afterFirstPaint, afterPaint, noteFirstPagePainted, whenSettled } from './idle'
 import { loadOnceBy } from './once'
@@ -38,6 +39,16 @@ setLoadingOwnerReader(() => pages[pages.length - 1])
  * that the page shown instead is drawn first.
  */
 export const leaving = shallowReactive<PageInstance[]>([])
+
+/**
+ * The page directly below the top one stays rendered (hidden by the page on top alone), so that
+ * "back" shows a page already drawn; the pages further down are out of rendering.
+ */
+export const keptBelow = shallowRef<PageInstance | undefined>()
+
+function keepBelow(): void {
+  keptBelow.value = pages[pages.length - 2]
+}
 
 function dropLeaving(closed: PageInstance[]): void {
   for (const p of closed) {
@@ -226,6 +237,7 @@ export function navigateTo(url: string): Promise<void> {
     const { page: p, chunk } = await preparePage('navigateTo', url)
     const below = topPage()
     pages.push(p)
+    keepBelow()
     // the address follows the frame at once: a "back" while the page is still on its way closes it
     mirrorPush(p)
     // the frame is all the tap's frame draws: the page below hears it is covered once that has
@@ -239,6 +251,7 @@ export function navigateTo(url: string): Promise<void> {
         ignorePops++
         history.back()
       }
+      keepBelow()
       firePageShow(below)
       throw e
     })
@@ -258,6 +271,7 @@ export function redirectTo(url: string): Promise<void> {
       unload(old)
       takeDown([old])
     }
+    keepBelow()
     mirrorReplace(p)
     await mount(p)
   })
@@ -272,6 +286,7 @@ export function reLaunch(url: string): Promise<void> {
     const closed = pages.splice(0, pages.length - 1)
     for (const old of closed) unload(old)
     takeDown(closed)
+    keepBelow()
     generation++
     mirrorReplace(p)
     await mount(p)
@@ -279,11 +294,12 @@ export function reLaunch(url: string): Promise<void> {
 }
 
 /**
- * Closes the top n pages. The page below is drawn again in the next frame with nothing else: the
- * closed pages leave the screen at once (a busy indicator they opened with them); the address
- * going back with them (`inHistory`: a step back through the history is a task of its own, that
- * would come before that frame), their unload hooks, their taking down and the show hooks of the
- * page below (reads, badges) follow that paint.
+ * Closes the top n pages. The page below shows in the next frame with nothing else (after one
+ * step back it is already drawn): the closed pages leave the screen at once (a busy indicator they
+ * opened with them); the address going back with them (`inHistory`: a step back through the
+ * history is a task of its own, that would come before that frame), their unload hooks, their
+ * taking down, the show hooks of the page below (reads, badges) and the drawing of the page under
+ * it follow that paint.
  */
 function popPages(delta: number, inHistory: boolean): Promise<void> {
   const n = Math.min(Math.max(1, Math.floor(delta) || 1), pages.length - 1)
@@ -298,6 +314,7 @@ function popPages(delta: number, inHistory: boolean): Promise<void> {
     }
     for (const p of closed) unload(p)
     dropLeaving(closed)
+    keepBelow()
     if (topPage() === below) firePageShow(below)
   })
 }
@@ -357,6 +374,7 @@ export function resetRouter(): void {
   launched = false
   pages.splice(0, pages.length)
   leaving.splice(0, leaving.length)
+  keptBelow.value = undefined
   chunks.clear()
   generation++
 }

@@ -30,14 +30,24 @@ function platformOf(ua: string): { platform: SystemInfo['platform']; osVersion: 
   return { platform: 'web', osVersion: '' }
 }
 
+/**
+ * The window's sizes are read when asked for: the launch asks only for the platform and the bar
+ * heights, and a size read then would lay out the document before the first page is in it.
+ */
 export function getSystemInfoSync(): SystemInfo {
   const ua = globalThis.navigator?.userAgent ?? ''
   const { platform, osVersion } = platformOf(ua)
   return {
     statusBarHeight: 0,
-    windowWidth: columnWidth(),
-    windowHeight: globalThis.innerHeight || 812,
-    screenWidth: columnWidth(),
+    get windowWidth() {
+      return columnWidth()
+    },
+    get windowHeight() {
+      return globalThis.innerHeight || 812
+    },
+    get screenWidth() {
+      return columnWidth()
+    },
     platform,
     osVersion,
     appVersion: appConfig.VERSION_NAME,

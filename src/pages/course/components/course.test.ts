@@ -70,6 +70,17 @@ describe('preparing a loaded course', () => {
     expect(c.details).toBe('<p>a</p><img style="max-width:100%;height:auto;display:block;margin:0 auto;" src="x.png"><img style="max-width:100%;height:auto;display:block;margin:0 auto;" src=\'y\'>')
     expect(fitPictures(undefined)).toBe('')
   })
+
+  it.each([
+    ['width and height in pixels', '<img src="a.jpg" style="width:1380px;height:508px">', 'width:1380px;aspect-ratio:auto 1380/508;'],
+    ['spaces and other declarations', "<img style='border:0; height: 300px; width: 400.5px' src=a.jpg>", 'width:400.5px;aspect-ratio:auto 400.5/300;'],
+    ['a width only', '<img src="a.jpg" style="width:1200px">', ''],
+    ['a size that is not in pixels', '<img src="a.jpg" style="width:100%;height:300px">', ''],
+    ['a zero height', '<img src="a.jpg" style="width:10px;height:0px">', ''],
+    ['max-width is no width', '<img src="a.jpg" style="max-width:500px;height:200px">', ''],
+  ])('a picture with %s keeps its proportion while it loads', (_, html, sized) => {
+    expect(fitPictures(html)).toMatch(new RegExp(`^<img style="max-width:100%;height:auto;display:block;margin:0 auto;${sized.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}"\\s?src=["']?a\\.jpg["']?>$`))
+  })
 })
 
 describe('activity countdown', () => {

@@ -34,12 +34,26 @@ export function dropEqualDiscount<T extends { price?: number; discountPrice?: nu
 
 const IMG_STYLE = 'max-width:100%;height:auto;display:block;margin:0 auto;'
 
-/** Every picture of the long introduction at most as wide as the page, its own height, centred. */
+const STYLE_ATTR = /\sstyle\s*=\s*("[^"]*"|'[^']*'|[^\s>]*)/i
+const px = (style: string, name: string) => {
+  const m = new RegExp(`(?:^|[;\\s"'])${name}\\s*:\\s*(\\d+(?:\\.\\d+)?)px`, 'i').exec(style)
+  const n = m ? Number(m[1]) : 0
+  return n > 0 ? n : 0
+}
+
+/**
+ * Every picture of the long introduction at most as wide as the page, its own height, centred. A
+ * picture whose style gave its width and height in pixels keeps that width (still at most the
+ * page's) and their proportion, so its box stands at its height before the picture arrives.
+ */
 export function fitPictures(html: string | undefined | null): string {
   if (!html) return ''
   return html.replace(/<img\b([^>]*)>/gi, (_, attrs: string) => {
-    const rest = attrs.replace(/\sstyle\s*=\s*("[^"]*"|'[^']*'|[^\s>]*)/gi, '').replace(/\/\s*$/, '')
-    return `<img style="${IMG_STYLE}"${rest}>`
+    const style = STYLE_ATTR.exec(attrs)?.[1] ?? ''
+    const [w, h] = [px(style, 'width'), px(style, 'height')]
+    const sized = w && h ? `width:${w}px;aspect-ratio:auto ${w}/${h};` : ''
+    const rest = attrs.replace(new RegExp(STYLE_ATTR.source, 'gi'), '').replace(/\/\s*$/, '')
+    return `<img style="${IMG_STYLE}${sized}"${rest}>`
   })
 }
 
