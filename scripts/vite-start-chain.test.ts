@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { preloadScript, routeFiles } from './vite-start-chain'
+import startChain, { preloadScript, routeFiles } from './vite-start-chain'
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -60,5 +60,25 @@ describe('first-route preload', () => {
     new Function('location', 'document', preloadScript(routeFiles(bundle), 'pages/index/index', '/'))({ hash }, document)
     expect(added.map((l) => l.href)).toEqual(expected)
     for (const l of added) expect(l.href.endsWith('.css') ? [l.rel, l.as] : [l.rel]).toEqual(l.href.endsWith('.css') ? ['preload', 'style'] : ['modulepreload'])
+  })
+})
+
+describe('the document head', () => {
+  it('asks for the entry and the page list first, then runs the route preload, all ahead of any stylesheet', () => {
+    const plugin = startChain({ entryPage: 'pages/index/index', eager: ['/pageModules.ts'] })
+    ;(plugin.configResolved as (c: { base: string }) => void)({ base: '/' })
+    const full = {
+      ...bundle,
+      main: { ...chunk('_app/main-c.js', '/w/index.html'), isEntry: true },
+      harness: { ...chunk('_app/harness-x.js', '/w/e2e/harness/index.html'), isEntry: true },
+      list: chunk('_app/pageModules-p.js', '/w/src/kit/stack/pageModules.ts'),
+    }
+    const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => { tags: Array<{ tag: string; attrs?: { href?: string }; injectTo: string }> } }
+    const { tags } = hook.handler('<html></html>', { bundle: full, filename: '/w/index.html' })
+    expect(tags.map((t) => [t.tag, t.attrs?.href ?? '', t.injectTo])).toEqual([
+      ['link', '/_app/main-c.js', 'head-prepend'],
+      ['link', '/_app/pageModules-p.js', 'head-prepend'],
+      ['script', '', 'head-prepend'],
+    ])
   })
 })

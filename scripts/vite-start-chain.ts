@@ -1,6 +1,6 @@
 /**
- * The start-up chain of the built app, one round trip deep: the document names the page list and
- * the body cipher as module preloads, and a small inline script preloads the first route's chunk,
+ * The start-up chain of the built app, one round trip deep: the document asks first for the entry
+ * and the page list (module preloads), then a small inline script preloads the first route's chunk,
  * the chunks it imports and its styles, found from the address's hash, before the entry runs.
  */
 import type { Plugin } from 'vite'
@@ -86,8 +86,12 @@ export default function startChain(opts: { entryPage: string; eager: readonly st
         for (const c of Object.values(bundle)) {
           if (c.type !== 'chunk' || !c.facadeModuleId) continue
           const id = clean(c.facadeModuleId)
-          if (opts.eager.some((e) => id.endsWith(e))) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName }, injectTo: 'head' })
+          const entry = (c as { isEntry?: boolean }).isEntry === true && !id.includes('/harness/')
+          if (entry || opts.eager.some((e) => id.endsWith(e))) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName }, injectTo: 'head-prepend' })
         }
+        // the entry and the page list are asked for first: they start the app, and a page with many
+        // files would otherwise take the first connections and hold them back. The script comes before
+        // any stylesheet, which would hold it until the sheet is in.
         tags.push({ tag: 'script', children: preloadScript(routeFiles(bundle), opts.entryPage, base), injectTo: 'head-prepend' })
         return { html, tags }
       },

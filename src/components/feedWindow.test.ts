@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { WHOLE, columnWindow, drawnSpan } from './feedWindow'
+import { WHOLE, columnWindow, drawnSpan, stepEdge } from './feedWindow'
 
 // a column of cards 100, 200, 100 and 300 px tall: they span 0–100, 100–300, 300–400 and 400–700
 const COLUMN = [100, 200, 100, 300]
@@ -33,5 +33,24 @@ describe('drawnSpan', () => {
     ['an area below a bar', 46, 766, 46, 0, { top: 0, bottom: 766 }],
   ])('of %s', (_l, areaTop, areaHeight, listTop, margin, expected) => {
     expect(drawnSpan(areaTop, areaHeight, listTop, margin)).toEqual(expected)
+  })
+})
+
+describe('stepEdge', () => {
+  // an end is drawn further when it comes within 100 px of what shows, to 300 px; taken back when
+  // more than 400 px away, to 300 px; 50 px a step
+  const REACH = { low: 100, high: 300, max: 400, step: 50 }
+  it.each([
+    ['draws further an end that came within reach of what shows', { margin: 80, moving: false }, { margin: 130, moving: true }],
+    ['draws further an end that no longer reaches what shows', { margin: -200, moving: false }, { margin: -150, moving: true }],
+    ['goes on drawing further, past the near bound, once on its way', { margin: 230, moving: true }, { margin: 280, moving: true }],
+    ['stops where it should lie, without overshooting', { margin: 280, moving: true }, { margin: 300, moving: false }],
+    ['leaves alone an end between the bounds', { margin: 220, moving: false }, { margin: 220, moving: false }],
+    ['leaves alone an end a little beyond where it should lie', { margin: 380, moving: false }, { margin: 380, moving: false }],
+    ['takes back an end that lies too far', { margin: 520, moving: false }, { margin: 470, moving: true }],
+    ['goes on taking back, past the far bound, once on its way', { margin: 390, moving: true }, { margin: 340, moving: true }],
+    ['stops taking back where it should lie', { margin: 320, moving: true }, { margin: 300, moving: false }],
+  ])('%s', (_l, edge, expected) => {
+    expect(stepEdge(edge, REACH)).toEqual(expected)
   })
 })

@@ -59,3 +59,35 @@ export function drawnSpan(areaTop: number, areaHeight: number, listTop: number, 
 export function sameWindow(a: ColumnWindow, b: ColumnWindow): boolean {
   return a.first === b.first && a.end === b.end && a.before === b.before && a.after === b.after
 }
+
+/**
+ * How far beyond what shows the drawn span reaches at either end, px: an end that comes within
+ * `low` of what shows is drawn further, a step at a time, until it lies `high` beyond; one that
+ * lies more than `max` beyond is taken back, a step at a time, to `high`.
+ */
+export interface Reach {
+  low: number
+  high: number
+  max: number
+  step: number
+}
+
+/** One end of the drawn span: how far it lies beyond what shows, and whether it is on its way to `high`. */
+export interface Edge {
+  margin: number
+  moving: boolean
+}
+
+/** The next idle step of one end of the drawn span: at most `step` px nearer where it should lie. */
+export function stepEdge(edge: Edge, reach: Reach): Edge {
+  const { margin, moving } = edge
+  if (margin < reach.low || (moving && margin < reach.high)) {
+    const next = Math.min(reach.high, margin + reach.step)
+    return { margin: next, moving: next < reach.high }
+  }
+  if (margin > reach.max || (moving && margin > reach.high)) {
+    const next = Math.max(reach.high, margin - reach.step)
+    return { margin: next, moving: next > reach.high }
+  }
+  return { margin, moving: false }
+}

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, shallowReactive } from 'vue'
 import { navigateTo } from '@/kit/stack/router'
@@ -138,6 +138,110 @@ describe('flowList', () => {
       await scrollTo(-4000)
       expect(column(1).ids).toEqual([13, 15, 17, 19])
       expect(column(1).before).toBeCloseTo(6 * CARD, 3)
+    })
+
+    /** Idle moments when the test says: the steps the list asks for wait until then. */
+    function holdIdle() {
+      const asked = new Map<number, (deadline: { didTimeout: boolean; timeRemaining: () => number }) => void>()
+      let n = 0
+      vi.stubGlobal('requestIdleCallback', (fn: (deadline: { didTimeout: boolean; timeRemaining: () => number }) => void) => (asked.set(++n, fn), n))
+      vi.stubGlobal('cancelIdleCallback', (id: number) => asked.delete(id))
+      return {
+        pending: () => asked.size,
+        /** Runs the idle steps asked for, one at a time, in idle moments of `ms`, and the drawn ids of both columns after each. */
+        async run(column: (ci: number) => { ids: number[] }, ms = 5) {
+          const after: number[][][] = []
+          for (let guard = 0; asked.size && guard < 50; guard++) {
+            const [id, fn] = [...asked][0]!
+            asked.delete(id)
+            fn({ didTimeout: false, timeRemaining: () => ms })
+            await nextTick()
+            after.push([column(0).ids, column(1).ids])
+          }
+          return after
+        },
+      }
+    }
+    afterEach(() => vi.unstubAllGlobals())
+    /** The ids of a right column from `from` to `to`. */
+    const odd = (from: number, to: number) => Array.from({ length: (to - from) / 2 + 1 }, (_, i) => from + 2 * i)
+
+    /** The most cards one idle step added to or took from a column. */
+    const biggestStep = (start: number[][], steps: number[][][]) =>
+      Math.max(
+        0,
+        ...steps.flatMap((cols, s) =>
+          cols.map((ids, ci) => {
+            const was = (s ? steps[s - 1]! : start)[ci]!
+            return Math.max(ids.filter((id) => !was.includes(id)).length, was.filter((id) => !ids.includes(id)).length)
+          }),
+        ),
+      )
+
+    it('a page appended while the end of the list shows draws at once only the cards that show; idle moments draw the rest, a card per column at a time', async () => {
+      const idle = holdIdle()
+      const all = cards(1, 30)
+      const { w, scrollTo, column } = mountInPage(all.slice(0, 20))
+      // the last 800 px of the 10 cards of each column show
+      await scrollTo(-(10 * CARD - AREA))
+      await idle.run(column)
+      const start = [column(0).ids, column(1).ids]
+      await w.setProps({ data: all })
+      // the first new card of each column shows at the bottom of the screen
+      expect(column(1).ids.filter((id) => id > 20)).toEqual([21])
+      expect(column(0).ids.filter((id) => id > 20)).toEqual([22])
+      const steps = await idle.run(column)
+      expect(biggestStep([column(0).ids.filter((id) => id <= 22), column(1).ids.filter((id) => id <= 21)], steps)).toBe(1)
+      // in the end the cards down to two and a half screens below what shows: all of the new page
+      expect(column(1).ids.filter((id) => id > 20)).toEqual([21, 23, 25, 27, 29])
+      expect(column(1).after).toBe(0)
+      expect(start[1]!.every((id) => column(1).ids.includes(id))).toBe(true)
+      expect(idle.pending()).toBe(0)
+    })
+
+    it('scrolling within what is drawn draws ahead and takes back what lies far behind in idle moments, a card per column at a time; an unmounted list asks for no more', async () => {
+      const idle = holdIdle()
+      const { w, scrollTo, column } = mountInPage(cards(1, 40))
+      await scrollTo(-2000)
+      await idle.run(column)
+      // what the scroll drew: 1.25 screens either side of 2000–2800 px
+      expect(column(1).ids).toEqual([5, 7, 9, 11, 13, 15, 17])
+      const start = [column(0).ids, column(1).ids]
+      // 400 px down, still inside what is drawn: nothing at once; idle steps draw ahead to 2.5
+      // screens below what shows (5200 px)
+      await scrollTo(-2400)
+      expect(column(1).ids).toEqual(start[1])
+      const ahead = await idle.run(column)
+      expect(ahead.length).toBeGreaterThan(3)
+      expect(biggestStep(start, ahead)).toBe(1)
+      expect(column(1).ids).toEqual(odd(5, 25))
+      // 1500 px further: idle steps take back what lies more than 3 screens above and draw on, to
+      // 2.5 screens either side of 3900–4700 px
+      const drawn = [column(0).ids, column(1).ids]
+      await scrollTo(-3900)
+      expect(column(1).ids).toEqual(drawn[1])
+      const on = await idle.run(column)
+      expect(biggestStep(drawn, on)).toBe(1)
+      expect(column(1).ids).toEqual(odd(9, 31))
+      expect(column(1).before).toBeCloseTo(4 * CARD, 3)
+      expect(column(0).ids).toEqual(column(1).ids.map((id) => id + 1))
+      await scrollTo(-4000)
+      expect(idle.pending()).toBe(1)
+      w.unmount()
+      expect(idle.pending()).toBe(0)
+    })
+
+    it('a long idle moment takes what is drawn where it should lie in one change of the document', async () => {
+      const idle = holdIdle()
+      const { scrollTo, column } = mountInPage(cards(1, 40))
+      await scrollTo(-2000)
+      await idle.run(column)
+      await scrollTo(-2400)
+      const steps = await idle.run(column, 50)
+      // one step draws the cards down to 5200 px; the step it asks for after finds nothing to do
+      expect(steps).toHaveLength(2)
+      expect(steps[0]).toEqual(steps[1])
+      expect(column(1).ids).toEqual(odd(5, 25))
     })
 
     it('a page appended far below what shows is held in the gap until it is scrolled to; a tap deep in the list emits its card', async () => {

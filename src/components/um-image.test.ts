@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { getSrc } from '@/utils/util'
 import { mount } from '@vue/test-utils'
 import UmImage from './um-image.vue'
 
@@ -102,5 +103,31 @@ describe('um-image', () => {
     expect(w.find('.van-icon-photo-fail').exists()).toBe(own === 'error')
     expect(w.emitted('load')?.length ?? 0).toBe(own === 'load' ? 1 : 0)
     expect(w.emitted('error')?.length ?? 0).toBe(own === 'error' ? 1 : 0)
+  })
+})
+
+describe('pictures fetched ahead of drawing', () => {
+  it('starts one download per address, at high priority, and none for an empty path', async () => {
+    const made: Array<{ src: string; fetchPriority: string }> = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = ''
+        set src(v: string) {
+          made.push({ src: v, fetchPriority: this.fetchPriority })
+        }
+      },
+    )
+    const { preloadPicture } = await import('./um-image.vue')
+    preloadPicture('/assets/images/advert-9.png')
+    preloadPicture('/assets/images/advert-9.png')
+    preloadPicture('')
+    preloadPicture(undefined)
+    preloadPicture('/static/images/close.png')
+    expect(made).toEqual([
+      { src: getSrc('/assets/images/advert-9.png'), fetchPriority: 'high' },
+      { src: '/static/images/close.png', fetchPriority: 'high' },
+    ])
+    vi.unstubAllGlobals()
   })
 })

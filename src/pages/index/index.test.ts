@@ -44,6 +44,8 @@ async function openHome() {
   const w = mount(Host, { global: { stubs: { 'um-banner': true, 'um-tab-bar': true, 'um-tab-bar-pad': true, 'um-image': true } } })
   for (const fn of page.hooks.load) fn({})
   await flushPromises()
+  // the feed's tabs are drawn once the first screen is painted
+  await vi.waitUntil(() => w.find('.van-tab').exists())
   const reachBottom = async () => {
     for (const fn of page.hooks.reachBottom) fn()
     await flushPromises()
@@ -65,6 +67,37 @@ beforeEach(() => {
   hot = deferredSource(home.getHotFeed)
   deferredSource(home.getCircleFeed)
   rows = deferredSource(home.getHomeArticles)
+})
+
+describe('the first screen', () => {
+  it("is drawn before the feed's tabs, which come in the box kept for them once it is painted", async () => {
+    const page = createPageInstance('/pages/index/index', 'pages/index/index', {}, { path: 'pages/index/index', title: '首页', ownBar: true }, HomePage)
+    const Host = defineComponent({ provide: { [PAGE_KEY as symbol]: page }, render: () => h(HomePage) })
+    const w = mount(Host, { global: { stubs: { 'um-banner': true, 'um-tab-bar': true, 'um-tab-bar-pad': true, 'um-image': true } } })
+    expect([w.find('.home__match').exists(), w.find('.home__tabs-box').exists(), w.find('.van-tab').exists()]).toEqual([true, true, false])
+    await vi.waitUntil(() => w.find('.van-tab').exists())
+    expect(w.findAll('.home__tabs-box .van-tab')).toHaveLength(5)
+  })
+})
+
+describe('the advert', () => {
+  it("starts its picture's download as soon as its answer is in", async () => {
+    const made: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = ''
+        set src(v: string) {
+          made.push(v)
+        }
+      },
+    )
+    vi.mocked(home.getAdvertisementPage).mockResolvedValue({ code: 0, data: [{ id: 71, pics: JSON.stringify([{ path: '/assets/images/advert-7.png' }]) }] } as never)
+    const { w } = await openHome()
+    expect(made.filter((m) => m.endsWith('/assets/images/advert-7.png'))).toHaveLength(1)
+    expect(w.find('.home__advert').exists()).toBe(true)
+    vi.unstubAllGlobals()
+  })
 })
 
 describe('home feed', () => {

@@ -24,6 +24,7 @@ import { refreshTabBadges } from '@/store/tabBadges'
 import { getSrc } from '@/utils/util'
 import { formatThousands } from '@/utils/format'
 import { usePagedList } from '@/utils/pagedList'
+import { preloadPicture } from '@/components/um-image.vue'
 import { ADVERT_LOG_KEY, advertTarget, chooseAdvert } from './advert'
 
 export interface FeedTab {
@@ -113,6 +114,8 @@ export function useHome() {
       (res) => {
         const choice = chooseAdvert(res.data, getStorageSync(ADVERT_LOG_KEY))
         if (!choice) return
+        // the advert is the first screen's largest picture: its download need not wait for the page's drawing
+        preloadPicture(choice.advert.pic)
         advert.value = choice.advert
         setStorageSync(ADVERT_LOG_KEY, choice.log)
       },
