@@ -4,7 +4,7 @@
  * closing lines.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, relative } from 'node:path'
 import type { Reporter, TestModule } from 'vitest/node'
 
 export interface Counts {
@@ -72,7 +72,11 @@ export class UnitCountsReporter implements Reporter {
       for (const t of mod.children.allTests()) {
         const state = t.result().state
         if (state === 'failed') counts.failed += 1
-        else if (state === 'passed') counts[t.diagnostic()?.flaky ? 'flaky' : 'passed'] += 1
+        else if (state === 'passed' && t.diagnostic()?.flaky) {
+          counts.flaky += 1
+          // named, so that a test that needs its retry can be found and mended
+          process.stdout.write(`flaky: ${relative(process.cwd(), mod.moduleId)} › ${t.fullName}\n`)
+        } else if (state === 'passed') counts.passed += 1
         else counts.skipped += 1
       }
     }
