@@ -6,8 +6,8 @@ import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './scripts/postcss-rpx.ts'
 import fontFiles from './scripts/vite-font-files.ts'
 import { assertSettings } from './scripts/settings.ts'
-import startChain from './scripts/vite-start-chain.ts'
-import { ENTRY_PAGE } from './src/app/routes.ts'
+import startChain, { pictureAddresses } from './scripts/vite-start-chain.ts'
+import { ENTRY_PAGE, FIRST_PICTURES } from './src/app/routes.ts'
 
 const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787'
 const proxy = {
@@ -24,14 +24,15 @@ const proxy = {
 
 export default defineConfig(({ command, mode }) => {
   // a build bakes the settings in: stop here rather than ship one whose account calls all fail
-  if (command === 'build') assertSettings(loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_'), mode)
+  const env = loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_')
+  if (command === 'build') assertSettings(env, mode)
   return {
     // components are written with <script setup>: the options API stays out of the bundle
     define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
     plugins: [
       fontFiles(),
       // the page list beside the entry; the first route's files from the hash
-      startChain({ entryPage: ENTRY_PAGE, eager: ['/pageModules.ts'] }),
+      startChain({ entryPage: ENTRY_PAGE, eager: ['/pageModules.ts'], pictures: pictureAddresses(FIRST_PICTURES, env.VITE_HTTP_FILE_URL ?? '') }),
       vue(),
       Components({
         dirs: ['src/components'],

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import startChain, { preloadScript, routeFiles } from './vite-start-chain'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import startChain, { pictureAddresses, preloadScript, routeFiles } from './vite-start-chain'
+import { FIRST_PICTURES } from '../src/app/routes'
+import { getSrc } from '../src/utils/util'
+import { appConfig } from '../src/app/config'
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -80,5 +85,35 @@ describe('the document head', () => {
       ['link', '/_app/pageModules-p.js', 'head-prepend'],
       ['script', '', 'head-prepend'],
     ])
+  })
+})
+
+describe("a route's first pictures", () => {
+  const run = (hash: string) => {
+    const added: Array<{ rel: string; as?: string; href: string }> = []
+    const document = { createElement: () => ({}) as { rel: string; as?: string; href: string }, head: { appendChild: (l: (typeof added)[number]) => added.push(l) } }
+    const pictures = { 'pages/index/index': ['/static/bg.png'], 'pages/consult/hp/index': ['/files/a.png', '/static/b.png'] }
+    new Function('location', 'document', preloadScript(routeFiles(bundle), 'pages/index/index', '/', pictures))({ hash }, document)
+    return added.filter((l) => l.as === 'image').map((l) => [l.rel, l.href])
+  }
+
+  it.each([
+    ['#/pages/consult/hp/index?id=501', [['preload', '/files/a.png'], ['preload', '/static/b.png']]],
+    ['#/pages/none/here', [['preload', '/static/bg.png']]],
+    ['#/pages/mall/index', []],
+  ])('are fetched with the files of the route in the hash %j, after them', (hash, expected) => {
+    expect(run(hash)).toEqual(expected)
+  })
+
+  it('are the addresses the app draws, and each is still on its page', () => {
+    const addresses = pictureAddresses(FIRST_PICTURES, appConfig.HTTP_FILE_URL)
+    for (const [route, list] of Object.entries(FIRST_PICTURES)) {
+      expect(addresses[route]).toEqual(list.map((p) => getSrc(p)))
+      const page = readFileSync(join(process.cwd(), 'src', route + '.vue'), 'utf8')
+      for (const p of list) expect([route, page.includes(p)]).toEqual([route, true])
+    }
+    expect(pictureAddresses({ a: ['/static/x.png', 'https://img.example.com/y.png', '/infra/file/4/get/z.png', 'q.png'] }, 'F/')).toEqual({
+      a: ['/static/x.png', 'https://img.example.com/y.png', 'F//4/get/z.png', 'F/q.png'],
+    })
   })
 })

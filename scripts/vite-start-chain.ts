@@ -45,8 +45,11 @@ export function routeFiles(bundle: BundleLike, pagesDir = '/src/pages/'): Map<st
   return out
 }
 
-/** The inline script: finds the route in the hash (else `entry`) and preloads its files. */
-export function preloadScript(routes: Map<string, string[]>, entry: string, base: string): string {
+/**
+ * The inline script: finds the route in the hash (else `entry`) and preloads its files, then the
+ * pictures of its first screen (`pictures`, addresses by route).
+ */
+export function preloadScript(routes: Map<string, string[]>, entry: string, base: string, pictures: Readonly<Record<string, readonly string[]>> = {}): string {
   const files: string[] = []
   const index = new Map<string, number>()
   const map: Record<string, number[]> = {}
@@ -59,17 +62,28 @@ export function preloadScript(routes: Map<string, string[]>, entry: string, base
       return index.get(f)!
     })
   }
+  const shown = Object.fromEntries(Object.entries(pictures).filter(([, list]) => list.length))
   return (
-    `(function(){var f=${JSON.stringify(files)},r=${JSON.stringify(map)},` +
-    `h=location.hash.replace(/^#\\/?/,"").split("?")[0],l=r[h]||r[${JSON.stringify(entry)}]||[];` +
-    `l.forEach(function(i){var k=document.createElement("link"),n=f[i];` +
+    `(function(){var f=${JSON.stringify(files)},r=${JSON.stringify(map)},p=${JSON.stringify(shown)},` +
+    `h=location.hash.replace(/^#\\/?/,"").split("?")[0];if(!r[h])h=${JSON.stringify(entry)};` +
+    `(r[h]||[]).forEach(function(i){var k=document.createElement("link"),n=f[i];` +
     `if(/\\.css$/.test(n)){k.rel="preload";k.as="style"}else k.rel="modulepreload";` +
-    `k.crossOrigin="";k.href=${JSON.stringify(base)}+n;document.head.appendChild(k)})})()`
+    `k.crossOrigin="";k.href=${JSON.stringify(base)}+n;document.head.appendChild(k)});` +
+    `(p[h]||[]).forEach(function(a){var k=document.createElement("link");k.rel="preload";k.as="image";k.href=a;document.head.appendChild(k)})})()`
   )
 }
 
+/**
+ * The addresses of first-screen pictures by route, as the app's `getSrc` makes them: packaged
+ * pictures ("/static/…") and web addresses as they are, other paths behind the file server's base.
+ */
+export function pictureAddresses(pictures: Readonly<Record<string, readonly string[]>>, fileUrl: string): Record<string, string[]> {
+  const address = (path: string) => (path.startsWith('/static/') || path.includes('http') ? path : fileUrl + path.replace('/infra/file', ''))
+  return Object.fromEntries(Object.entries(pictures).map(([route, list]) => [route, list.map(address)]))
+}
+
 /** Adds the module preloads of `eager` (file endings) and the first route's preload script to the document. */
-export default function startChain(opts: { entryPage: string; eager: readonly string[] }): Plugin {
+export default function startChain(opts: { entryPage: string; eager: readonly string[]; pictures?: Readonly<Record<string, readonly string[]>> }): Plugin {
   let base = '/'
   return {
     name: 'app:start-chain',
@@ -92,7 +106,7 @@ export default function startChain(opts: { entryPage: string; eager: readonly st
         // the entry and the page list are asked for first: they start the app, and a page with many
         // files would otherwise take the first connections and hold them back. The script comes before
         // any stylesheet, which would hold it until the sheet is in.
-        tags.push({ tag: 'script', children: preloadScript(routeFiles(bundle), opts.entryPage, base), injectTo: 'head-prepend' })
+        tags.push({ tag: 'script', children: preloadScript(routeFiles(bundle), opts.entryPage, base, opts.pictures), injectTo: 'head-prepend' })
         return { html, tags }
       },
     },

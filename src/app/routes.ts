@@ -198,3 +198,12 @@ export function findRoute(path: string): RouteEntry | undefined {
 
 /** The five pages that carry the tab bar as tabs. */
 export const TAB_PAGES = ['pages/index/index', 'pages/consult/index', 'pages/work/index', 'pages/forum/index', 'pages/mine/index']
+
+/**
+ * Pictures of a page's first screen that no read decides (its largest, as the page passes them to
+ * `getSrc`): when the app opens on the page, the document fetches them beside the page's files.
+ */
+export const FIRST_PICTURES: Readonly<Record<string, readonly string[]>> = {
+  'pages/mine/index': ['/static/logo.png'],
+  'pages/consult/index': ['assets/images/cmItem.png'],
+}
