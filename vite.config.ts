@@ -9,6 +9,9 @@ import { assertSettings } from './scripts/settings.ts'
 import startChain, { pictureAddresses } from './scripts/vite-start-chain.ts'
 import { ENTRY_PAGE, FIRST_PICTURES } from './src/app/routes.ts'
 
+/** Vant's larger controls (with the pieces only they use), kept out of the shared file. */
+const LARGE_CONTROLS = /[\\/]vant[\\/]es[\\/](empty|tabs|tab|sticky|swipe|swipe-item|popup|overlay)[\\/]/
+
 const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787'
 const proxy = {
   '/app-api': { target: standin, changeOrigin: true },
@@ -57,8 +60,9 @@ export default defineConfig(({ command, mode }) => {
               // development build and the entry's own module stay apart)
               { name: 'main', tags: ['$initial'], test: (id: string) => !/[\\/]e2e[\\/]|[\\/]src[\\/]main\.ts$/.test(id), priority: 2 },
               // the small modules that most pages share (the page hooks, pictures, dates, the paged
-              // list, Vant's shared pieces) travel as one file rather than as dozens
-              { name: 'common', minShareCount: 25, priority: 1 },
+              // list, Vant's shared pieces) travel as one file rather than as dozens; Vant's larger
+              // controls stay in files of their own, for the pages that draw them
+              { name: 'common', minShareCount: 25, priority: 1, test: (id: string) => !LARGE_CONTROLS.test(id) },
             ],
           },
         },
