@@ -108,6 +108,8 @@ test.describe('matching', () => {
 
     const result = topPage(page)
     await expect(result).toHaveAttribute('data-route', 'pages/consult/match/result/index', { timeout: 8000 })
+    // the page's frame shows before its chunk and its reads: wait until the read has reached the server
+    await expect.poll(async () => (await standin.calls(LIST)).length).toBeGreaterThan(0)
     const [read] = await standin.calls(LIST)
     expect(read!.at - submit!.at).toBeGreaterThanOrEqual(4000)
     expect(read!.body).toEqual({ pageNo: 1, pageSize: 10 })
