@@ -23,6 +23,7 @@ import { getSrc } from '@/utils/util'
 import { openCustomerService } from '@/components/customerService'
 import { dayText } from '@/utils/date'
 import { activityStrip, countLeftTimes, filterActivities, type ActivityStrip } from '@/components/counselor'
+import { preloadPicture } from '@/components/um-image.vue'
 
 export const NBSP = '\u00a0'
 export const TABS = ['个人简介', '受训经历', '评价', '咨询须知']
@@ -119,7 +120,10 @@ export function useCounselorHome() {
     getCounselorDetails({ cid: id }, user.data.isLogin).then(
       (res) => {
         const d = { ...res.data, cid: res.data.cid || id }
-        d.banners = (Array.isArray(d.banners) ? d.banners : []).map((b) => getSrc(b))
+        const pictures = Array.isArray(d.banners) ? d.banners : []
+        // the first picture is the page's largest: its download need not wait for the page's drawing
+        preloadPicture(pictures[0])
+        d.banners = pictures.map((b) => getSrc(b))
         d.leftTimes = 0
         record.value = d
         loaded.value = true

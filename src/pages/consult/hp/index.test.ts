@@ -8,6 +8,7 @@ import { showModal } from '@/kit/ui/feedback'
 import { getCounselorActivities, getCounselorDetails, getSchedulingListAll, type CounselorActivity, type CounselorDetails } from '@/api/counselor'
 import { getOrderCommentPage } from '@/api/trade'
 import { useUserStore } from '@/store/user'
+import { getSrc } from '@/utils/util'
 import HomePage from './index.vue'
 
 vi.mock('@/api/counselor', () => ({ getCounselorDetails: vi.fn(), getCounselorActivities: vi.fn(), getSchedulingListAll: vi.fn() }))
@@ -84,6 +85,24 @@ describe('counselor home page folds', () => {
 })
 
 describe('counselor home page reads', () => {
+  it("starts the first picture's download as soon as the record is in, and only the first", async () => {
+    const made: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = ''
+        set src(v: string) {
+          made.push(v)
+        }
+      },
+    )
+    vi.mocked(getCounselorDetails).mockImplementation(() => ok(details({ banners: ['/assets/images/hp-a.png', '/assets/images/hp-b.png'] })))
+    const w = await openPage({ id: '510' })
+    expect(made.filter((m) => m.includes('/assets/images/hp-'))).toEqual([getSrc('/assets/images/hp-a.png')])
+    expect(w.find('.hp-page__picture').attributes('src')).toBe(getSrc('/assets/images/hp-a.png'))
+    vi.unstubAllGlobals()
+  })
+
   it('37 reviews give the tab "评价(37)" and four reviews on the page', async () => {
     const review = { userAvatar: '', userNickname: '晚风', score: 5, content: '很好', createTime: '2026-12-01 10:00:00' }
     vi.mocked(getOrderCommentPage).mockImplementation(() => ok({ list: [review, review, review, review], total: 37 }))
