@@ -27,6 +27,16 @@ const bundle = {
   css: { type: 'asset' as const, fileName: '_app/index-a.css' },
 }
 
+type Link = { rel: string; as?: string; href: string; crossOrigin?: string }
+
+/** Runs the document's preload script for an address's hash; answers the links it added, in order. */
+function runPreload(hash: string, pictures: Record<string, string[]> = {}): Link[] {
+  const added: Link[] = []
+  const document = { createElement: () => ({}) as Link, head: { appendChild: (l: Link) => added.push(l) } }
+  new Function('location', 'document', preloadScript(routeFiles(bundle), 'pages/index/index', '/', pictures))({ hash }, document)
+  return added
+}
+
 describe('first-route preload', () => {
   it("lists each page's chunk, the chunks it imports and their styles; private components are no routes", () => {
     const files = routeFiles(bundle)
@@ -35,19 +45,9 @@ describe('first-route preload', () => {
     expect(files.get('pages/consult/hp/index')).toEqual(['_app/hp-d.js', '_app/shared-b.js', '_app/main-c.js', '_app/shared-b.css'])
   })
 
-  const run = (hash: string) => {
-    const added: Array<{ rel: string; as?: string; href: string; crossOrigin: string }> = []
-    const document = {
-      createElement: () => ({}) as { rel: string; as?: string; href: string; crossOrigin: string },
-      head: { appendChild: (l: (typeof added)[number]) => added.push(l) },
-    }
-    new Function('location', 'document', preloadScript(routeFiles(bundle), 'pages/index/index', '/'))({ hash }, document)
-    return added
-  }
-
   it("for every route the script preloads exactly the route's list, in its order, each file once", () => {
-    for (const [route, list] of routeFiles(bundle)) expect([route, run('#/' + route).map((l) => l.href)]).toEqual([route, list.map((f) => '/' + f)])
-    expect(run('#/pages/mall/index').map((l) => l.href)).toEqual(
+    for (const [route, list] of routeFiles(bundle)) expect([route, runPreload('#/' + route).map((l) => l.href)]).toEqual([route, list.map((f) => '/' + f)])
+    expect(runPreload('#/pages/mall/index').map((l) => l.href)).toEqual(
       ['mall-f.js', 'left-g.js', 'right-h.js', 'shared-b.js', 'main-c.js', 'mall-f.css', 'shared-b.css', 'left-g.css', 'right-h.css'].map((f) => '/_app/' + f),
     )
   })
@@ -57,12 +57,7 @@ describe('first-route preload', () => {
     ['', ['/_app/index-a.js', '/_app/shared-b.js', '/_app/main-c.js', '/_app/index-a.css', '/_app/shared-b.css']],
     ['#/pages/none/here', ['/_app/index-a.js', '/_app/shared-b.js', '/_app/main-c.js', '/_app/index-a.css', '/_app/shared-b.css']],
   ])('the script preloads the files of the route in the hash %j (else the entry page)', (hash, expected) => {
-    const added: Array<{ rel: string; as?: string; href: string; crossOrigin: string }> = []
-    const document = {
-      createElement: () => ({}) as { rel: string; as?: string; href: string; crossOrigin: string },
-      head: { appendChild: (l: (typeof added)[number]) => added.push(l) },
-    }
-    new Function('location', 'document', preloadScript(routeFiles(bundle), 'pages/index/index', '/'))({ hash }, document)
+    const added = runPreload(hash)
     expect(added.map((l) => l.href)).toEqual(expected)
     for (const l of added) expect(l.href.endsWith('.css') ? [l.rel, l.as] : [l.rel]).toEqual(l.href.endsWith('.css') ? ['preload', 'style'] : ['modulepreload'])
   })
@@ -89,12 +84,13 @@ describe('the document head', () => {
 })
 
 describe("a route's first pictures", () => {
+  const pictures = { 'pages/index/index': ['/static/bg.png'], 'pages/consult/hp/index': ['/files/a.png', '/static/b.png'] }
   const run = (hash: string) => {
-    const added: Array<{ rel: string; as?: string; href: string }> = []
-    const document = { createElement: () => ({}) as { rel: string; as?: string; href: string }, head: { appendChild: (l: (typeof added)[number]) => added.push(l) } }
-    const pictures = { 'pages/index/index': ['/static/bg.png'], 'pages/consult/hp/index': ['/files/a.png', '/static/b.png'] }
-    new Function('location', 'document', preloadScript(routeFiles(bundle), 'pages/index/index', '/', pictures))({ hash }, document)
-    return added.filter((l) => l.as === 'image').map((l) => [l.rel, l.href])
+    const added = runPreload(hash, pictures)
+    const images = added.filter((l) => l.as === 'image')
+    // after the route's files
+    expect(added.slice(added.length - images.length)).toEqual(images)
+    return images.map((l) => [l.rel, l.href])
   }
 
   it.each([

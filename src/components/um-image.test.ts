@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { getSrc } from '@/utils/util'
 import { mount } from '@vue/test-utils'
 import UmImage from './um-image.vue'
+import { watchPictureDownloads } from './um-image.testing'
 
 const rpx = (n: number) => `calc(var(--rpx) * ${n})`
 
@@ -108,16 +109,7 @@ describe('um-image', () => {
 
 describe('pictures fetched ahead of drawing', () => {
   it('starts one download per address, at high priority, and none for an empty path', async () => {
-    const made: Array<{ src: string; fetchPriority: string }> = []
-    vi.stubGlobal(
-      'Image',
-      class {
-        fetchPriority = ''
-        set src(v: string) {
-          made.push({ src: v, fetchPriority: this.fetchPriority })
-        }
-      },
-    )
+    const made = watchPictureDownloads()
     const { preloadPicture } = await import('./um-image.vue')
     preloadPicture('/assets/images/advert-9.png')
     preloadPicture('/assets/images/advert-9.png')

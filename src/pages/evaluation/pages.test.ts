@@ -10,6 +10,7 @@ import { getGaugeAppList, getGaugeCategorys, getGaugeDetail, getGaugeSubjects, s
 import { createTradeOrder, getTradeOrder } from '@/api/trade'
 import { useUserStore } from '@/store/user'
 import Detail from './detail.vue'
+import { watchPictureDownloads } from '@/components/um-image.testing'
 import { getSrc } from '@/utils/util'
 import GaugePage from './gauge.vue'
 import CateSearch from './cateSearch.vue'
@@ -93,19 +94,10 @@ describe('assessment detail', () => {
   const button = (w: ReturnType<typeof mount>, text: string) => w.findAll('.ev-detail__btn').find((b) => b.text() === text)!
 
   it('the poster starts downloading when the answer arrives, while the answer waits its 500 ms', async () => {
-    const made: string[] = []
-    vi.stubGlobal(
-      'Image',
-      class {
-        fetchPriority = ''
-        set src(v: string) {
-          made.push(v)
-        }
-      },
-    )
+    const downloads = watchPictureDownloads()
     vi.mocked(getGaugeDetail).mockImplementation(() => ok(gauge({ poster: '/assets/images/poster-3005.jpg' })) as never)
     const { w } = await openPage(Detail, 'pages/evaluation/detail', { id: '3005' })
-    expect(made.filter((m) => m.includes('poster-3005'))).toEqual([getSrc('/assets/images/poster-3005.jpg')])
+    expect(downloads.map((d) => d.src).filter((m) => m.includes('poster-3005'))).toEqual([getSrc('/assets/images/poster-3005.jpg')])
     expect(w.find('.ev-detail__name').exists()).toBe(false)
     await settle()
     expect(w.find('.ev-detail__name').exists()).toBe(true)

@@ -5,6 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createPageInstance, PAGE_KEY } from '@/kit/stack/page'
 import * as home from '@/api/home'
 import HomePage from './index.vue'
+import { watchPictureDownloads } from '@/components/um-image.testing'
 
 vi.mock('@/api/home', () => ({
   getAdvertisementPage: vi.fn(),
@@ -38,10 +39,15 @@ function deferredSource(fn: unknown) {
 const cards = (from: number, n: number, extra: Record<string, unknown> = {}) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `卡片${from + i}`, thumbnailWidth: 1, thumbnailHeight: 1, ...extra }))
 
-async function openHome() {
+function mountHome() {
   const page = createPageInstance('/pages/index/index', 'pages/index/index', {}, { path: 'pages/index/index', title: '首页', ownBar: true }, HomePage)
   const Host = defineComponent({ provide: { [PAGE_KEY as symbol]: page }, render: () => h(HomePage) })
   const w = mount(Host, { global: { stubs: { 'um-banner': true, 'um-tab-bar': true, 'um-tab-bar-pad': true, 'um-image': true } } })
+  return { w, page }
+}
+
+async function openHome() {
+  const { w, page } = mountHome()
   for (const fn of page.hooks.load) fn({})
   await flushPromises()
   // the feed's tabs are drawn once the first screen is painted
@@ -71,9 +77,7 @@ beforeEach(() => {
 
 describe('the first screen', () => {
   it("is drawn before the feed's tabs, which come in the box kept for them once it is painted", async () => {
-    const page = createPageInstance('/pages/index/index', 'pages/index/index', {}, { path: 'pages/index/index', title: '首页', ownBar: true }, HomePage)
-    const Host = defineComponent({ provide: { [PAGE_KEY as symbol]: page }, render: () => h(HomePage) })
-    const w = mount(Host, { global: { stubs: { 'um-banner': true, 'um-tab-bar': true, 'um-tab-bar-pad': true, 'um-image': true } } })
+    const { w } = mountHome()
     expect([w.find('.home__match').exists(), w.find('.home__tabs-box').exists(), w.find('.van-tab').exists()]).toEqual([true, true, false])
     await vi.waitUntil(() => w.find('.van-tab').exists())
     expect(w.findAll('.home__tabs-box .van-tab')).toHaveLength(5)
@@ -82,19 +86,10 @@ describe('the first screen', () => {
 
 describe('the advert', () => {
   it("starts its picture's download as soon as its answer is in", async () => {
-    const made: string[] = []
-    vi.stubGlobal(
-      'Image',
-      class {
-        fetchPriority = ''
-        set src(v: string) {
-          made.push(v)
-        }
-      },
-    )
+    const downloads = watchPictureDownloads()
     vi.mocked(home.getAdvertisementPage).mockResolvedValue({ code: 0, data: [{ id: 71, pics: JSON.stringify([{ path: '/assets/images/advert-7.png' }]) }] } as never)
     const { w } = await openHome()
-    expect(made.filter((m) => m.endsWith('/assets/images/advert-7.png'))).toHaveLength(1)
+    expect(downloads.map((d) => d.src).filter((m) => m.endsWith('/assets/images/advert-7.png'))).toHaveLength(1)
     expect(w.find('.home__advert').exists()).toBe(true)
     vi.unstubAllGlobals()
   })

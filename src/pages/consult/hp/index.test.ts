@@ -10,6 +10,7 @@ import { getOrderCommentPage } from '@/api/trade'
 import { useUserStore } from '@/store/user'
 import { getSrc } from '@/utils/util'
 import HomePage from './index.vue'
+import { watchPictureDownloads } from '@/components/um-image.testing'
 
 vi.mock('@/api/counselor', () => ({ getCounselorDetails: vi.fn(), getCounselorActivities: vi.fn(), getSchedulingListAll: vi.fn() }))
 vi.mock('@/api/trade', () => ({ getOrderCommentPage: vi.fn() }))
@@ -86,19 +87,10 @@ describe('counselor home page folds', () => {
 
 describe('counselor home page reads', () => {
   it("starts the first picture's download as soon as the record is in, and only the first", async () => {
-    const made: string[] = []
-    vi.stubGlobal(
-      'Image',
-      class {
-        fetchPriority = ''
-        set src(v: string) {
-          made.push(v)
-        }
-      },
-    )
+    const downloads = watchPictureDownloads()
     vi.mocked(getCounselorDetails).mockImplementation(() => ok(details({ banners: ['/assets/images/hp-a.png', '/assets/images/hp-b.png'] })))
     const w = await openPage({ id: '510' })
-    expect(made.filter((m) => m.includes('/assets/images/hp-'))).toEqual([getSrc('/assets/images/hp-a.png')])
+    expect(downloads.map((d) => d.src).filter((m) => m.includes('/assets/images/hp-'))).toEqual([getSrc('/assets/images/hp-a.png')])
     expect(w.find('.hp-page__picture').attributes('src')).toBe(getSrc('/assets/images/hp-a.png'))
     vi.unstubAllGlobals()
   })

@@ -35,11 +35,10 @@ export function dropEqualDiscount<T extends { price?: number; discountPrice?: nu
 const IMG_STYLE = 'max-width:100%;height:auto;display:block;margin:0 auto;'
 
 const STYLE_ATTR = /\sstyle\s*=\s*("[^"]*"|'[^']*'|[^\s>]*)/i
-const px = (style: string, name: string) => {
-  const m = new RegExp(`(?:^|[;\\s"'])${name}\\s*:\\s*(\\d+(?:\\.\\d+)?)px`, 'i').exec(style)
-  const n = m ? Number(m[1]) : 0
-  return n > 0 ? n : 0
-}
+const WIDTH_PX = /(?:^|[;\s"'])width\s*:\s*(\d+(?:\.\d+)?)px/i
+const HEIGHT_PX = /(?:^|[;\s"'])height\s*:\s*(\d+(?:\.\d+)?)px/i
+/** The pixels of one declaration of a style text, or 0 when it is absent, not in pixels or 0. */
+const px = (style: string, declaration: RegExp) => Number(declaration.exec(style)?.[1] ?? 0)
 
 /**
  * Every picture of the long introduction at most as wide as the page, its own height, centred. A
@@ -50,7 +49,7 @@ export function fitPictures(html: string | undefined | null): string {
   if (!html) return ''
   return html.replace(/<img\b([^>]*)>/gi, (_, attrs: string) => {
     const style = STYLE_ATTR.exec(attrs)?.[1] ?? ''
-    const [w, h] = [px(style, 'width'), px(style, 'height')]
+    const [w, h] = [px(style, WIDTH_PX), px(style, HEIGHT_PX)]
     const sized = w && h ? `width:${w}px;aspect-ratio:auto ${w}/${h};` : ''
     const rest = attrs.replace(new RegExp(STYLE_ATTR.source, 'gi'), '').replace(/\/\s*$/, '')
     return `<img style="${IMG_STYLE}${sized}"${rest}>`
