@@ -7,12 +7,13 @@ declare global {
   }
 }
 
-/** Holds every platform answer until the test lets them go; returns the release. */
-async function holdAnswers(page: Page): Promise<{ count: () => number; release: () => Promise<void> }> {
+/** Holds every platform answer (from now on, or from `hold()`) until the test lets them go; returns the release. */
+async function holdAnswers(page: Page, from: 'now' | 'later' = 'now'): Promise<{ hold: () => void; count: () => number; release: () => Promise<void> }> {
   const held: Array<() => Promise<void>> = []
-  let holding = true
+  let holding = from === 'now'
   await page.route(/\/(app-api|openapi)\//, (route) => (holding ? void held.push(() => route.continue()) : route.continue()))
   return {
+    hold: () => void (holding = true),
     count: () => held.length,
     release: async () => {
       holding = false
@@ -51,6 +52,33 @@ test.describe('no layout shift while answers arrive late', () => {
       expect(await page.evaluate(() => window.__shift)).toBe(0)
     })
   }
+})
+
+test('the end of the home feed stays where it is while the next page loads and when it arrives', async ({ page }) => {
+  await openApp(page, '/pages/index/index')
+  await page.locator('.home__advert-close').click()
+  const top = topPage(page)
+  await expect(top.locator('.flow-card').first()).toBeVisible()
+  await expect(top.locator('.kit-loadmore')).toHaveAttribute('data-status', 'loadmore')
+  const cards = await top.locator('#flowList').getAttribute('data-cards')
+  const answers = await holdAnswers(page, 'later')
+  answers.hold()
+  const box = top.locator('.kit-page-body')
+  const end = () => box.evaluate((el) => ({ top: el.scrollTop, max: el.scrollHeight - el.clientHeight }))
+  const before = await end()
+  await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect.poll(answers.count).toBeGreaterThan(0)
+  // the load-more line is gone while the page loads, its place is not: the end is where it was
+  await expect(top.locator('.kit-loadmore')).toHaveCount(0)
+  const waiting = await end()
+  expect(waiting).toEqual({ top: before.max, max: before.max })
+  await shot(page, 'stability-home-feed-end-loading')
+  await answers.release()
+  await expect(top.locator('#flowList')).not.toHaveAttribute('data-cards', cards!)
+  await expect(top.locator('.kit-loadmore')).toHaveCount(1)
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  expect((await end()).top).toBe(waiting.top)
+  await shot(page, 'stability-home-feed-end-arrived')
 })
 
 test('a covered page keeps its scroll position and shows again at once on "back"; only the page directly below the top one stays rendered', async ({ page }) => {

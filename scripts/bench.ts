@@ -10,7 +10,8 @@
  * - tap → frame (warm app, 4× CPU, local network): from the click to the paint after the new top
  *   page's frame is in the document, for first visits, repeat visits and "back";
  * - the long feed (4× CPU): main-thread time of appending a page of ten cards to a feed of 200+,
- *   and the frames dropped while it scrolls.
+ *   from the page's answer to the frame after the new cards (and, beside it, with the scroll to the
+ *   end that asked for the page), and the frames dropped while it scrolls.
  *
  * It measures; it judges nothing and exits 0.
  */
@@ -404,15 +405,32 @@ async function feed(browser: Browser, servers: WorkerServers): Promise<void> {
     await page.waitForFunction(`${FEED_CARDS} > ${n}`, undefined, { timeout: 20_000 }).catch(() => undefined)
   }
   await sleep(1500)
+  // the page's ask for the next page is held until the scroll that made it has been handled, so
+  // that the append is measured from its answer on; the scroll and the append together are the
+  // second figure
+  let holding = false
+  const held: Array<() => Promise<void>> = []
+  await page.route(/\/(app-api|openapi)\//, (route) => (holding ? void held.push(() => route.continue()) : void route.continue()))
   const appends: number[] = []
+  const withScroll: number[] = []
   for (let i = 0; i < 5; i++) {
     const n = await count()
-    const before = await taskMs()
+    const atScroll = await taskMs()
+    holding = true
     await toBottom()
+    for (let waited = 0; !held.length && waited < 10_000; waited += 50) await sleep(50)
+    holding = false
+    await sleep(1000)
+    const before = await taskMs()
+    for (const go of held.splice(0)) await go()
     const grew = await page.waitForFunction(`${FEED_CARDS} >= ${n + 10}`, undefined, { timeout: 20_000 }).then(() => true, () => false)
     // the frame that shows the new cards, and the one after it, count as the append's cost
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-    if (grew) appends.push((await taskMs()) - before)
+    const after = await taskMs()
+    if (grew) {
+      appends.push(after - before)
+      withScroll.push(after - atScroll)
+    }
     await sleep(1500)
   }
   const cards = await count()
@@ -425,8 +443,9 @@ async function feed(browser: Browser, servers: WorkerServers): Promise<void> {
       ['long feed', 'value'],
       [
         ['cards at the end', String(cards)],
-        ['append of 10: main thread ms, median', String(Math.round(median(appends)))],
+        ['append of 10 from its answer: main thread ms, median', String(Math.round(median(appends)))],
         ['append spread', spread(appends, (n) => String(Math.round(n)))],
+        ['scroll to the end + append: ms, median', String(Math.round(median(withScroll)))],
         ['scrolling: frames dropped', `${((100 * frames.dropped) / Math.max(1, frames.frames + frames.dropped)).toFixed(1)} % (${frames.dropped} of ${frames.frames + frames.dropped})`],
       ],
     ),
