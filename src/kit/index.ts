@@ -5,7 +5,7 @@ export * from './ui/feedback'
 export * from './native/system'
 export * from './stack/hooks'
 export * from './native/shell'
-export { afterFirstPaint, afterPaint, whenSettled } from './stack/idle'
+export { afterFirstPaint, afterPaint, requestIdle, whenSettled, type IdleDeadline } from './stack/idle'
 export { previewImage, type PreviewImageOptions } from './ui/preview'
 export { secureStore, setSecureStore, type SecureStore } from './native/storage'
 export {

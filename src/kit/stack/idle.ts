@@ -6,7 +6,12 @@
  * alone never comes while a test holds the page's clock, the observer alone is missing in some
  * test environments.
  */
-type IdleWindow = Window & { requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number }
+/** What an idle moment tells of itself. */
+export type IdleDeadline = { didTimeout: boolean; timeRemaining: () => number }
+type IdleWindow = Window & {
+  requestIdleCallback?: (fn: (deadline: IdleDeadline) => void, opts?: { timeout: number }) => number
+  cancelIdleCallback?: (id: number) => void
+}
 
 const win = () => (typeof window !== 'undefined' ? (window as IdleWindow) : undefined)
 
@@ -81,6 +86,21 @@ function idle(timeout: number): Promise<void> {
     }
     void nextFrame().then(tick)
   })
+}
+
+/**
+ * Runs `fn` in the next idle moment, told how long it lasts, and at the latest `timeout` ms later
+ * (where idle moments are not told, then, without a deadline); answers the cancel.
+ */
+export function requestIdle(fn: (deadline?: IdleDeadline) => void, timeout: number): () => void {
+  const w = win()
+  if (w?.requestIdleCallback && w.cancelIdleCallback) {
+    const id = w.requestIdleCallback(fn, { timeout })
+    const cancel = w.cancelIdleCallback
+    return () => cancel(id)
+  }
+  const t = setTimeout(fn, timeout)
+  return () => clearTimeout(t)
 }
 
 /** Runs `fn` once the frame after next has been painted and the thread is idle (at most `timeout` ms later). */

@@ -35,6 +35,7 @@ export function dropEqualDiscount<T extends { price?: number; discountPrice?: nu
 const IMG_STYLE = 'max-width:100%;height:auto;display:block;margin:0 auto;'
 
 const STYLE_ATTR = /\sstyle\s*=\s*("[^"]*"|'[^']*'|[^\s>]*)/i
+const STYLE_ATTRS = new RegExp(STYLE_ATTR.source, 'gi')
 const WIDTH_PX = /(?:^|[;\s"'])width\s*:\s*(\d+(?:\.\d+)?)px/i
 const HEIGHT_PX = /(?:^|[;\s"'])height\s*:\s*(\d+(?:\.\d+)?)px/i
 /** The pixels of one declaration of a style text, or 0 when it is absent, not in pixels or 0. */
@@ -51,7 +52,7 @@ export function fitPictures(html: string | undefined | null): string {
     const style = STYLE_ATTR.exec(attrs)?.[1] ?? ''
     const [w, h] = [px(style, WIDTH_PX), px(style, HEIGHT_PX)]
     const sized = w && h ? `width:${w}px;aspect-ratio:auto ${w}/${h};` : ''
-    const rest = attrs.replace(new RegExp(STYLE_ATTR.source, 'gi'), '').replace(/\/\s*$/, '')
+    const rest = attrs.replace(STYLE_ATTRS, '').replace(/\/\s*$/, '')
     return `<img style="${IMG_STYLE}${sized}"${rest}>`
   })
 }
