@@ -124,7 +124,8 @@ test.describe('platform counselor', () => {
     const top = topPage(page)
     await expect(top.locator('.tx__month-text')).toHaveText('全部')
     await expect(top.locator('.tx__month-cal')).toHaveCount(0)
-    expect((await standin.calls('coins/account/getByMonth')).map((c) => c.body)).toEqual([{ id: '' }])
+    // the page's frame shows before its reads: wait until the read has reached the server
+    await expect.poll(async () => (await standin.calls('coins/account/getByMonth')).map((c) => c.body)).toEqual([{ id: '' }])
     const entries = top.locator('.tx-entry')
     await expect(entries).toHaveCount(10)
     await expect(top.locator('.tx__card').first()).toContainText('待提现总金额:￥1,568.88')
