@@ -1,5 +1,6 @@
 // Every test starts with an empty device storage.
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
+import { createApp } from 'vue'
 import { loadCipher, preferLibraryCipher } from '@/utils/cipher'
 import { loadFeedback } from '@/kit/ui/feedback'
 
@@ -8,6 +9,10 @@ import { loadFeedback } from '@/kit/ui/feedback'
 // cipher library throughout, so that a held clock sees each answer within its turn
 beforeAll(() => Promise.all([loadCipher(), loadFeedback()]))
 preferLibraryCipher(true)
+
+// Vue's renderer, made with the first app, sets a one-time 3 s timer of its development tools: made
+// here, it runs on the real clock, not among the timers of a test that holds the clock and counts them
+createApp({ render: () => null })
 
 beforeEach(() => {
   globalThis.localStorage?.clear()
