@@ -34,8 +34,8 @@ export default defineConfig(({ command, mode }) => {
     define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
     plugins: [
       fontFiles(),
-      // the page list beside the entry; the first route's files from the hash
-      startChain({ entryPage: ENTRY_PAGE, eager: ['/pageModules.ts'], pictures: pictureAddresses(FIRST_PICTURES, env.VITE_HTTP_FILE_URL ?? '') }),
+      // the entry and the first route's files from the hash; the page list waits for the first page
+      startChain({ entryPage: ENTRY_PAGE, eager: [], pictures: pictureAddresses(FIRST_PICTURES, env.VITE_HTTP_FILE_URL ?? '') }),
       vue(),
       Components({
         dirs: ['src/components'],

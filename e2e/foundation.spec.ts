@@ -56,6 +56,29 @@ test('the page stack opens, replaces, restarts and goes back; lower pages keep t
   await expect.poll(() => kit(page, 'stack')).toEqual(['/pages/mine/contactUs?tab=1'])
 })
 
+test("a launch opens its first page from the files the document found for it; the page list comes once that page's reads are in", async ({ page }) => {
+  await openApp(page, '/pages/consult/hp/index?id=501')
+  const pledge = topPage(page).locator('.hp-page__pledge')
+  await expect(pledge).toHaveText('澄屿安严选/隐私保护/伦理保障/专业督导执照')
+  // the page's own style sheet is in place
+  expect(await pledge.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgba(0, 0, 0, 0)')
+  const timing = () =>
+    page.evaluate(() => {
+      const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      const list = all.filter((e) => /\/pageModules-[\w-]+\.js$/.test(e.name))
+      const read = all.find((e) => e.name.includes('/counselor/details'))
+      return list.length && read ? { lists: list.length, listAsked: list[0]!.startTime, readIn: read.responseEnd } : null
+    })
+  await expect.poll(timing).not.toBeNull()
+  const { lists, listAsked, readIn } = (await timing())!
+  expect(lists).toBe(1)
+  expect(listAsked).toBeGreaterThan(readIn)
+  // the next page opens from the list
+  expect(await kit(page, 'navigateTo', '/pages/mine/aboutUs')).toBe('ok')
+  await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('关于我们')
+  await expect.poll(() => kit(page, 'stack')).toEqual(['/pages/consult/hp/index?id=501', '/pages/mine/aboutUs'])
+})
+
 test('a logged-in session polls the notice counts with encrypted bodies; an expired token asks for a login', async ({ page }) => {
   const notices = async () => (await standin.calls('notice/count')).length
   // what the page sends, also what the stand-in refuses unlogged (an expired or missing token)

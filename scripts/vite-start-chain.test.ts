@@ -31,10 +31,16 @@ type Link = { rel: string; as?: string; href: string; crossOrigin?: string }
 
 /** Runs the document's preload script for an address's hash; answers the links it added, in order. */
 function runPreload(hash: string, pictures: Record<string, string[]> = {}): Link[] {
+  return runStart(hash, pictures).added
+}
+
+/** The same, with what the script left for the router. */
+function runStart(hash: string, pictures: Record<string, string[]> = {}): { added: Link[]; left: unknown } {
   const added: Link[] = []
   const document = { createElement: () => ({}) as Link, head: { appendChild: (l: Link) => added.push(l) } }
-  new Function('location', 'document', preloadScript(routeFiles(bundle), 'pages/index/index', '/', pictures))({ hash }, document)
-  return added
+  const window: { __startPage?: unknown } = {}
+  new Function('location', 'document', 'window', preloadScript(routeFiles(bundle), 'pages/index/index', '/', pictures))({ hash }, document, window)
+  return { added, left: window.__startPage }
 }
 
 describe('first-route preload', () => {
@@ -60,6 +66,19 @@ describe('first-route preload', () => {
     const added = runPreload(hash)
     expect(added.map((l) => l.href)).toEqual(expected)
     for (const l of added) expect(l.href.endsWith('.css') ? [l.rel, l.as] : [l.rel]).toEqual(l.href.endsWith('.css') ? ['preload', 'style'] : ['modulepreload'])
+  })
+})
+
+describe('what the script leaves for the router', () => {
+  it.each([
+    ['#/pages/consult/hp/index?id=501', 'pages/consult/hp/index'],
+    ['#pages/mall/index', 'pages/mall/index'],
+    ['', 'pages/index/index'],
+    ['#/pages/none/here', 'pages/index/index'],
+  ])('for the hash %j: the route it preloaded for and exactly those files, its chunk first', (hash, route) => {
+    const { added, left } = runStart(hash)
+    expect(left).toEqual({ route, files: added.map((l) => l.href) })
+    expect(added[0]!.href).toBe('/' + routeFiles(bundle).get(route)![0])
   })
 })
 

@@ -1,7 +1,8 @@
 /**
  * The start-up chain of the built app, one round trip deep: the document asks first for the entry
- * and the page list (module preloads), then a small inline script preloads the first route's chunk,
- * the chunks it imports and its styles, found from the address's hash, before the entry runs.
+ * (and any `eager` module), then a small inline script preloads the first route's chunk, the chunks
+ * it imports and its styles, found from the address's hash, before the entry runs. It leaves that
+ * list to the router (`__startPage`), which opens the first page from it without the page list.
  */
 import type { Plugin } from 'vite'
 
@@ -66,9 +67,10 @@ export function preloadScript(routes: Map<string, string[]>, entry: string, base
   return (
     `(function(){var f=${JSON.stringify(files)},r=${JSON.stringify(map)},p=${JSON.stringify(shown)},` +
     `h=location.hash.replace(/^#\\/?/,"").split("?")[0];if(!r[h])h=${JSON.stringify(entry)};` +
-    `(r[h]||[]).forEach(function(i){var k=document.createElement("link"),n=f[i];` +
+    `var s=(r[h]||[]).map(function(i){return ${JSON.stringify(base)}+f[i]});window.__startPage={route:h,files:s};` +
+    `s.forEach(function(n){var k=document.createElement("link");` +
     `if(/\\.css$/.test(n)){k.rel="preload";k.as="style"}else k.rel="modulepreload";` +
-    `k.crossOrigin="";k.href=${JSON.stringify(base)}+n;document.head.appendChild(k)});` +
+    `k.crossOrigin="";k.href=n;document.head.appendChild(k)});` +
     `(p[h]||[]).forEach(function(a){var k=document.createElement("link");k.rel="preload";k.as="image";k.href=a;document.head.appendChild(k)})})()`
   )
 }

@@ -9,7 +9,8 @@
 import { nextTick, shallowReactive, shallowRef, type Component } from 'vue'
 import { ENTRY_PAGE, findRoute } from '@/app/routes'
 import { afterFirstPaint, afterPaint, noteFirstPagePainted, whenSettled } from './idle'
-import { loadOnceBy } from './once'
+import { loadOnce, loadOnceBy } from './once'
+import { startPageLoader, startRoute } from './startPage'
 import { createPageInstance, parseUrl, type PageInstance } from './page'
 import { abortPage, pageController, withSignal } from './requestScope'
 import { hideLoadingOf, setLoadingOwnerReader } from '../ui/feedback'
@@ -17,13 +18,15 @@ import { hideLoadingOf, setLoadingOwnerReader } from '../ui/feedback'
 type PageModule = { default: Component }
 type Loader = () => Promise<PageModule>
 
-// the page modules by route, loaded beside the first page (see pageModules.ts)
+// the page modules by route (see pageModules.ts); in the built app the launch's first page opens
+// from the files the document preloaded for it, and the list loads once that page is in
 let loaders: Record<string, Loader> | null = null
-let loadingLoaders: Promise<Record<string, Loader>> | null = null
+
+// a list that failed to load is asked for again by the next navigation
+const loadLoaders = loadOnce(() => import('./pageModules').then((m) => (loaders ??= m.loaders)))
 
 function pageLoaders(): Promise<Record<string, Loader>> {
-  if (loaders) return Promise.resolve(loaders)
-  return (loadingLoaders ??= import('./pageModules').then((m) => (loaders ??= m.loaders)))
+  return loaders ? Promise.resolve(loaders) : loadLoaders()
 }
 
 // each route's chunk is asked for once (a page opened again, or prefetched before, takes it from
@@ -93,7 +96,8 @@ export function topPage(): PageInstance | undefined {
 
 /** True when a page module exists for the route (false until the page list has loaded). */
 export function isBuilt(route: string): boolean {
-  return !!loaders?.[route.replace(/^\/+/, '')]
+  const r = route.replace(/^\/+/, '')
+  return !!loaders?.[r] || (!!r && r === startRoute())
 }
 
 // a page's hooks run in the page's request scope: what they start is aborted when the page unloads
@@ -149,7 +153,7 @@ async function preparePage(op: string, url: string): Promise<{ page: PageInstanc
     console.warn(`at kit/router.ts: ${op} refused, "${route}" is not a page of the app`)
     throw { errMsg: `${op}:fail page "${route}" is not found` } satisfies NavError
   }
-  const load = (await pageLoaders())[route]
+  const load = loaders?.[route] ?? (launched ? null : startPageLoader(route)) ?? (await pageLoaders())[route]
   if (!load) {
     console.warn(`at kit/router.ts: ${op} refused, page "${route}" is not built yet`)
     throw { errMsg: `${op}:fail page "${route}" is not built yet` } satisfies NavError
@@ -355,7 +359,8 @@ function urlOfHash(hash: string): string {
 /** Opens the first page: the one in the address bar when it is a page of the app, else the entry page. */
 export async function startRouter(): Promise<void> {
   let url = '/' + ENTRY_PAGE
-  await pageLoaders()
+  // without the document's start files (a development server, a test) the list comes first
+  if (!startRoute()) await pageLoaders()
   if (mirror) {
     window.addEventListener('popstate', onPopState)
     const fromState = (history.state as { url?: string } | null)?.url
@@ -367,6 +372,8 @@ export async function startRouter(): Promise<void> {
   await reLaunch(url)
     .catch(() => reLaunch('/' + ENTRY_PAGE))
     .finally(noteFirstPagePainted)
+  // a tap's page opens from the list: it comes once the first page's reads and pictures are in
+  void whenSettled().then(() => pageLoaders().catch(() => undefined))
 }
 
 /** Clears the stack without hooks (tests). */
