@@ -103,7 +103,7 @@ export function useCounselorHome() {
     void nextTick(() => {
       measureTail()
       // the profile above the tab row has its height now
-      measureThreshold()
+      thresholdStale = true
     })
   }
 
@@ -143,14 +143,20 @@ export function useCounselorHome() {
     )
   })
 
-  /** The scroll position past which the tab row is fixed: its place in the page less 80 design units. */
+  /**
+   * The scroll position past which the tab row is fixed: its place in the page less 80 design units.
+   * Measured at the first scroll after the page shows or its profile arrives, when the page is laid
+   * out anyway: measuring as it shows would lay out the whole page while it is being drawn.
+   */
+  let thresholdStale = true
   function measureThreshold(): void {
     if (!tabRow.value || fixed.value) return
     threshold.value = screenTop(tabRow.value) + scrollTop - upx2px(80)
+    thresholdStale = false
   }
 
   onShow(() => {
-    void nextTick(measureThreshold)
+    thresholdStale = true
   })
 
   const timers: ReturnType<typeof setTimeout>[] = []
@@ -158,6 +164,7 @@ export function useCounselorHome() {
 
   onPageScroll(({ scrollTop: top }) => {
     scrollTop = top
+    if (thresholdStale) measureThreshold()
     fixed.value = top > threshold.value
     if (Date.now() - tappedAt < 1000) return
     const line = upx2px(130) + inset

@@ -148,6 +148,36 @@ describe('counselor home page reads', () => {
   })
 })
 
+describe('the tab row', () => {
+  it('is measured at the first scroll, not while the page shows or its record arrives, and is fixed past its place', async () => {
+    const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      return { top: this.classList.contains('hp-page__tabs-wrap') ? 300 : 0, height: 0 } as DOMRect
+    })
+    const query = { id: '510' }
+    const page = createPageInstance('/pages/consult/hp/index', 'pages/consult/hp/index', query, { path: 'pages/consult/hp/index', title: '咨询师个人主页' }, HomePage)
+    const w = mount(defineComponent({ provide: { [PAGE_KEY as symbol]: page }, render: () => h(HomePage) }))
+    for (const fn of page.hooks.load) fn(query)
+    for (const fn of page.hooks.show) fn()
+    await flushPromises()
+    const tabRowMeasured = () => rect.mock.contexts.filter((el) => (el as Element).classList.contains('hp-page__tabs-wrap')).length
+    expect(tabRowMeasured()).toBe(0)
+
+    const scroll = async (scrollTop: number) => {
+      for (const fn of page.hooks.pageScroll) fn({ scrollTop })
+      await flushPromises()
+    }
+    await scroll(10)
+    expect(tabRowMeasured()).toBe(1)
+    expect(w.find('.hp-page__tabs-wrap--fixed').exists()).toBe(false)
+    await scroll(400)
+    expect(w.find('.hp-page__tabs-wrap--fixed').exists()).toBe(true)
+    await scroll(0)
+    expect(w.find('.hp-page__tabs-wrap--fixed').exists()).toBe(false)
+    expect(tabRowMeasured()).toBe(1)
+    rect.mockRestore()
+  })
+})
+
 describe('counselor home page activities', () => {
   it.each([
     ['no type', {}, ['新人首次8.5折', '9折'], '单次低至255元/次'],
