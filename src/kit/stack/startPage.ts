@@ -47,5 +47,7 @@ export function startPageLoader(route: string): (() => Promise<PageModule>) | nu
   const start = startFiles()
   if (!start || start.route !== route) return null
   const [chunk, ...rest] = start.files as [string, ...string[]]
-  return () => Promise.all(rest.filter((f) => f.endsWith('.css')).map(styleSheet)).then(() => import(/* @vite-ignore */ chunk) as Promise<PageModule>)
+  // the files are named as the document asked for them, not from the entry's own address
+  const address = new URL(chunk, document.baseURI).href
+  return () => Promise.all(rest.filter((f) => f.endsWith('.css')).map(styleSheet)).then(() => import(/* @vite-ignore */ address) as Promise<PageModule>)
 }
