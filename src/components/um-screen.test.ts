@@ -52,6 +52,8 @@ const UNTOUCHED: CounselorFilter = {
 let w: VueWrapper
 
 async function mountBar(props: Record<string, unknown> = {}) {
+  // the menus are a chunk of their own: here it is at hand before the first tap
+  await import('./ScreenMenus.vue')
   w = mount(UmScreen, { props, attachTo: document.body })
   await flushPromises()
   return w
@@ -277,5 +279,22 @@ describe('field menu scroll spy', () => {
     [[], 100, -1],
   ])('offsets %j at %i give group %i', (offsets, position, group) => {
     expect(sectionAt(offsets, position)).toBe(group)
+  })
+})
+
+describe('um-screen menus', () => {
+  it('are not drawn with the bar; a tap before they have come opens its menu', async () => {
+    await mountBar({ ttop: 'top' })
+    expect(w.find('.um-screen__entry').exists()).toBe(true)
+    expect(w.find('.um-screen__menus').exists()).toBe(false)
+    await openMenu('价格')
+    expect(w.find('.um-screen__menus').exists()).toBe(true)
+    expect(w.find('.um-screen__panel').attributes('data-menu')).toBe('2')
+  })
+
+  it('come by themselves once the page has been painted', async () => {
+    await mountBar()
+    await vi.waitFor(() => expect(w.find('.um-screen__menus').exists()).toBe(true), { timeout: 3000 })
+    expect(w.find('.um-screen__panel').exists()).toBe(false)
   })
 })

@@ -32,6 +32,9 @@ const ENTRIES = [
 
 type SingleKey = 'sex' | 'peopleTypes' | 'canSelectTime' | 'methods' | 'levels'
 
+/** The filter bar's state and steps, shared by the bar and its menus. */
+export type ScreenBar = ReturnType<typeof useScreen>
+
 export function useScreen(props: ScreenProps, emit: ScreenEmit) {
   const screen = useScreenStore()
   const pcas = usePcasStore()

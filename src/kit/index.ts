@@ -6,6 +6,7 @@ export * from './native/system'
 export * from './stack/hooks'
 export * from './native/shell'
 export { afterFirstPaint, afterPaint, requestIdle, whenSettled, type IdleDeadline } from './stack/idle'
+export { loadOnce } from './stack/once'
 export { previewImage, type PreviewImageOptions } from './ui/preview'
 export { secureStore, setSecureStore, type SecureStore } from './native/storage'
 export {
