@@ -149,6 +149,8 @@ describe('first show upgrade check', () => {
     upgradeAnswer = answer
     const sent: any[] = []
     setTransport(async (req) => {
+      // the upgrade checks only: a launch of an earlier test may still start its chat client
+      if (!req.url.endsWith('/openapi/app/upgrade/check')) return { status: 200, body: JSON.stringify({ code: 0, data: '' }) }
       sent.push(JSON.parse(req.body!))
       return { status: 200, body: JSON.stringify({ code: 0, data: upgradeAnswer }) }
     })
