@@ -49,6 +49,7 @@ declare module 'vue' {
     RegionColumns: typeof import('./src/components/RegionColumns.vue')['default']
     ReportPop: typeof import('./src/components/ReportPop.vue')['default']
     ScopePop: typeof import('./src/components/ScopePop.vue')['default']
+    ScreenMenus: typeof import('./src/components/ScreenMenus.vue')['default']
     SheetPopup: typeof import('./src/components/SheetPopup.vue')['default']
     StepBar: typeof import('./src/components/StepBar.vue')['default']
     TagGroupSheet: typeof import('./src/components/TagGroupSheet.vue')['default']
