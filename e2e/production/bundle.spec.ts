@@ -40,6 +40,23 @@ test.describe('the production bundle', () => {
     expect(found).toEqual({})
   })
 
+  test('the document names the files of every page, its chunk first, so that any page can open first without the page list', () => {
+    const html = readFileSync(join(dir, 'index.html'), 'utf8')
+    const found = html.match(/var f=(\[.*?\]),r=(\{.*?\}),p=/)
+    expect(found).not.toBeNull()
+    const files = JSON.parse(found![1]!) as string[]
+    const routes = JSON.parse(found![2]!) as Record<string, number[]>
+    const pages = filesOf('src/pages')
+      .filter((f) => f.endsWith('.vue') && !f.split('/').includes('components'))
+      .map((f) => 'pages/' + f.slice(0, -'.vue'.length))
+    expect(Object.keys(routes).sort()).toEqual(pages.sort())
+    const built = new Set(filesOf(dir))
+    for (const [route, list] of Object.entries(routes)) {
+      const first = files[list[0]!]!
+      expect([route, first.endsWith('.js'), built.has(first)]).toEqual([route, true, true])
+    }
+  })
+
   test('carries the chosen chat client only, in a chunk of its own that loads after login', async ({ page }) => {
     // built with VITE_CHAT_CLIENT=local: the relay client, and not the cloud SDK
     const chunks = filesOf(dir).map((f) => f.split('/').pop()!)
