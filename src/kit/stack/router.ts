@@ -94,7 +94,7 @@ export function topPage(): PageInstance | undefined {
   return pages[pages.length - 1]
 }
 
-/** True when a page module exists for the route (false until the page list has loaded). */
+/** True when a page module exists for the route (until the page list has loaded, the launch's first route only). */
 export function isBuilt(route: string): boolean {
   const r = route.replace(/^\/+/, '')
   return !!loaders?.[r] || (!!r && r === startRoute())

@@ -102,7 +102,7 @@ export function useCounselorHome() {
     )
     void nextTick(() => {
       measureTail()
-      // the profile above the tab row has its height now
+      // the profile above the tab row has its height now: the row's place is measured again at the next scroll
       thresholdStale = true
     })
   }
