@@ -11,6 +11,18 @@ import { ENTRY_PAGE, FIRST_PICTURES } from './src/app/routes.ts'
 
 /** Vant's larger controls (with the pieces only they use), kept out of the shared file. */
 const LARGE_CONTROLS = /[\\/]vant[\\/]es[\\/](empty|tabs|tab|sticky|swipe|swipe-item|popup|overlay)[\\/]/
+/**
+ * Shared by many pages but not drawn or read by the tabs' first screens: each travels in a file
+ * of its own rather than in the shared file every tab loads (the empty state with Vant's picture
+ * of it; the trade orders' readers; the pay parameters that trade and mall orders both read).
+ */
+const APART: Array<[string, RegExp]> = [
+  // a group takes the modules its own ones import as well: the pay parameters come before the
+  // trade orders, which import them
+  ['wxPay', /[\\/]src[\\/]api[\\/]wxPay\.ts$/],
+  ['trade', /[\\/]src[\\/]api[\\/]trade\.ts$/],
+  ['empty', /[\\/](um-empty\.vue|vant[\\/]es[\\/]empty[\\/])/],
+]
 
 const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787'
 const proxy = {
@@ -62,6 +74,7 @@ export default defineConfig(({ command, mode }) => {
               // the small modules that most pages share (the page hooks, pictures, dates, the paged
               // list, Vant's shared pieces) travel as one file rather than as dozens; Vant's larger
               // controls stay in files of their own, for the pages that draw them
+              ...APART.map(([name, files]) => ({ name, priority: 1, test: (id: string) => files.test(id) })),
               { name: 'common', minShareCount: 25, priority: 1, test: (id: string) => !LARGE_CONTROLS.test(id) },
             ],
           },

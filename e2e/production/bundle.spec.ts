@@ -57,6 +57,24 @@ test.describe('the production bundle', () => {
     }
   })
 
+  test('the tabs and the mall open without the trade orders’ readers, and the pages that show no list without the empty state', () => {
+    const html = readFileSync(join(dir, 'index.html'), 'utf8')
+    const found = html.match(/var f=(\[.*?\]),r=(\{.*?\}),p=/)!
+    const files = JSON.parse(found[1]!) as string[]
+    const routes = JSON.parse(found[2]!) as Record<string, number[]>
+    const startText = (route: string) => routes[route]!.map((i) => readFileSync(join(dir, files[i]!), 'utf8')).join('\n')
+    const carries = (route: string) => {
+      const text = startText(route)
+      return { route, trade: text.includes('trade/order/get'), empty: /\b(van|um)-empty\b/.test(text) }
+    }
+    expect(['pages/index/index', 'pages/mine/index', 'pages/mall/index'].map(carries)).toEqual(
+      ['pages/index/index', 'pages/mine/index', 'pages/mall/index'].map((route) => ({ route, trade: false, empty: false })),
+    )
+    expect(['pages/consult/index', 'pages/work/index', 'pages/forum/index'].map((r) => carries(r).trade)).toEqual([false, false, false])
+    // the pages that pay do carry them
+    expect(carries('pages/pay/order').trade).toBe(true)
+  })
+
   test('carries the chosen chat client only, in a chunk of its own that loads after login', async ({ page }) => {
     // built with VITE_CHAT_CLIENT=local: the relay client, and not the cloud SDK
     const chunks = filesOf(dir).map((f) => f.split('/').pop()!)

@@ -6,7 +6,7 @@
  */
 import { any, convert, dict, either, flag, get, id, list, maybe, num, opt, post, record, send, somePage, text } from './shape'
 import { decimalMath } from '@/utils/decimalMath'
-import { WxPayParams } from './trade'
+import { WxPayParams } from './wxPay'
 
 const enc = (id: unknown) => encodeURIComponent(String(id ?? ''))
 

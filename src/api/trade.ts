@@ -4,6 +4,9 @@
  */
 import { any, dict, flag, id, list, maybe, num, opt, orNone, pageOf, post, record, send, text, type PageOf } from './shape'
 import { ClientArchive } from './archives'
+import { WxPayParams } from './wxPay'
+
+export { WxPayParams }
 
 /** `status` of a trade order. */
 export const TradeOrderStatus = {
@@ -184,15 +187,6 @@ export interface CommentEntry {
 
 export type Paged<T> = PageOf<T>
 
-export interface WxPayParams {
-  appId: string
-  mchid: string
-  packageStr: string
-  nonceStr: string
-  timeStamp: string
-  paySign: string
-}
-
 export interface AlipayParams {
   orderInfo: string
 }
@@ -267,7 +261,6 @@ const Coupon = record<Coupon>({
 })
 const CommentEntry = record<CommentEntry>({ userAvatar: text, userNickname: text, score: num, content: text, createTime: text })
 export const paged = pageOf
-export const WxPayParams = record<WxPayParams>({ appId: text, mchid: text, packageStr: text, nonceStr: text, timeStamp: text, paySign: text })
 
 /** Creates an order; sets `client` "app" on the record it is given. `data` is the new order's id. */
 export function createTradeOrder(data: TradeOrderCreate) {
