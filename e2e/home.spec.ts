@@ -72,6 +72,35 @@ test('a guest gets the advert once, the home reads and the login bar', async ({ 
   await expect(topPage(page).locator('.home__advert')).toHaveCount(0)
 })
 
+for (const ending of ['comes', 'is closed'] as const) {
+  test(`the advert's picture has the network first: the pictures under it are asked for once it ${ending}`, async ({ page }) => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/advert-1\.png$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const asked: string[] = []
+    // the top banner's, the programmes' and the cards' pictures
+    page.on('request', (r) => /\/(banner-|article-)[\w-]+\.(jpg|png)$/.test(r.url()) && asked.push(r.url()))
+    const banners = page.waitForResponse((r) => r.url().endsWith('/openapi/app/home/banner/getByPos'))
+    const feed = page.waitForResponse((r) => r.url().endsWith('/openapi/app/home/article/hot'))
+    await openApp(page, HOME)
+    const top = topPage(page)
+    await Promise.all([banners, feed])
+    await expect(top.locator('.flow-card').first()).toBeVisible()
+    await settled(page)
+    // the top banner, the programmes and the first cards are drawn, their pictures not yet asked for
+    expect(asked).toEqual([])
+    await expect(top.locator('.flow-card .um-image__holder .van-loading').first()).toBeVisible()
+    if (ending === 'comes') release()
+    else await top.locator('.home__advert-close').click()
+    await expect.poll(() => asked.some((u) => /banner-home-1\.jpg$/.test(u)) && asked.some((u) => /banner-sln\.jpg$/.test(u))).toBe(true)
+    await expect(top.locator('.flow-card .um-image__img').first()).toBeVisible()
+    release()
+  })
+}
+
 test('an advert tap on a course opens the course route and hides the pop-up; a bad picture list shows nothing', async ({ page }) => {
   const refused = refusals(page)
   await standin.set('homeAdvert', 'course')

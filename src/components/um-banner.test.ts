@@ -4,6 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { getBannerByPos, type BannerItem } from '@/api/common'
 import { navigateTo } from '@/kit/stack/router'
 import UmBanner from './um-banner.vue'
+import { preloadPicture } from './um-image.vue'
+import { getSrc } from '@/utils/util'
 
 vi.mock('@/api/common', () => ({ getBannerByPos: vi.fn() }))
 vi.mock('@/kit/stack/router', async (importOriginal) => ({
@@ -78,6 +80,30 @@ describe('um-banner list', () => {
     answer(data as BannerItem[])
     const w = await mountBanner({ pos: 'APP综合搜索' })
     expect(w.find('.um-banner').exists()).toBe(false)
+  })
+
+  it('shows its loading slide, and asks for no picture, until a picture over the page has come', async () => {
+    let arrive: () => void = () => undefined
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = ''
+        onload: (() => void) | null = null
+        set src(_v: string) {
+          arrive = () => this.onload?.()
+        }
+      },
+    )
+    preloadPicture('/assets/images/advert-over-banner.png', { above: true })
+    answer(THREE)
+    const w = await mountBanner({ pos: 'APP首页顶部' })
+    const srcs = () => w.findAll('.um-banner__img').map((i) => i.attributes('src'))
+    // the loading slide until then
+    expect([srcs(), w.find('.um-banner__slide--loading').exists()]).toEqual([[], true])
+    arrive()
+    await flushPromises()
+    expect(srcs()).toEqual(THREE.map((b) => getSrc(b.image)))
+    vi.unstubAllGlobals()
   })
 
   it('a failed request keeps the loading slide', async () => {

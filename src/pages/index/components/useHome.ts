@@ -1,6 +1,6 @@
 // The home tab: header with bell and search, banner, news ticker, matching card, programme
 // entries, assessments and a five-tab feed; a one-time advert, the login bar or the add button.
-import { computed, reactive, ref, useTemplateRef } from 'vue'
+import { computed, reactive, ref, useTemplateRef, watch } from 'vue'
 import { getStorageSync, navigateTo, onLoad, onPageScroll, prefetchPages, onReachBottom, onShow, onUnload, reLaunch, setStorageSync, toQueryString, upx2px } from '@/kit'
 import { getBannerByPos } from '@/api/common'
 import { getArticleList, getOpenArticleList, type Article } from '@/api/article'
@@ -24,7 +24,7 @@ import { refreshTabBadges } from '@/store/tabBadges'
 import { getSrc } from '@/utils/util'
 import { formatThousands } from '@/utils/format'
 import { usePagedList } from '@/utils/pagedList'
-import { preloadPicture } from '@/components/um-image.vue'
+import { preloadPicture, releasePictures } from '@/components/um-image.vue'
 import { ADVERT_LOG_KEY, advertTarget, chooseAdvert } from './advert'
 
 export interface FeedTab {
@@ -114,8 +114,9 @@ export function useHome() {
       (res) => {
         const choice = chooseAdvert(res.data, getStorageSync(ADVERT_LOG_KEY))
         if (!choice) return
-        // the advert is the first screen's largest picture: its download need not wait for the page's drawing
-        preloadPicture(choice.advert.pic)
+        // the advert is the first screen's largest picture, over the page: its download need not
+        // wait for the page's drawing, and the pictures it covers wait for it
+        preloadPicture(choice.advert.pic, { above: true })
         advert.value = choice.advert
         setStorageSync(ADVERT_LOG_KEY, choice.log)
       },
@@ -200,7 +201,10 @@ export function useHome() {
   })
   onUnload(() => {
     if (upgradeTimer) clearTimeout(upgradeTimer)
+    releasePictures()
   })
+  // closed before its picture came: what it covered need not wait for it
+  watch(advert, (shown) => shown || releasePictures())
 
   function onAdvertTap(): void {
     const target = advertTarget(advert.value?.url)
