@@ -10,7 +10,7 @@ import startChain, { pictureAddresses } from './scripts/vite-start-chain.ts'
 import { ENTRY_PAGE, FIRST_PICTURES } from './src/app/routes.ts'
 
 /** Vant's larger controls (with the pieces only they use), kept out of the shared file. */
-const LARGE_CONTROLS = /[\\/]vant[\\/]es[\\/](empty|tabs|tab|sticky|swipe|swipe-item|popup|overlay)[\\/]/
+const LARGE_CONTROLS = /[\\/]vant[\\/]es[\\/](tabs|tab|sticky|swipe|swipe-item|popup|overlay)[\\/]/
 /**
  * Shared by many pages but not drawn or read by the tabs' first screens: each travels in a file
  * of its own rather than in the shared file every tab loads (the empty state with Vant's picture

@@ -5,6 +5,7 @@ import { getBannerByPos, type BannerItem } from '@/api/common'
 import { navigateTo } from '@/kit/stack/router'
 import UmBanner from './um-banner.vue'
 import { preloadPicture } from './um-image.vue'
+import { watchPictureArrivals } from './um-image.testing'
 import { getSrc } from '@/utils/util'
 
 vi.mock('@/api/common', () => ({ getBannerByPos: vi.fn() }))
@@ -83,24 +84,14 @@ describe('um-banner list', () => {
   })
 
   it('shows its loading slide, and asks for no picture, until a picture over the page has come', async () => {
-    let arrive: () => void = () => undefined
-    vi.stubGlobal(
-      'Image',
-      class {
-        fetchPriority = ''
-        onload: (() => void) | null = null
-        set src(_v: string) {
-          arrive = () => this.onload?.()
-        }
-      },
-    )
+    const ends = watchPictureArrivals()
     preloadPicture('/assets/images/advert-over-banner.png', { above: true })
     answer(THREE)
     const w = await mountBanner({ pos: 'APP首页顶部' })
     const srcs = () => w.findAll('.um-banner__img').map((i) => i.attributes('src'))
     // the loading slide until then
     expect([srcs(), w.find('.um-banner__slide--loading').exists()]).toEqual([[], true])
-    arrive()
+    ends[0]!(true)
     await flushPromises()
     expect(srcs()).toEqual(THREE.map((b) => getSrc(b.image)))
     vi.unstubAllGlobals()

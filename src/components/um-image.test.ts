@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { getSrc } from '@/utils/util'
 import { flushPromises, mount } from '@vue/test-utils'
 import UmImage, { preloadPicture, releasePictures } from './um-image.vue'
-import { watchPictureDownloads } from './um-image.testing'
+import { watchPictureArrivals, watchPictureDownloads } from './um-image.testing'
 
 const rpx = (n: number) => `calc(var(--rpx) * ${n})`
 
@@ -125,30 +125,14 @@ describe('pictures fetched ahead of drawing', () => {
 })
 
 describe('a picture over the page', () => {
-  /** Stands in for `Image`: the downloads started, each of which can be made to end. */
-  function watchArrivals() {
-    const started: Array<{ src: string; end: (ok: boolean) => void }> = []
-    vi.stubGlobal(
-      'Image',
-      class {
-        fetchPriority = ''
-        onload: (() => void) | null = null
-        onerror: (() => void) | null = null
-        set src(v: string) {
-          started.push({ src: v, end: (ok) => (ok ? this.onload : this.onerror)?.() })
-        }
-      },
-    )
-    return started
-  }
   const asked = (w: ReturnType<typeof mount>) => (w.find('img').exists() ? w.find('img').attributes('src') : null)
 
   it.each([
-    ['arrived', 'a', (s: { end: (ok: boolean) => void }) => s.end(true)],
-    ['failed', 'b', (s: { end: (ok: boolean) => void }) => s.end(false)],
+    ['arrived', 'a', (end: (ok: boolean) => void) => end(true)],
+    ['failed', 'b', (end: (ok: boolean) => void) => end(false)],
     ['was closed', 'c', () => releasePictures()],
   ])('has the network to itself: the pictures drawn under it are asked for once it %s', async (_name, tag, end) => {
-    const started = watchArrivals()
+    const ends = watchPictureArrivals()
     const over = `/assets/images/over-${tag}.png`
     preloadPicture(over, { above: true })
     const top = mount(UmImage, { props: { src: over, priority: true } })
@@ -156,7 +140,7 @@ describe('a picture over the page', () => {
     expect(asked(top)).toBe(getSrc(over))
     // under it: the loading icon, and no request yet
     expect([asked(under), under.find('.van-loading').exists()]).toEqual([null, true])
-    end(started[0]!)
+    end(ends[0]!)
     await flushPromises()
     expect(asked(under)).toBe(getSrc(`/assets/images/under-${tag}.png`))
     // once it is in, nothing waits
@@ -166,7 +150,7 @@ describe('a picture over the page', () => {
 
   it('holds the others three seconds at most, and never a picture already in', async () => {
     vi.useFakeTimers()
-    watchArrivals()
+    watchPictureArrivals()
     const seen = mount(UmImage, { props: { src: '/assets/images/seen-d.png' } })
     await seen.find('img').trigger('load')
     preloadPicture('/assets/images/over-d.png', { above: true })
