@@ -110,3 +110,40 @@ test('a covered page keeps its scroll position and shows again at once on "back"
   expect(await topPage(page).locator('.kit-page-body').evaluate((el) => el.scrollTop)).toBe(600)
   await shot(page, 'stability-home-after-back')
 })
+
+/** In the page: the CSS animations running now, each with the properties it changes. */
+const runningAnimations = (page: Page) =>
+  page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && a instanceof CSSAnimation)
+      .map((a) => ({
+        name: (a as CSSAnimation).animationName.replace(/-[0-9a-f]{8}$/, ''),
+        changes: [...new Set((a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k)))].filter((p) => !['offset', 'computedOffset', 'easing', 'composite'].includes(p)).sort(),
+      })),
+  )
+
+test.describe('what moves while a page waits is moved by the compositor alone, and stops once nothing waits', () => {
+  test("the assessment's loading cover: its text sweeps by moves, and stands still once the record shows", async ({ page }) => {
+    const answers = await holdAnswers(page)
+    await openApp(page, '/pages/evaluation/detail?id=3001')
+    await expect(topPage(page).locator('.um-page-loading')).toBeVisible()
+    await expect.poll(answers.count).toBeGreaterThan(0)
+    const waiting = await runningAnimations(page)
+    expect(waiting.map((a) => a.name).sort()).toEqual(['um-loading-sweep', 'um-loading-sweep-back'])
+    for (const a of waiting) expect(a.changes).toEqual(['transform'])
+    await answers.release()
+    await expect(topPage(page).locator('.um-page-loading')).toBeHidden()
+    await expect.poll(() => runningAnimations(page)).toEqual([])
+  })
+
+  test('the pictures waiting on the home: their spinners only turn', async ({ page }) => {
+    await page.route(/\/files\//, () => undefined)
+    await openApp(page, '/pages/index/index')
+    await expect(topPage(page).locator('.um-image__holder .van-loading').first()).toBeVisible()
+    const waiting = await runningAnimations(page)
+    expect(waiting.length).toBeGreaterThan(0)
+    expect([...new Set(waiting.map((a) => `${a.name}: ${a.changes.join(', ')}`))]).toEqual(['van-rotate: transform'])
+    await shot(page, 'stability-home-pictures-waiting')
+  })
+})
