@@ -15,6 +15,8 @@ describe('um-page-loading', () => {
     expect(cover()).toContain('um-page-loading--fading')
     await w.setProps({ show: start })
     expect(cover()).toContain('um-page-loading--fading')
+    // the text of a hidden cover stands still
+    expect(w.find('.um-loading__text').classes().includes('um-loading__text--paused')).toBe(!start)
   })
 
   it.each([
