@@ -48,7 +48,9 @@ export default defineConfig(({ command, mode }) => {
       fontFiles(),
       // the entry and the first route's files from the hash; the page list waits for the first page
       startChain({ entryPage: ENTRY_PAGE, eager: [], pictures: pictureAddresses(FIRST_PICTURES, env.VITE_HTTP_FILE_URL ?? '') }),
-      vue(),
+      // packaged pictures ("/static/…") keep their address in the template: imported, each would
+      // become a file of its own (one request for a line of code) wherever two pages draw it
+      vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
       Components({
         dirs: ['src/components'],
         dts: 'components.d.ts',
@@ -75,6 +77,8 @@ export default defineConfig(({ command, mode }) => {
               // list, Vant's shared pieces) travel as one file rather than as dozens; Vant's larger
               // controls stay in files of their own, for the pages that draw them
               ...APART.map(([name, files]) => ({ name, priority: 1, test: (id: string) => files.test(id) })),
+              // the tab pages draw the bar and the spacer under their content together: one file, not two
+              { name: 'tabBar', priority: 1, test: /[\\/]src[\\/]components[\\/]um-tab-bar(-pad)?\.vue/ },
               { name: 'common', minShareCount: 25, priority: 1, test: (id: string) => !LARGE_CONTROLS.test(id) },
             ],
           },

@@ -75,6 +75,23 @@ test.describe('the production bundle', () => {
     expect(carries('pages/pay/order').trade).toBe(true)
   })
 
+  test('a first page asks for no file that only names a picture, and a tab page gets its tab bar and spacer in one file', () => {
+    const html = readFileSync(join(dir, 'index.html'), 'utf8')
+    const found = html.match(/var f=(\[.*?\]),r=(\{.*?\}),p=/)!
+    const files = JSON.parse(found[1]!) as string[]
+    const routes = JSON.parse(found[2]!) as Record<string, number[]>
+    // a packaged picture's address is written into the code that draws it
+    const onlyAPicture = textOf(dir, filesOf(dir)).filter(([f, text]) => f.endsWith('.js') && /^var \w+=[`"']\/static\/[^`"']+[`"'];export\{\w+ as \w+\};?\s*$/.test(text))
+    expect(onlyAPicture.map(([f]) => f)).toEqual([])
+    const holding = (route: string, pattern: RegExp) =>
+      routes[route]!.map((i) => files[i]!).filter((f) => f.endsWith('.js') && pattern.test(readFileSync(join(dir, f), 'utf8')))
+    for (const route of ['pages/index/index', 'pages/consult/index', 'pages/mine/index', 'pages/work/index']) {
+      const bar = holding(route, /[`"']um-tab-bar__item\b/)
+      expect([route, bar.length]).toEqual([route, 1])
+      expect([route, holding(route, /[`"']um-tab-bar-pad\b/)]).toEqual([route, bar])
+    }
+  })
+
   test('carries the chosen chat client only, in a chunk of its own that loads after login', async ({ page }) => {
     // built with VITE_CHAT_CLIENT=local: the relay client, and not the cloud SDK
     const chunks = filesOf(dir).map((f) => f.split('/').pop()!)

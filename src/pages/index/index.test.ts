@@ -6,6 +6,7 @@ import { createPageInstance, PAGE_KEY } from '@/kit/stack/page'
 import * as home from '@/api/home'
 import HomePage from './index.vue'
 import { watchPictureDownloads } from '@/components/um-image.testing'
+import { useUserStore } from '@/store/user'
 
 vi.mock('@/api/home', () => ({
   getAdvertisementPage: vi.fn(),
@@ -81,6 +82,21 @@ describe('the first screen', () => {
     expect([w.find('.home__match').exists(), w.find('.home__tabs-box').exists(), w.find('.van-tab').exists()]).toEqual([true, true, false])
     await vi.waitUntil(() => w.find('.van-tab').exists())
     expect(w.findAll('.home__tabs-box .van-tab')).toHaveLength(5)
+  })
+
+  it('draws the add sheet after it, and a tap on "发布" before then opens the sheet as it comes', async () => {
+    useUserStore().data.isLogin = true
+    const { w } = mountHome()
+    await flushPromises()
+    expect([w.find('.home__add').exists(), w.findComponent({ name: 'AddPop' }).exists()]).toEqual([true, false])
+    await w.find('.home__add').trigger('click')
+    await vi.waitUntil(() => w.find('.add-pop__sheet').exists())
+    expect(w.find('.add-pop__sheet').text()).toContain('你的感受我在乎')
+    await w.find('.add-pop__close').trigger('click')
+    expect(w.find('.add-pop').exists()).toBe(false)
+    // drawn now, the next tap opens it at once
+    await w.find('.home__add').trigger('click')
+    expect(w.find('.add-pop__sheet').exists()).toBe(true)
   })
 })
 

@@ -90,7 +90,15 @@ export function useHome() {
   const programmePics = reactive({ sln: '', ygtx: '' })
   const advert = ref<HomeAdvert | null>(null)
   const addPopRef = useTemplateRef<{ showPop: () => void }>('addPopRef')
-  const openAdd = () => addPopRef.value?.showPop()
+  /** The add sheet is wanted before its file has come: it opens once it is drawn. */
+  const addWanted = ref(false)
+  const openAdd = () => (addPopRef.value ? addPopRef.value.showPop() : (addWanted.value = true))
+  watch(addPopRef, (pop) => {
+    if (pop && addWanted.value) {
+      addWanted.value = false
+      pop.showPop()
+    }
+  })
   const tabsLine = `url("${getSrc('/assets/images/tabsLine2.png')}")`
 
   const currentTab = computed(() => FEED_TABS[selected.value]!)
@@ -220,6 +228,6 @@ export function useHome() {
 
   return {
     isLogin, scrolled, selected, feed, ticker, usageRead, gauges, gaugesRead, programmePics, advert,
-    tabsLine, currentTab, statusBar, bellCount, usageCount, open, selectFeedTab, onAdvertTap, onFeedItem, openAdd, openTickerItem,
+    tabsLine, currentTab, statusBar, bellCount, usageCount, open, selectFeedTab, onAdvertTap, onFeedItem, openAdd, addWanted, openTickerItem,
   }
 }
