@@ -6,6 +6,7 @@ import { getCourseDetails, type Course, type CourseChapter, type CourseMaterial 
 import { createTradeOrder, getOrderCommentPage, type CommentEntry } from '@/api/trade'
 import { openCustomerService } from '@/components/customerService'
 import { useTimeLeft } from '@/components/countDown'
+import { preloadPicture } from '@/components/um-image.vue'
 import { useUserStore } from '@/store/user'
 import { loginGate } from '@/utils/loginGate'
 import { bottomBar, countdownParts, materialTap, prepareCourse, rateState, secondsUntil, type TrialLabel } from './course'
@@ -51,6 +52,8 @@ export function useCourseInfo() {
       (res) => {
         if (!mine.current || !res.data.courseId) return
         const c = res.data
+        // the cover is the page's largest picture: its download starts before the page is drawn
+        preloadPicture(c.cover)
         trialLabel.value = prepareCourse(c, trialLabel.value)
         if (c.name) setNavigationBarTitle({ title: c.name }, page)
         course.value = c
