@@ -17,6 +17,12 @@ function filesOf(dir: string): string[] {
 
 const textOf = (dir: string, files: string[]) => files.filter((f) => /\.(js|html|css)$/.test(f)).map((f) => [f, readFileSync(join(dir, f), 'utf8')] as const)
 
+/** The document's list of files, and per route the files its start-up asks for (indexes into it). */
+function startLists(dir: string): { files: string[]; routes: Record<string, number[]> } | null {
+  const found = readFileSync(join(dir, 'index.html'), 'utf8').match(/var f=(\[.*?\]),r=(\{.*?\}),p=/)
+  return found ? { files: JSON.parse(found[1]!) as string[], routes: JSON.parse(found[2]!) as Record<string, number[]> } : null
+}
+
 test.describe('the production bundle', () => {
   const dir = buildDir('production')
 
@@ -41,11 +47,9 @@ test.describe('the production bundle', () => {
   })
 
   test('the document names the files of every page, its chunk first, so that any page can open first without the page list', () => {
-    const html = readFileSync(join(dir, 'index.html'), 'utf8')
-    const found = html.match(/var f=(\[.*?\]),r=(\{.*?\}),p=/)
-    expect(found).not.toBeNull()
-    const files = JSON.parse(found![1]!) as string[]
-    const routes = JSON.parse(found![2]!) as Record<string, number[]>
+    const lists = startLists(dir)
+    expect(lists).not.toBeNull()
+    const { files, routes } = lists!
     const pages = filesOf('src/pages')
       .filter((f) => f.endsWith('.vue') && !f.split('/').includes('components'))
       .map((f) => 'pages/' + f.slice(0, -'.vue'.length))
@@ -58,10 +62,7 @@ test.describe('the production bundle', () => {
   })
 
   test('the tabs and the mall open without the trade orders’ readers, and the pages that show no list without the empty state', () => {
-    const html = readFileSync(join(dir, 'index.html'), 'utf8')
-    const found = html.match(/var f=(\[.*?\]),r=(\{.*?\}),p=/)!
-    const files = JSON.parse(found[1]!) as string[]
-    const routes = JSON.parse(found[2]!) as Record<string, number[]>
+    const { files, routes } = startLists(dir)!
     const startText = (route: string) => routes[route]!.map((i) => readFileSync(join(dir, files[i]!), 'utf8')).join('\n')
     const carries = (route: string) => {
       const text = startText(route)
@@ -76,10 +77,7 @@ test.describe('the production bundle', () => {
   })
 
   test('a first page asks for no file that only names a picture, and a tab page gets its tab bar and spacer in one file', () => {
-    const html = readFileSync(join(dir, 'index.html'), 'utf8')
-    const found = html.match(/var f=(\[.*?\]),r=(\{.*?\}),p=/)!
-    const files = JSON.parse(found[1]!) as string[]
-    const routes = JSON.parse(found[2]!) as Record<string, number[]>
+    const { files, routes } = startLists(dir)!
     // a packaged picture's address is written into the code that draws it
     const onlyAPicture = textOf(dir, filesOf(dir)).filter(([f, text]) => f.endsWith('.js') && /^var \w+=[`"']\/static\/[^`"']+[`"'];export\{\w+ as \w+\};?\s*$/.test(text))
     expect(onlyAPicture.map(([f]) => f)).toEqual([])
