@@ -76,7 +76,7 @@ test.describe('the production bundle', () => {
     expect(carries('pages/pay/order').trade).toBe(true)
   })
 
-  test('a first page asks for no file that only names a picture, and a tab page gets its tab bar and spacer in one file', () => {
+  test('no file only names a packaged picture, and a tab page gets its tab bar and spacer in one file', () => {
     const { files, routes } = startLists(dir)!
     // a packaged picture's address is written into the code that draws it
     const onlyAPicture = textOf(dir, filesOf(dir)).filter(([f, text]) => f.endsWith('.js') && /^var \w+=[`"']\/static\/[^`"']+[`"'];export\{\w+ as \w+\};?\s*$/.test(text))
