@@ -90,14 +90,18 @@ export function useHome() {
   const programmePics = reactive({ sln: '', ygtx: '' })
   const advert = ref<HomeAdvert | null>(null)
   const addPopRef = useTemplateRef<{ showPop: () => void }>('addPopRef')
-  /** The add sheet is wanted before its file has come: it opens once it is drawn. */
+  /** The add sheet is drawn at the first tap when the first screen has not drawn it yet; it opens once drawn. */
   const addWanted = ref(false)
-  const openAdd = () => (addPopRef.value ? addPopRef.value.showPop() : (addWanted.value = true))
+  let openWhenDrawn = false
+  const openAdd = () => {
+    if (addPopRef.value) return addPopRef.value.showPop()
+    openWhenDrawn = true
+    addWanted.value = true
+  }
   watch(addPopRef, (pop) => {
-    if (pop && addWanted.value) {
-      addWanted.value = false
-      pop.showPop()
-    }
+    if (!pop || !openWhenDrawn) return
+    openWhenDrawn = false
+    pop.showPop()
   })
   const tabsLine = `url("${getSrc('/assets/images/tabsLine2.png')}")`
 
