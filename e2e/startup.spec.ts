@@ -125,3 +125,40 @@ test('every route opens with its title and bar, or is refused as not built yet; 
   expect(await kit(page, 'reLaunch', '/pages/mine/nothing')).toContain('is not found')
   expect(await kit(page, 'navigateTo', '/pages/index/index/extra')).toContain('is not found')
 })
+
+test.describe('the first page’s main read', () => {
+  // the page, its read, what the read is sent with, what the page shows of it, the account, and the
+  // picture that the answer names for the first screen
+  for (const [url, path, body, shown, user, picture] of [
+    ['/pages/index/index', 'openapi/advertisement/page', { pageSize: 1, pos: 'APP首页' }, '.home__advert img.um-image__img', null, 'advert-1.png'],
+    ['/pages/evaluation/detail?id=3001', 'openapi/wx/home/gauge/detail', { gaugeId: '3001' }, 'text=抑郁自评量表（SDS）', null, 'banner-gauge.jpg'],
+    ['/pages/consult/hp/index?id=501', 'biz/counselor/recommend/counselor/details', { cid: '501' }, 'img.hp-page__picture', null, 'avatar-1.png'],
+    ['/pages/course/info?id=2001', 'openapi/wx/home/course/details', { courseId: '2001' }, 'text=情绪急救：与焦虑和平相处', null, 'banner-course.jpg'],
+    ['/pages/course/info?id=2001', 'biz/course/details', { courseId: '2001' }, 'text=情绪急救：与焦虑和平相处', CLIENT, 'banner-course.jpg'],
+    ['/pages/article/info?id=1101', 'openapi/app/home/article/get', { id: '1101' }, 'text=冬季情绪低落？可能是季节性情感障碍', null, null],
+    ['/pages/mall/index', 'product/list', null, 'text=澄心香薰蜡烛礼盒', null, null],
+  ] as const) {
+    test(`${url}${user ? ' (logged in)' : ''} leaves before the page's code has come, the picture it names follows its answer, and the page takes the answer`, async ({ page }) => {
+      if (user) await loginAs(page, user)
+      // every file beyond the entry waits until the read has reached the server
+      let readIn = false
+      await page.route(/\/_app\/.*\.js$/, async (route) => {
+        if (!/\/main-[^/]*\.js$/.test(route.request().url())) await expect.poll(() => readIn, { timeout: 10_000 }).toBe(true)
+        await route.continue()
+      })
+      const pictures: string[] = []
+      page.on('request', (r) => r.resourceType() === 'image' && pictures.push(r.url()))
+      await page.goto('/#' + url)
+      await expect.poll(async () => (await standin.calls(path)).length).toBe(1)
+      if (picture) await expect.poll(() => pictures.some((u) => u.endsWith('/' + picture))).toBe(true)
+      readIn = true
+      await expect(topPage(page).locator(shown).first()).toBeVisible()
+      await settled(page)
+      const calls = await standin.calls(path)
+      expect(calls).toHaveLength(1)
+      if (body) expect(calls[0]!.body).toEqual(body)
+      else expect(calls[0]!.query).toMatchObject({ page: '1', limit: '100', keyword: '' })
+      expect(calls[0]!.userId).toBe(user)
+    })
+  }
+})

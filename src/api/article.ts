@@ -1,5 +1,6 @@
 /** Article reads. */
 import { flag, id, list, maybe, num, opt, pageOf, post, record, send, text, type PageOf } from './shape'
+import { articleCall } from './calls'
 
 /** One article as the server sends it. */
 export interface Article {
@@ -96,8 +97,8 @@ const ArticleComment = record<ArticleComment>({ id: id, avatar: opt(text), nickn
 const CommentPage = pageOf(ArticleComment)
 const ArticleSubType = record<ArticleSubType>({ name: text, icon: opt(text) })
 
-export const getArticle = (data: { id: number | string }) => post(Article, 'article/get', data)
-export const getOpenArticle = (data: { id: number | string }) => post(Article, 'openapi/app/home/article/get', data, { open: true })
+export const getArticle = (data: { id: number | string }) => post(Article, ...articleCall(data, true))
+export const getOpenArticle = (data: { id: number | string }) => post(Article, ...articleCall(data, false))
 
 export interface CommentQuery {
   pageSize: number

@@ -1,5 +1,6 @@
 /** Counselor discovery reads: the list seed, the lists, a counselor's details, activities and day slots. */
 import { flag, id, list, maybe, num, opt, post, record, somePage, text, type SomePage } from './shape'
+import { counselorDetailsCall } from './calls'
 
 /** One discount activity of a counselor as the lists and the home page read it. */
 export interface CounselorActivity {
@@ -129,8 +130,7 @@ export const getCounselorSeed = () => post(text, 'biz/counselor/recommend/random
 export const listCounselors = (query: Record<string, unknown>, isLogin?: boolean) =>
   post(CounselorPage, isLogin ? 'biz/counselor/recommend/list/search' : 'biz/counselor/recommend/counselor/list', query)
 
-export const getCounselorDetails = (data: { cid: number | string }, isLogin?: boolean) =>
-  post(CounselorDetails, isLogin ? 'biz/counselor/recommend/list/details' : 'biz/counselor/recommend/counselor/details', data)
+export const getCounselorDetails = (data: { cid: number | string }, isLogin?: boolean) => post(CounselorDetails, ...counselorDetailsCall(data, isLogin))
 
 export const getCounselorActivities = (data: { cid: number | string }, isLogin?: boolean) =>
   post(list(CounselorActivity), isLogin ? 'biz/counselor/recommend/list/activity' : 'biz/counselor/recommend/counselor/activity', data)

@@ -1,9 +1,9 @@
 /** Course reads. */
 import { CourseCard, getBizCourseList } from './recommend'
+import { courseDetailsCall } from './calls'
 import { any, flag, id, list, maybe, num, opt, post, record, send, somePage, text, type Shape } from './shape'
 
-export const getCourseDetails = (data: { courseId: string | number }, isLogin?: boolean) =>
-  isLogin ? post(Course, 'biz/course/details', data) : post(Course, 'openapi/wx/home/course/details', data, { open: true })
+export const getCourseDetails = (data: { courseId: string | number }, isLogin?: boolean) => post(Course, ...courseDetailsCall(data, isLogin))
 
 export { CourseCard, getBizCourseList }
 

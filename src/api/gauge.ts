@@ -1,5 +1,6 @@
 /** Assessment reads, answering and submission. */
 import { Gauge, type GaugeActivity } from './recommend'
+import { gaugeDetailCall } from './calls'
 import { flag, flagOrNum, id, list, maybe, num, opt, orNone, pageOf, post, record, send, text } from './shape'
 
 export { Gauge, type GaugeActivity }
@@ -55,8 +56,7 @@ const GaugeSubject = record<GaugeSubject>({
 })
 const GaugeSubjectList = record<GaugeSubjectList>({ subjects: maybe(list(GaugeSubject)), timeLimit: maybe(id), testPrompt: maybe(text) })
 
-export const getGaugeDetail = (data: { gaugeId: string | number }, isLogin?: boolean) =>
-  isLogin ? post(Gauge, 'biz/gauge/detail', data) : post(Gauge, 'openapi/wx/home/gauge/detail', data, { open: true })
+export const getGaugeDetail = (data: { gaugeId: string | number }, isLogin?: boolean) => post(Gauge, ...gaugeDetailCall(data, isLogin))
 
 export const getHotWords = () => post(list(HotWord), 'biz/hotWords/list')
 /** The assessment search's suggested words. */

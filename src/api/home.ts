@@ -1,5 +1,6 @@
 /** Home-area reads. */
 import { flag, id, list, maybe, num, opt, orNone, post, record, somePage, text, type SomePage } from './shape'
+import { advertCall } from './calls'
 
 /** The "关于我们" and "联系我们" texts: HTML. */
 export const getHomeHtml = (which: 'aboutUs' | 'contactUs') => post(text, `openapi/app/home/${which}`, {}, { open: true })
@@ -75,7 +76,7 @@ const FeedCard = record<FeedCard>({
 })
 const FeedPage = somePage(FeedCard)
 
-export const getAdvertisementPage = (data: { pageSize: number; pos: string }) => post(list(HomeAdvert), 'openapi/advertisement/page', data, { open: true })
+export const getAdvertisementPage = (data: { pageSize: number; pos: string }) => post(list(HomeAdvert), ...advertCall(data))
 export const getNewsCategories = () => post(list(NewsCategory), 'openapi/app/home/newsCategories', {}, { open: true })
 export const getQuantityStatistics = () => post(orNone(HomeStatistics), 'openapi/app/home/quantityStatistics', {}, { open: true })
 export const getHomeGauges = (data: { pageNo: number; pageSize: number }) => post(record<{ list?: HomeGauge[] }>({ list: opt(list(HomeGauge)) }), 'web/home/gauge/appList', data)

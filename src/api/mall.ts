@@ -7,6 +7,7 @@
 import { any, convert, dict, either, flag, get, id, list, maybe, num, opt, post, record, send, somePage, text } from './shape'
 import { decimalMath } from '@/utils/decimalMath'
 import { WxPayParams } from './wxPay'
+import { productListCall, type ProductQuery } from './calls'
 
 const enc = (id: unknown) => encodeURIComponent(String(id ?? ''))
 
@@ -490,8 +491,7 @@ const OrderNo = record<{ orderNo: string }>({ orderNo: text })
 // ---------------------------------------------------------------------------------------------
 // calls
 
-export const getProductList = (query: { page: number; limit: number; keyword: string; priceOrder: string; salesOrder: string }) =>
-  get(record<{ list: MallProduct[]; total?: number }>({ list: list(MallProduct), total: opt(num) }), 'product/list', query)
+export const getProductList = (query: ProductQuery) => get(record<{ list: MallProduct[]; total?: number }>({ list: list(MallProduct), total: opt(num) }), ...productListCall(query))
 
 export const getProductDetail = (productId: string | number) => get(MallProductDetail, 'product/detail?id=' + enc(productId) + '&type=' + 0)
 

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { getBannerByPos, type BannerItem } from '@/api/common'
 import { navigateTo } from '@/kit/stack/router'
 import UmBanner from './um-banner.vue'
-import { preloadPicture } from './um-image.vue'
+import { preloadPicture } from './pictures'
 import { watchPictureArrivals } from './um-image.testing'
 import { getSrc } from '@/utils/util'
 

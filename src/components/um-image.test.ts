@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getSrc } from '@/utils/util'
 import { flushPromises, mount } from '@vue/test-utils'
-import UmImage, { preloadPicture, releasePictures } from './um-image.vue'
+import UmImage from './um-image.vue'
+import { preloadPicture, releasePictures } from './pictures'
 import { watchPictureArrivals, watchPictureDownloads } from './um-image.testing'
 
 const rpx = (n: number) => `calc(var(--rpx) * ${n})`
@@ -110,7 +111,7 @@ describe('um-image', () => {
 describe('pictures fetched ahead of drawing', () => {
   it('starts one download per address, at high priority, and none for an empty path', async () => {
     const made = watchPictureDownloads()
-    const { preloadPicture } = await import('./um-image.vue')
+    const { preloadPicture } = await import('./pictures')
     preloadPicture('/assets/images/advert-9.png')
     preloadPicture('/assets/images/advert-9.png')
     preloadPicture('')

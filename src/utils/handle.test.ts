@@ -13,7 +13,7 @@ const kit = vi.hoisted(() => ({
 }))
 vi.mock('@/kit', async (orig) => ({ ...(await orig<typeof import('@/kit')>()), ...kit }))
 
-import { apiClient, decryptData, encryptBody, REQUEST_ABORTED, request, resetRequestLayer, setTransport, type HttpRequest } from './handle'
+import { AHEAD_MS, apiClient, askAhead, decryptData, dropAhead, encryptBody, REQUEST_ABORTED, request, resetRequestLayer, setTransport, type HttpRequest } from './handle'
 import { withSignal } from '@/kit'
 import { encryptText } from './cipher'
 
@@ -222,6 +222,115 @@ describe('aborted calls', () => {
     const p = apiClient.post('trade/order/get', {}, { signal: ctrl.signal, open: true })
     ctrl.abort()
     await expect(p).rejects.toBe(REQUEST_ABORTED)
+    expect(kit.showToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('reads asked for ahead', () => {
+  const DETAIL = 'openapi/wx/home/gauge/detail'
+
+  it('an account read sent ahead is the call the page makes: one request, its answer decrypted for both', async () => {
+    useUserStore().setToken(TOKEN)
+    answer({ code: 0, data: encryptText('{"gaugeId":3001,"poster":"/p.jpg"}', TOKEN) })
+    const early = askAhead('post', ['biz/gauge/detail', { gaugeId: '3001' }])
+    expect(await early).toEqual({ gaugeId: 3001, poster: '/p.jpg' })
+    const res = await apiClient.post('biz/gauge/detail', { gaugeId: '3001' })
+    expect(res.data).toEqual({ gaugeId: 3001, poster: '/p.jpg' })
+    expect(sent).toHaveLength(1)
+    expect(JSON.parse(sent[0]!.body!)).toEqual({ bodyParams: reference('{"gaugeId":"3001"}', TOKEN) })
+    expect(sent[0]!.headers[appConfig.TOKENNAME]).toBe('Bearer ' + TOKEN)
+    // taken once: the next same call asks again
+    await apiClient.post('biz/gauge/detail', { gaugeId: '3001' })
+    expect(sent).toHaveLength(2)
+  })
+
+  it('the page’s call waits for an answer still on its way, and a GET is taken the same way', async () => {
+    const release: Array<() => void> = []
+    setTransport((req) => {
+      sent.push(req)
+      return new Promise((r) => release.push(() => r({ status: 200, body: JSON.stringify({ code: 0, data: '' }) })))
+    })
+    void askAhead('get', ['product/list', { page: 1, keyword: '' }])
+    const page = settled(apiClient.get('product/list', { page: 1, keyword: '' }))
+    await flush()
+    expect(page.done).toBe(false)
+    release.forEach((r) => r())
+    await flush()
+    expect(page.done).toBe(true)
+    expect(sent.map((r) => r.url)).toEqual([`${appConfig.HTTP_REQUEST_URL}/app-api/product/list?page=1&keyword=`])
+  })
+
+  it.each([
+    ['other data', () => apiClient.post(DETAIL, { gaugeId: '3002' }, { open: true })],
+    ['another path', () => apiClient.post('openapi/wx/home/course/details', { gaugeId: '3001' }, { open: true })],
+    ['another method', () => apiClient.get(DETAIL, { gaugeId: '3001' }, { open: true })],
+    ['the account call of the path', () => apiClient.post(DETAIL, { gaugeId: '3001' })],
+    [
+      'a token taken since',
+      () => {
+        useUserStore().setToken(TOKEN)
+        return apiClient.post(DETAIL, { gaugeId: '3001' }, { open: true })
+      },
+    ],
+    [
+      'a call after the launch dropped it',
+      () => {
+        dropAhead()
+        return apiClient.post(DETAIL, { gaugeId: '3001' }, { open: true })
+      },
+    ],
+  ])('is not taken by %s', async (_l, call) => {
+    // an open answer is no sealed text for an account call
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    answer({ code: 0, data: { gaugeId: 3001 } })
+    await askAhead('post', [DETAIL, { gaugeId: '3001' }, { open: true }])
+    await call().catch(() => undefined)
+    expect(sent).toHaveLength(2)
+  })
+
+  it('is not taken once its time has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      answer({ code: 0, data: { gaugeId: 3001 } })
+      await askAhead('post', [DETAIL, { gaugeId: '3001' }, { open: true }])
+      vi.setSystemTime(Date.now() + AHEAD_MS + 1)
+      await apiClient.post(DETAIL, { gaugeId: '3001' }, { open: true })
+      expect(sent).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('shows nothing itself: a refusal is toasted once, by the page’s call, from the same answer', async () => {
+    answer({ code: 1002, msg: '测评不存在' })
+    expect(await askAhead('post', [DETAIL, { gaugeId: '9' }, { open: true }])).toBeUndefined()
+    expect(kit.showToast).not.toHaveBeenCalled()
+    await expect(apiClient.post(DETAIL, { gaugeId: '9' }, { open: true })).rejects.toBe('测评不存在')
+    expect(kit.showToast).toHaveBeenCalledTimes(1)
+    expect(sent).toHaveLength(1)
+  })
+
+  it('a read ahead whose request failed is asked for again by the page', async () => {
+    let calls = 0
+    setTransport(async (req) => {
+      sent.push(req)
+      if (calls++ === 0) throw new TypeError('Failed to fetch')
+      return { status: 200, body: JSON.stringify({ code: 0, data: { gaugeId: 3001 } }) }
+    })
+    expect(await askAhead('post', [DETAIL, { gaugeId: '3001' }, { open: true }])).toBeUndefined()
+    const res = await apiClient.post(DETAIL, { gaugeId: '3001' }, { open: true })
+    expect(res.data).toEqual({ gaugeId: 3001 })
+    expect(sent).toHaveLength(2)
+    expect(kit.showToast).not.toHaveBeenCalled()
+  })
+
+  it('a page left while its read was on its way drops the answer quietly', async () => {
+    answer({ code: 1002, msg: '测评不存在' })
+    void askAhead('post', [DETAIL, { gaugeId: '9' }, { open: true }])
+    const ctrl = new AbortController()
+    const p = apiClient.post(DETAIL, { gaugeId: '9' }, { open: true, signal: ctrl.signal }).catch((e: unknown) => e)
+    ctrl.abort()
+    expect(await p).toBe(REQUEST_ABORTED)
     expect(kit.showToast).not.toHaveBeenCalled()
   })
 })

@@ -102,6 +102,7 @@ export let reloginShown = false
 /** Resets the layer's state (tests). */
 export function resetRequestLayer(): void {
   reloginShown = false
+  ahead.clear()
 }
 
 function currentKey(): string {
@@ -160,6 +161,108 @@ function onLoginExpired(): Promise<never> {
   return new Promise<never>(() => undefined)
 }
 
+/** A call as the api wrappers make it: the path, the body or query, the options. */
+export type Call = readonly [path: string, data?: unknown, options?: CallOptions]
+
+// reads sent ahead of the page that makes them (the launch's first page, whose code is still on its
+// way): the first same call takes the answer instead of asking again
+const ahead = new Map<string, { answer: Promise<HttpResponse | null>; until: number }>()
+/** How long an answer asked for ahead waits for the call that takes it, ms. */
+export const AHEAD_MS = 10_000
+
+function aheadKey(verb: string, path: string, data: unknown, open: boolean): string {
+  return [verb, open ? 'open' : 'app', path, JSON.stringify(data ?? null), accountToken()].join(' ')
+}
+
+type Built = { ok: true; url: string; headers: Record<string, string>; body?: string } | { ok: false; message: string }
+
+/** The address, headers and (sealed) body of a call. */
+async function build(path: string, verb: string, data: unknown, open: boolean): Promise<Built> {
+  if (!open) {
+    // account bodies and answers are encrypted: where the web view has no cipher of its own, the
+    // cipher chunk comes with the first such call
+    try {
+      await cipherReady()
+    } catch {
+      return { ok: false, message: TRANSPORT_FAILURE }
+    }
+  }
+  let url = open ? `${appConfig.HTTP_REQUEST_URL}/${path}` : `${appConfig.HTTP_REQUEST_URL}/app-api/${path}`
+  const headers: Record<string, string> = { ...appConfig.HEADER, ...tokenHeader() }
+  let body: string | undefined
+  if (verb === 'GET' || verb === 'HEAD') {
+    const qs = queryString(data)
+    if (qs) url += (url.includes('?') ? '&' : '?') + qs
+  } else if (open || verb !== 'POST') {
+    body = data === undefined ? undefined : JSON.stringify(data)
+  } else {
+    try {
+      body = JSON.stringify(await encryptBody(data))
+    } catch {
+      return { ok: false, message: DEFAULT_FAILURE }
+    }
+  }
+  return { ok: true, url, headers, body }
+}
+
+function parseEnvelope(body: string): unknown {
+  try {
+    return JSON.parse(body)
+  } catch {
+    return undefined
+  }
+}
+
+/** The `data` of an envelope that says success, opened (account answers are encrypted). */
+async function successData(env: ApiResult, open: boolean): Promise<Decoded> {
+  const raw = env.data
+  if (open) return { ok: true, value: raw || '' }
+  if (!raw) return { ok: true, value: '' }
+  if (typeof raw !== 'string') {
+    console.log('at utils/handle.ts: 解密失败: 未能解密数据')
+    return { ok: false }
+  }
+  return decryptData(raw)
+}
+
+const isSuccess = (env: unknown): env is ApiResult =>
+  !!env && typeof env === 'object' && !Array.isArray(env) && [0, 200].includes(Number((env as ApiResult).code))
+
+/**
+ * Sends a read now that a page is about to make, before the page's code has come: the first call
+ * of the same method, path, data and account within AHEAD_MS takes this answer (and shows what it
+ * would have shown of it) instead of asking again. Answers the read's `data` for what may start on
+ * it early (a picture's download), or undefined when it failed; it never shows anything itself.
+ */
+export function askAhead(method: Method, [path, data, options]: Call): Promise<unknown> {
+  const verb = method.toUpperCase()
+  const open = !!options?.open
+  const key = aheadKey(verb, path, data, open)
+  const answer = build(path, verb, data, open).then(
+    (b) => (b.ok ? transport({ url: b.url, method: verb, headers: b.headers, body: b.body, timeout: appConfig.REQUEST_TIMEOUT }) : null),
+  )
+  const kept = answer.catch(() => null)
+  ahead.set(key, { answer: kept, until: Date.now() + AHEAD_MS })
+  return kept.then(async (res) => {
+    const env = res ? parseEnvelope(res.body) : undefined
+    if (!isSuccess(env)) return undefined
+    const d = await successData(env, open)
+    return d.ok ? d.value : undefined
+  })
+}
+
+/** Forgets the answers asked for ahead that no call has taken (the page that would have is not coming). */
+export function dropAhead(): void {
+  ahead.clear()
+}
+
+function takeAhead(key: string): Promise<HttpResponse | null> | null {
+  const found = ahead.get(key)
+  if (!found) return null
+  ahead.delete(key)
+  return Date.now() <= found.until ? found.answer : null
+}
+
 export async function request<T = any>(path: string, method: Method | string, data?: unknown, options?: CallOptions): Promise<ApiResult<T>> {
   // taken before the first wait: the scope is the caller's only while the call starts
   const signal = options?.signal ?? signalInScope()
@@ -173,63 +276,37 @@ export async function request<T = any>(path: string, method: Method | string, da
   if (signal?.aborted) return Promise.reject(REQUEST_ABORTED)
   const open = !!options?.open
   const verb = String(method).toUpperCase()
-  if (!open) {
-    // account bodies and answers are encrypted: where the web view has no cipher of its own, the
-    // cipher chunk comes with the first such call
+  // an answer asked for ahead that failed is asked for again here
+  const early = takeAhead(aheadKey(verb, path, data, open))
+  let res = early && (await early)
+  if (!res) {
+    const b = await build(path, verb, data, open)
+    if (!b.ok) return fail(b.message)
+    if (signal?.aborted) return Promise.reject(REQUEST_ABORTED)
+    try {
+      res = await transport({ url: b.url, method: verb, headers: b.headers, body: b.body, timeout: appConfig.REQUEST_TIMEOUT, ...(signal ? { signal } : {}) })
+    } catch {
+      return fail(TRANSPORT_FAILURE)
+    }
+  } else if (!open) {
     try {
       await cipherReady()
     } catch {
       return fail(TRANSPORT_FAILURE)
     }
   }
-  let url = open ? `${appConfig.HTTP_REQUEST_URL}/${path}` : `${appConfig.HTTP_REQUEST_URL}/app-api/${path}`
-  const headers: Record<string, string> = { ...appConfig.HEADER, ...tokenHeader() }
-
-  let body: string | undefined
-  if (verb === 'GET' || verb === 'HEAD') {
-    const qs = queryString(data)
-    if (qs) url += (url.includes('?') ? '&' : '?') + qs
-  } else if (open || verb !== 'POST') {
-    body = data === undefined ? undefined : JSON.stringify(data)
-  } else {
-    try {
-      body = JSON.stringify(await encryptBody(data))
-    } catch {
-      return fail(DEFAULT_FAILURE)
-    }
-  }
-
-  if (signal?.aborted) return Promise.reject(REQUEST_ABORTED)
-  let res: HttpResponse
-  try {
-    res = await transport({ url, method: verb, headers, body, timeout: appConfig.REQUEST_TIMEOUT, ...(signal ? { signal } : {}) })
-  } catch {
-    return fail(TRANSPORT_FAILURE)
-  }
   if (signal?.aborted) return Promise.reject(REQUEST_ABORTED)
 
-  let envelope: unknown
-  try {
-    envelope = JSON.parse(res.body)
-  } catch {
-    envelope = undefined
-  }
+  const envelope = parseEnvelope(res.body)
   if (options?.assets) return envelope as ApiResult<T>
   if (!envelope || typeof envelope !== 'object' || Array.isArray(envelope)) return fail(DEFAULT_FAILURE)
 
   const env = envelope as ApiResult
   const code = Number(env.code)
   if (code === 0 || code === 200) {
-    const raw = env.data
-    if (open) return { ...env, data: raw || '' } as ApiResult<T>
-    if (!raw) return { ...env, data: '' } as ApiResult<T>
-    if (typeof raw !== 'string') {
-      console.log('at utils/handle.ts: 解密失败: 未能解密数据')
-      return refuse(DEFAULT_FAILURE)
-    }
-    const decoded = await decryptData(raw)
-    if (!decoded.ok) return refuse(DEFAULT_FAILURE)
-    return { ...env, data: decoded.value } as ApiResult<T>
+    const d = await successData(env, open)
+    if (!d.ok) return refuse(DEFAULT_FAILURE)
+    return { ...env, data: d.value } as ApiResult<T>
   }
   if (EXPIRY_CODES.includes(code)) return onLoginExpired()
   return fail(env.msg || env.message || DEFAULT_FAILURE)

@@ -356,18 +356,22 @@ function urlOfHash(hash: string): string {
   return raw.startsWith('/pages/') ? raw : ''
 }
 
+/**
+ * The page a launch opens: the one in the address bar when it is a page of the app, else the entry
+ * page. Known before the page list has loaded only for the route the document preloaded ('' else).
+ */
+export function launchUrl(): string {
+  if (!startRoute() && !loaders) return ''
+  const candidate = mirror ? (history.state as { url?: string } | null)?.url || urlOfHash(location.hash) : ''
+  return candidate && findRoute(parseUrl(candidate).route) && isBuilt(parseUrl(candidate).route) ? candidate : '/' + ENTRY_PAGE
+}
+
 /** Opens the first page: the one in the address bar when it is a page of the app, else the entry page. */
 export async function startRouter(): Promise<void> {
-  let url = '/' + ENTRY_PAGE
   // without the document's start files (a development server, a test) the list comes first
   if (!startRoute()) await pageLoaders()
-  if (mirror) {
-    window.addEventListener('popstate', onPopState)
-    const fromState = (history.state as { url?: string } | null)?.url
-    const fromHash = urlOfHash(location.hash)
-    const candidate = fromState || fromHash
-    if (candidate && findRoute(parseUrl(candidate).route) && isBuilt(parseUrl(candidate).route)) url = candidate
-  }
+  if (mirror) window.addEventListener('popstate', onPopState)
+  const url = launchUrl()
   // what waits for the first page does not wait for ever when none could open
   await reLaunch(url)
     .catch(() => reLaunch('/' + ENTRY_PAGE))

@@ -23,7 +23,7 @@ import { getSrc } from '@/utils/util'
 import { openCustomerService } from '@/components/customerService'
 import { dayText } from '@/utils/date'
 import { activityStrip, countLeftTimes, filterActivities, type ActivityStrip } from '@/components/counselor'
-import { preloadPicture } from '@/components/um-image.vue'
+import { preloadPicture } from '@/components/pictures'
 
 export const NBSP = '\u00a0'
 export const TABS = ['个人简介', '受训经历', '评价', '咨询须知']

@@ -6,7 +6,7 @@ import { getCourseDetails, type Course, type CourseChapter, type CourseMaterial 
 import { createTradeOrder, getOrderCommentPage, type CommentEntry } from '@/api/trade'
 import { openCustomerService } from '@/components/customerService'
 import { useTimeLeft } from '@/components/countDown'
-import { preloadPicture } from '@/components/um-image.vue'
+import { preloadPicture } from '@/components/pictures'
 import { useUserStore } from '@/store/user'
 import { loginGate } from '@/utils/loginGate'
 import { bottomBar, countdownParts, materialTap, prepareCourse, rateState, secondsUntil, type TrialLabel } from './course'

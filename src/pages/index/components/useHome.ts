@@ -3,6 +3,7 @@
 import { computed, reactive, ref, useTemplateRef, watch } from 'vue'
 import { getStorageSync, navigateTo, onLoad, onPageScroll, prefetchPages, onReachBottom, onShow, onUnload, reLaunch, setStorageSync, toQueryString, upx2px } from '@/kit'
 import { getBannerByPos } from '@/api/common'
+import { HOME_ADVERT } from '@/api/calls'
 import { getArticleList, getOpenArticleList, type Article } from '@/api/article'
 import {
   getAdvertisementPage,
@@ -24,7 +25,7 @@ import { refreshTabBadges } from '@/store/tabBadges'
 import { getSrc } from '@/utils/util'
 import { formatThousands } from '@/utils/format'
 import { usePagedList } from '@/utils/pagedList'
-import { preloadPicture, releasePictures } from '@/components/um-image.vue'
+import { preloadPicture, releasePictures } from '@/components/pictures'
 import { ADVERT_LOG_KEY, advertTarget, chooseAdvert } from './advert'
 
 export interface FeedTab {
@@ -122,7 +123,7 @@ export function useHome() {
   }
 
   function loadAdvert(): void {
-    getAdvertisementPage({ pageSize: 1, pos: 'APP首页' }).then(
+    getAdvertisementPage(HOME_ADVERT).then(
       (res) => {
         const choice = chooseAdvert(res.data, getStorageSync(ADVERT_LOG_KEY))
         if (!choice) return
