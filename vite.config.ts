@@ -8,6 +8,8 @@ import fontFiles from './scripts/vite-font-files.ts'
 import { assertSettings } from './scripts/settings.ts'
 import startChain, { pictureAddresses } from './scripts/vite-start-chain.ts'
 import { ENTRY_PAGE, FIRST_PICTURES } from './src/app/routes.ts'
+import { USER_STORAGE_KEY, parseHeader, serverAddress } from './src/app/config.ts'
+import { documentReads } from './src/api/calls.ts'
 
 /** Vant's larger controls (with the pieces only they use), kept out of the shared file. */
 const LARGE_CONTROLS = /[\\/]vant[\\/]es[\\/](tabs|tab|sticky|swipe|swipe-item|popup|overlay)[\\/]/
@@ -47,7 +49,13 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       fontFiles(),
       // the entry and the first route's files from the hash; the page list waits for the first page
-      startChain({ entryPage: ENTRY_PAGE, eager: [], pictures: pictureAddresses(FIRST_PICTURES, env.VITE_HTTP_FILE_URL ?? '') }),
+      startChain({
+        entryPage: ENTRY_PAGE,
+        eager: [],
+        pictures: pictureAddresses(FIRST_PICTURES, env.VITE_HTTP_FILE_URL ?? ''),
+        // a guest's home asks for its advert before the entry has come
+        reads: { byRoute: documentReads(), server: serverAddress(env.VITE_HTTP_REQUEST_URL), headers: parseHeader(env.VITE_HEADER), accountKey: USER_STORAGE_KEY },
+      }),
       // packaged pictures ("/static/…") keep their address in the template: imported, each would
       // become a file of its own (one request for a line of code) wherever two pages draw it
       vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),

@@ -85,7 +85,8 @@ for (const ending of ['comes', 'is closed'] as const) {
     page.on('request', (r) => /\/(banner-|article-)[\w-]+\.(jpg|png)$/.test(r.url()) && asked.push(r.url()))
     const banners = page.waitForResponse((r) => r.url().endsWith('/openapi/app/home/banner/getByPos'))
     const feed = page.waitForResponse((r) => r.url().endsWith('/openapi/app/home/article/hot'))
-    await openApp(page, HOME)
+    // the advert's picture is asked for before the document has loaded
+    await openApp(page, HOME, { waitUntil: 'commit' })
     const top = topPage(page)
     await Promise.all([banners, feed])
     await expect(top.locator('.flow-card').first()).toBeVisible()

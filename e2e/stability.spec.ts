@@ -139,7 +139,8 @@ test.describe('what moves while a page waits is moved by the compositor alone, a
 
   test('the pictures waiting on the home: their spinners only turn', async ({ page }) => {
     await page.route(/\/files\//, () => undefined)
-    await openApp(page, '/pages/index/index')
+    // the advert's picture is asked for before the document has loaded
+    await openApp(page, '/pages/index/index', { waitUntil: 'commit' })
     await expect(topPage(page).locator('.um-image__holder .van-loading').first()).toBeVisible()
     const waiting = await runningAnimations(page)
     expect(waiting.length).toBeGreaterThan(0)

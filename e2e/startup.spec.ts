@@ -131,6 +131,7 @@ test.describe('the first page’s main read', () => {
   // picture that the answer names for the first screen
   for (const [url, path, body, shown, user, picture] of [
     ['/pages/index/index', 'openapi/advertisement/page', { pageSize: 1, pos: 'APP首页' }, '.home__advert img.um-image__img', null, 'advert-1.png'],
+    ['/pages/index/index', 'openapi/advertisement/page', { pageSize: 1, pos: 'APP首页' }, '.home__advert img.um-image__img', CLIENT, 'advert-1.png'],
     ['/pages/evaluation/detail?id=3001', 'openapi/wx/home/gauge/detail', { gaugeId: '3001' }, 'text=抑郁自评量表（SDS）', null, 'banner-gauge.jpg'],
     ['/pages/consult/hp/index?id=501', 'biz/counselor/recommend/counselor/details', { cid: '501' }, 'img.hp-page__picture', null, 'avatar-1.png'],
     ['/pages/course/info?id=2001', 'openapi/wx/home/course/details', { courseId: '2001' }, 'text=情绪急救：与焦虑和平相处', null, 'banner-course.jpg'],
@@ -148,7 +149,7 @@ test.describe('the first page’s main read', () => {
       })
       const pictures: string[] = []
       page.on('request', (r) => r.resourceType() === 'image' && pictures.push(r.url()))
-      await page.goto('/#' + url)
+      await page.goto('/#' + url, { waitUntil: 'commit' })
       await expect.poll(async () => (await standin.calls(path)).length).toBe(1)
       if (picture) await expect.poll(() => pictures.some((u) => u.endsWith('/' + picture))).toBe(true)
       readIn = true
@@ -161,4 +162,19 @@ test.describe('the first page’s main read', () => {
       expect(calls[0]!.userId).toBe(user)
     })
   }
+})
+
+test("a guest's home asks for its advert from the document, before the entry has come", async ({ page }) => {
+  let readIn = false
+  await page.route(/\/_app\/.*\.js$/, async (route) => {
+    await expect.poll(() => readIn, { timeout: 10_000 }).toBe(true)
+    await route.continue()
+  })
+  await page.goto('/', { waitUntil: 'commit' })
+  await expect.poll(async () => (await standin.calls('openapi/advertisement/page')).length).toBe(1)
+  readIn = true
+  await expect(topPage(page).locator('.home__advert img.um-image__img')).toHaveAttribute('src', /advert-1\.png$/)
+  await settled(page)
+  const calls = await standin.calls('openapi/advertisement/page')
+  expect(calls.map((c) => [c.body, c.userId])).toEqual([[{ pageSize: 1, pos: 'APP首页' }, null]])
 })

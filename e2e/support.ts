@@ -172,9 +172,12 @@ export async function seedStorage(page: Page, entries: Record<string, unknown>):
   }, entries)
 }
 
-/** Opens the app at a route ("/pages/mine/aboutUs?x=1"). */
-export async function openApp(page: Page, url = ''): Promise<void> {
-  await page.goto('/' + (url ? '#' + url : ''))
+/**
+ * Opens the app at a route ("/pages/mine/aboutUs?x=1"). `waitUntil` 'commit' does not wait for the
+ * document's load, which a picture the test holds back would hold too.
+ */
+export async function openApp(page: Page, url = '', opts: { waitUntil?: 'load' | 'commit' } = {}): Promise<void> {
+  await page.goto('/' + (url ? '#' + url : ''), opts)
   // the development build's test driver loads in a chunk of its own just after start-up; the
   // production build has none: its first page is on the screen
   if (BUILD === 'development') await page.waitForFunction(() => !!window.__kit)

@@ -132,3 +132,50 @@ describe("a route's first pictures", () => {
     })
   })
 })
+
+describe("a guest's first reads from the document", () => {
+  const reads = {
+    byRoute: { 'pages/index/index': [{ path: 'openapi/advertisement/page', data: { pageSize: 1, pos: 'APP首页' } }], 'pages/mall/index': [] },
+    server: 'https://api.example.com',
+    headers: { 'content-type': 'application/json', 'tenant-id': '1' },
+    accountKey: 'user',
+  }
+  /** Runs the script with the stored account record `stored` (raw text); answers the fetches it made and what it left. */
+  const run = (hash: string, stored: string | null) => {
+    const fetched: Array<[string, RequestInit]> = []
+    const fetch = (url: string, init: RequestInit) => {
+      fetched.push([url, init])
+      return Promise.resolve({ status: 200, text: () => Promise.resolve('{"code":0,"data":[]}') })
+    }
+    const localStorage = { getItem: (k: string) => (k === 'user' ? stored : null) }
+    const document = { createElement: () => ({}), head: { appendChild: () => undefined } }
+    const window: { __firstReads?: Array<{ path: string; data: unknown; answer: Promise<unknown> }> } = {}
+    const script = preloadScript(routeFiles(bundle), 'pages/index/index', '/', {}, reads)
+    new Function('location', 'document', 'window', 'localStorage', 'fetch', script)({ hash }, document, window, localStorage, fetch)
+    return { fetched, left: window.__firstReads }
+  }
+
+  it.each([
+    ['the home, no account stored', '', null],
+    ['the entry page for an unknown route', '#/pages/none/here', null],
+    ['a stored record without a login', '#/pages/index/index', '{"data":{"isLogin":false}}'],
+    ['a stored record that is no JSON', '#/pages/index/index', '{'],
+  ])('sends them as the request layer would: %s', async (_l, hash, stored) => {
+    const { fetched, left } = run(hash, stored)
+    expect(fetched).toEqual([
+      ['https://api.example.com/openapi/advertisement/page', { method: 'POST', headers: reads.headers, body: '{"pageSize":1,"pos":"APP首页"}' }],
+    ])
+    expect(left!.map((r) => [r.path, r.data])).toEqual([['openapi/advertisement/page', { pageSize: 1, pos: 'APP首页' }]])
+    expect(await left![0]!.answer).toEqual({ status: 200, body: '{"code":0,"data":[]}' })
+  })
+
+  it.each([
+    ['a logged-in account', '#/pages/index/index', '{"data":{"isLogin":true}}'],
+    ['a route with no reads of its own', '#/pages/mall/index', null],
+    ['a route the list does not name', '#/pages/consult/hp/index?id=501', null],
+  ])('sends nothing for %s', (_l, hash, stored) => {
+    const { fetched, left } = run(hash, stored)
+    expect(fetched).toEqual([])
+    expect(left).toBeUndefined()
+  })
+})

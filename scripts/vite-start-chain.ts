@@ -47,10 +47,41 @@ export function routeFiles(bundle: BundleLike, pagesDir = '/src/pages/'): Map<st
 }
 
 /**
- * The inline script: finds the route in the hash (else `entry`) and preloads its files, then the
- * pictures of its first screen (`pictures`, addresses by route).
+ * The reads the document sends for a guest's first page (`byRoute`), with what the request layer
+ * would send them with: the server's address, the default headers, and the stored account record
+ * whose `data.isLogin` says an account is logged in.
  */
-export function preloadScript(routes: Map<string, string[]>, entry: string, base: string, pictures: Readonly<Record<string, readonly string[]>> = {}): string {
+export interface StartReads {
+  byRoute: Readonly<Record<string, ReadonlyArray<{ path: string; data: unknown }>>>
+  server: string
+  headers: Readonly<Record<string, string>>
+  accountKey: string
+}
+
+/** The part of the inline script that sends the route's reads (route in `h`) and leaves them for the entry (`__firstReads`). */
+function readsScript(reads: StartReads): string {
+  const byRoute = Object.fromEntries(Object.entries(reads.byRoute).filter(([, list]) => list.length))
+  if (!Object.keys(byRoute).length) return ''
+  return (
+    `var q=${JSON.stringify(byRoute)}[h],a=null;try{a=JSON.parse(localStorage.getItem(${JSON.stringify(reads.accountKey)})||"null")}catch(e){}` +
+    `if(q&&!(a&&a.data&&a.data.isLogin))window.__firstReads=q.map(function(r){return{path:r.path,data:r.data,` +
+    `answer:fetch(${JSON.stringify(reads.server + '/')}+r.path,{method:"POST",headers:${JSON.stringify(reads.headers)},body:JSON.stringify(r.data)})` +
+    `.then(function(s){return s.text().then(function(t){return{status:s.status,body:t}})})}});`
+  )
+}
+
+/**
+ * The inline script: finds the route in the hash (else `entry`) and preloads its files, then the
+ * pictures of its first screen (`pictures`, addresses by route); for a guest it sends the route's
+ * first reads that need neither account nor sealing (`reads`).
+ */
+export function preloadScript(
+  routes: Map<string, string[]>,
+  entry: string,
+  base: string,
+  pictures: Readonly<Record<string, readonly string[]>> = {},
+  reads?: StartReads,
+): string {
   const files: string[] = []
   const index = new Map<string, number>()
   const map: Record<string, number[]> = {}
@@ -68,6 +99,7 @@ export function preloadScript(routes: Map<string, string[]>, entry: string, base
     `(function(){var f=${JSON.stringify(files)},r=${JSON.stringify(map)},p=${JSON.stringify(shown)},` +
     `h=location.hash.replace(/^#\\/?/,"").split("?")[0];if(!r[h])h=${JSON.stringify(entry)};` +
     `var s=(r[h]||[]).map(function(i){return ${JSON.stringify(base)}+f[i]});window.__startPage={route:h,files:s};` +
+    (reads ? readsScript(reads) : '') +
     `s.forEach(function(n){var k=document.createElement("link");` +
     `if(/\\.css$/.test(n)){k.rel="preload";k.as="style"}else k.rel="modulepreload";` +
     `k.crossOrigin="";k.href=n;document.head.appendChild(k)});` +
@@ -85,7 +117,7 @@ export function pictureAddresses(pictures: Readonly<Record<string, readonly stri
 }
 
 /** Adds the module preloads of `eager` (file endings) and the first route's preload script to the document. */
-export default function startChain(opts: { entryPage: string; eager: readonly string[]; pictures?: Readonly<Record<string, readonly string[]>> }): Plugin {
+export default function startChain(opts: { entryPage: string; eager: readonly string[]; pictures?: Readonly<Record<string, readonly string[]>>; reads?: StartReads }): Plugin {
   let base = '/'
   return {
     name: 'app:start-chain',
@@ -108,7 +140,7 @@ export default function startChain(opts: { entryPage: string; eager: readonly st
         // the entry and the page list are asked for first: they start the app, and a page with many
         // files would otherwise take the first connections and hold them back. The script comes before
         // any stylesheet, which would hold it until the sheet is in.
-        tags.push({ tag: 'script', children: preloadScript(routeFiles(bundle), opts.entryPage, base, opts.pictures), injectTo: 'head-prepend' })
+        tags.push({ tag: 'script', children: preloadScript(routeFiles(bundle), opts.entryPage, base, opts.pictures, opts.reads), injectTo: 'head-prepend' })
         return { html, tags }
       },
     },

@@ -1,3 +1,5 @@
+// first: the first page's reads leave before the rest of the entry is evaluated
+import { sentReads } from './launchReads'
 import { createApp } from 'vue'
 import './styles/theme.css'
 import './styles/app.css'
@@ -5,17 +7,14 @@ import './styles/pieces.css'
 import App from './App.vue'
 import { createAppPinia } from './store'
 import { onLaunch, onAppShow, onAppHide, onFirstPage } from './lifecycle'
-import { firePageHide, firePageShow, launchUrl, startRouter, topPage } from './kit/stack/router'
+import { firePageHide, firePageShow, startRouter, topPage } from './kit/stack/router'
 import { installNativeBridge } from './kit/native/shell'
-import { useUserStore } from './store/user'
-import { askFirstReads, dropFirstReads } from './firstReads'
+import { dropFirstReads, followFirstReads } from './firstReads'
 
 const app = createApp(App)
 app.use(createAppPinia())
 installNativeBridge()
-// the first page's reads leave now, while its code is still on its way
-const first = launchUrl()
-if (first) askFirstReads(first, !!useUserStore().data.isLogin)
+followFirstReads(sentReads)
 onLaunch(app)
 app.mount('#app')
 void startRouter()

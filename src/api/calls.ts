@@ -31,3 +31,54 @@ export type ProductQuery = { page: number; limit: number; keyword: string; price
 /** The goods the mall lists on one read. */
 export const PRODUCT_LIMIT = 100
 export const productListCall = (query: ProductQuery): Call => ['product/list', query]
+
+/** A read of a launch's first page, as the page will make it; `kind` names what it reads. */
+export interface FirstCall {
+  kind: 'advert' | 'counselor' | 'course' | 'gauge' | 'article' | 'goods'
+  method: 'get' | 'post'
+  call: Call
+}
+
+/** What the page at `route` with `query` reads first, as it will ask for it. */
+export function firstCalls(route: string, query: Record<string, string | undefined>, isLogin: boolean): FirstCall[] {
+  const post = (kind: FirstCall['kind'], call: Call): FirstCall[] => [{ kind, method: 'post', call }]
+  switch (route) {
+    case 'pages/index/index':
+      return post('advert', advertCall(HOME_ADVERT))
+    case 'pages/consult/hp/index':
+      return query.id ? post('counselor', counselorDetailsCall({ cid: query.id }, isLogin)) : []
+    case 'pages/course/info':
+      return post('course', courseDetailsCall({ courseId: query.id ?? '' }, isLogin))
+    case 'pages/evaluation/detail':
+      return post('gauge', gaugeDetailCall({ gaugeId: query.id ?? '' }, isLogin))
+    case 'pages/article/info':
+      // a list's newest article is found by a read of the list first
+      return query.id && !query.type1 && !query.typeName1 ? post('article', articleCall({ id: query.id }, isLogin)) : []
+    case 'pages/mall/index':
+      return [{ kind: 'goods', method: 'get', call: productListCall({ page: 1, limit: PRODUCT_LIMIT, keyword: '', priceOrder: '', salesOrder: '' }) }]
+    default:
+      return []
+  }
+}
+
+/**
+ * First pages whose first reads the document's start-up script sends itself for a guest, before the
+ * entry has come: their reads take nothing from the address's query and are public POSTs, which
+ * need no sealed body and no account.
+ */
+export const DOCUMENT_READ_ROUTES = ['pages/index/index'] as const
+
+/** A read that the document sends: the public path and the JSON body. */
+export type DocumentRead = { path: string; data: unknown }
+
+/** The document's reads by route (see DOCUMENT_READ_ROUTES). */
+export function documentReads(): Record<string, DocumentRead[]> {
+  const out: Record<string, DocumentRead[]> = {}
+  for (const route of DOCUMENT_READ_ROUTES) {
+    out[route] = firstCalls(route, {}, false).map(({ method, call: [path, data, options] }) => {
+      if (method !== 'post' || !options?.open) throw new Error(`${route}: the document sends public POSTs only, not ${method} ${path}`)
+      return { path, data }
+    })
+  }
+  return out
+}

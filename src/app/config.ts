@@ -1,5 +1,7 @@
 /** Deployment settings, read from the VITE_ environment at build time. */
-function parseHeader(text: string | undefined): Record<string, string> {
+
+/** The default request headers of the `VITE_HEADER` setting (a JSON object). */
+export function parseHeader(text: string | undefined): Record<string, string> {
   if (!text) return {}
   try {
     const value: unknown = JSON.parse(text)
@@ -9,10 +11,16 @@ function parseHeader(text: string | undefined): Record<string, string> {
   }
 }
 
-const env = import.meta.env
+/** The platform server's base address of the `VITE_HTTP_REQUEST_URL` setting, without a trailing "/". */
+export function serverAddress(text: string | undefined): string {
+  return String(text ?? '').replace(/\/+$/, '')
+}
+
+// the build's settings; none where the module is read outside a build (the build's own configuration)
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {}
 
 export const appConfig = {
-  HTTP_REQUEST_URL: String(env.VITE_HTTP_REQUEST_URL ?? '').replace(/\/+$/, ''),
+  HTTP_REQUEST_URL: serverAddress(env.VITE_HTTP_REQUEST_URL),
   HTTP_FILE_URL: String(env.VITE_HTTP_FILE_URL ?? ''),
   HEADER: Object.freeze(parseHeader(env.VITE_HEADER as string | undefined)),
   TOKENNAME: String(env.VITE_TOKENNAME ?? 'Authorization'),

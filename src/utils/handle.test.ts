@@ -1,5 +1,5 @@
 import { createCipheriv } from 'node:crypto'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useUserStore } from '@/store/user'
 import { useImStore } from '@/store/im'
 import { appConfig } from '@/app/config'
@@ -286,6 +286,34 @@ describe('reads asked for ahead', () => {
     await askAhead('post', [DETAIL, { gaugeId: '3001' }, { open: true }])
     await call().catch(() => undefined)
     expect(sent).toHaveLength(2)
+  })
+
+  describe('sent by the document before the entry came', () => {
+    const ADVERT = { pageSize: 1, pos: 'APP首页' }
+    const leave = (answer: Promise<unknown>) => ((globalThis as { __firstReads?: unknown }).__firstReads = [{ path: 'openapi/advertisement/page', data: { ...ADVERT }, answer }])
+    afterEach(() => dropAhead())
+
+    it('a guest’s read is taken from the document: nothing is sent again', async () => {
+      answer({ code: 0, data: [] })
+      leave(Promise.resolve({ status: 200, body: JSON.stringify({ code: 0, data: [{ id: 61 }] }) }))
+      expect(await askAhead('post', ['openapi/advertisement/page', ADVERT, { open: true }])).toEqual([{ id: 61 }])
+      const res = await apiClient.post('openapi/advertisement/page', ADVERT, { open: true })
+      expect(res.data).toEqual([{ id: 61 }])
+      expect(sent).toHaveLength(0)
+    })
+
+    it.each([
+      ['an account holds a token', () => useUserStore().setToken(TOKEN), () => Promise.resolve({ status: 200, body: JSON.stringify({ code: 0, data: [{ id: 61 }] }) })],
+      ['the document’s request failed', () => undefined, () => Promise.reject(new TypeError('Failed to fetch'))],
+    ])('is sent again when %s', async (_l, before, documentAnswer) => {
+      before()
+      answer({ code: 0, data: [{ id: 62 }] })
+      leave(documentAnswer())
+      void askAhead('post', ['openapi/advertisement/page', ADVERT, { open: true }])
+      const res = await apiClient.post('openapi/advertisement/page', ADVERT, { open: true })
+      expect(res.data).toEqual([{ id: 62 }])
+      expect(sent).toHaveLength(1)
+    })
   })
 
   it('is not taken once its time has passed', async () => {

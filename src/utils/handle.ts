@@ -2,77 +2,36 @@
  * The one request layer: address, bearer token, body encryption of account calls, the answer
  * envelope, login expiry and failure messages.
  */
-import { appConfig, USER_STORAGE_KEY } from '@/app/config'
-import { hideLoading, reLaunch, secureStore, showModal, showToast, signalInScope } from '@/kit'
-import { cipherReady, openText, sealText } from './cipher'
+import { appConfig } from '@/app/config'
+import { hideLoading, reLaunch, showModal, showToast, signalInScope } from '@/kit'
+import { cipherReady } from './cipher'
+import { DEFAULT_FAILURE, TRANSPORT_FAILURE, aheadKey, build, dropAhead, parseEnvelope, send, successData, takeAhead, type ApiResult, type CallOptions, type Method } from './wire'
 
-export interface ApiResult<T = any> {
-  code: number
-  data: T
-  msg?: string
-  message?: string
-}
+export {
+  AHEAD_MS,
+  DEFAULT_FAILURE,
+  TRANSPORT_FAILURE,
+  askAhead,
+  decryptData,
+  dropAhead,
+  encryptBody,
+  fetchWithTimeout,
+  setTransport,
+  tokenHeader,
+  type ApiResult,
+  type Call,
+  type CallOptions,
+  type EncryptedBody,
+  type HttpRequest,
+  type HttpResponse,
+  type Method,
+  type Transport,
+} from './wire'
 
-export interface EncryptedBody {
-  bodyParams: string
-}
-
-export interface CallOptions {
-  /** The endpoint is public ("openapi/" family): no encryption. */
-  open?: boolean
-  /** Hand back the answer body as received. */
-  assets?: boolean
-  /** Aborts the call (its page was left, a newer read replaced it); without it, the signal in scope. */
-  signal?: AbortSignal
-  [key: string]: unknown
-}
-
-export type Method = 'options' | 'get' | 'post' | 'put' | 'head' | 'delete' | 'trace' | 'connect'
-
-export interface HttpRequest {
-  url: string
-  method: string
-  headers: Record<string, string>
-  body?: string
-  timeout: number
-  signal?: AbortSignal
-}
-
-export interface HttpResponse {
-  status: number
-  body: string
-}
-
-export type Transport = (req: HttpRequest) => Promise<HttpResponse>
-
-export const DEFAULT_FAILURE = '服务器开小差啦,请稍后重试'
-export const TRANSPORT_FAILURE = '很抱歉，平台开小差了，请稍后再试。'
 export const EXPIRY_CODES = [410000, 410001, 410002, 40000, 401]
 export const RELOGIN_TEXT = '该功能需要登录，点击确定跳转登录页面'
 /** The rejection of an aborted call: it shows nothing. */
 export const REQUEST_ABORTED = 'request aborted'
-
-/** `fetch` whose answer, body included, must arrive within `timeout` ms; `init.signal` aborts it earlier. */
-export async function fetchWithTimeout(url: string, init: RequestInit, timeout = appConfig.REQUEST_TIMEOUT): Promise<HttpResponse> {
-  const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), timeout)
-  const outer = init.signal
-  const follow = () => ctrl.abort()
-  if (outer?.aborted) ctrl.abort()
-  else outer?.addEventListener('abort', follow, { once: true })
-  try {
-    const res = await fetch(url, { ...init, signal: ctrl.signal })
-    return { status: res.status, body: await res.text() }
-  } finally {
-    clearTimeout(timer)
-    outer?.removeEventListener('abort', follow)
-  }
-}
-
-/** The account's token as kept by the secure store ('' without an account). */
-function accountToken(): string {
-  return secureStore().read(USER_STORAGE_KEY, appConfig.CACHE_TOKEN)
-}
 
 /** What the layer does when the server says the login expired: the account store registers it at start-up. */
 let loginExpiredHandler: () => void = () => undefined
@@ -81,62 +40,13 @@ export function setLoginExpiredHandler(fn: () => void): void {
   loginExpiredHandler = fn
 }
 
-/** The bearer-token header while the account holds a token. */
-export function tokenHeader(): Record<string, string> {
-  const token = accountToken()
-  return token ? { [appConfig.TOKENNAME]: 'Bearer ' + token } : {}
-}
-
-const fetchTransport: Transport = (req) => fetchWithTimeout(req.url, { method: req.method, headers: req.headers, body: req.body, signal: req.signal }, req.timeout)
-
-let transport: Transport = fetchTransport
-
-/** Replaces the HTTP client (tests). */
-export function setTransport(t: Transport | null): void {
-  transport = t ?? fetchTransport
-}
-
 /** True while the login-expiry prompt is open. */
 export let reloginShown = false
 
 /** Resets the layer's state (tests). */
 export function resetRequestLayer(): void {
   reloginShown = false
-  ahead.clear()
-}
-
-function currentKey(): string {
-  const token = accountToken()
-  return token ? token : appConfig.CACHE_SECRET_KEY
-}
-
-export async function encryptBody(data: unknown): Promise<EncryptedBody> {
-  return { bodyParams: await sealText(JSON.stringify(data ?? {}), currentKey()) }
-}
-
-type Decoded = { ok: true; value: unknown } | { ok: false }
-
-export async function decryptData(text: string): Promise<Decoded> {
-  try {
-    const plain = await openText(text, currentKey())
-    if (plain === '' || plain === 'null' || plain === 'undefined') return { ok: true, value: '' }
-    return { ok: true, value: JSON.parse(plain) }
-  } catch (e) {
-    // the error alone: never the key or the decrypted text
-    console.log('at utils/handle.ts: 解密异常:', e instanceof Error ? e.name : 'Error')
-    return { ok: false }
-  }
-}
-
-function queryString(data: unknown): string {
-  if (!data || typeof data !== 'object') return ''
-  const parts: string[] = []
-  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
-    if (v === undefined) continue
-    const text = v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v)
-    parts.push(encodeURIComponent(k) + '=' + encodeURIComponent(text))
-  }
-  return parts.join('&')
+  dropAhead()
 }
 
 function onLoginExpired(): Promise<never> {
@@ -161,108 +71,6 @@ function onLoginExpired(): Promise<never> {
   return new Promise<never>(() => undefined)
 }
 
-/** A call as the api wrappers make it: the path, the body or query, the options. */
-export type Call = readonly [path: string, data?: unknown, options?: CallOptions]
-
-// reads sent ahead of the page that makes them (the launch's first page, whose code is still on its
-// way): the first same call takes the answer instead of asking again
-const ahead = new Map<string, { answer: Promise<HttpResponse | null>; until: number }>()
-/** How long an answer asked for ahead waits for the call that takes it, ms. */
-export const AHEAD_MS = 10_000
-
-function aheadKey(verb: string, path: string, data: unknown, open: boolean): string {
-  return [verb, open ? 'open' : 'app', path, JSON.stringify(data ?? null), accountToken()].join(' ')
-}
-
-type Built = { ok: true; url: string; headers: Record<string, string>; body?: string } | { ok: false; message: string }
-
-/** The address, headers and (sealed) body of a call. */
-async function build(path: string, verb: string, data: unknown, open: boolean): Promise<Built> {
-  if (!open) {
-    // account bodies and answers are encrypted: where the web view has no cipher of its own, the
-    // cipher chunk comes with the first such call
-    try {
-      await cipherReady()
-    } catch {
-      return { ok: false, message: TRANSPORT_FAILURE }
-    }
-  }
-  let url = open ? `${appConfig.HTTP_REQUEST_URL}/${path}` : `${appConfig.HTTP_REQUEST_URL}/app-api/${path}`
-  const headers: Record<string, string> = { ...appConfig.HEADER, ...tokenHeader() }
-  let body: string | undefined
-  if (verb === 'GET' || verb === 'HEAD') {
-    const qs = queryString(data)
-    if (qs) url += (url.includes('?') ? '&' : '?') + qs
-  } else if (open || verb !== 'POST') {
-    body = data === undefined ? undefined : JSON.stringify(data)
-  } else {
-    try {
-      body = JSON.stringify(await encryptBody(data))
-    } catch {
-      return { ok: false, message: DEFAULT_FAILURE }
-    }
-  }
-  return { ok: true, url, headers, body }
-}
-
-function parseEnvelope(body: string): unknown {
-  try {
-    return JSON.parse(body)
-  } catch {
-    return undefined
-  }
-}
-
-/** The `data` of an envelope that says success, opened (account answers are encrypted). */
-async function successData(env: ApiResult, open: boolean): Promise<Decoded> {
-  const raw = env.data
-  if (open) return { ok: true, value: raw || '' }
-  if (!raw) return { ok: true, value: '' }
-  if (typeof raw !== 'string') {
-    console.log('at utils/handle.ts: 解密失败: 未能解密数据')
-    return { ok: false }
-  }
-  return decryptData(raw)
-}
-
-const isSuccess = (env: unknown): env is ApiResult =>
-  !!env && typeof env === 'object' && !Array.isArray(env) && [0, 200].includes(Number((env as ApiResult).code))
-
-/**
- * Sends a read now that a page is about to make, before the page's code has come: the first call
- * of the same method, path, data and account within AHEAD_MS takes this answer (and shows what it
- * would have shown of it) instead of asking again. Answers the read's `data` for what may start on
- * it early (a picture's download), or undefined when it failed; it never shows anything itself.
- */
-export function askAhead(method: Method, [path, data, options]: Call): Promise<unknown> {
-  const verb = method.toUpperCase()
-  const open = !!options?.open
-  const key = aheadKey(verb, path, data, open)
-  const answer = build(path, verb, data, open).then(
-    (b) => (b.ok ? transport({ url: b.url, method: verb, headers: b.headers, body: b.body, timeout: appConfig.REQUEST_TIMEOUT }) : null),
-  )
-  const kept = answer.catch(() => null)
-  ahead.set(key, { answer: kept, until: Date.now() + AHEAD_MS })
-  return kept.then(async (res) => {
-    const env = res ? parseEnvelope(res.body) : undefined
-    if (!isSuccess(env)) return undefined
-    const d = await successData(env, open)
-    return d.ok ? d.value : undefined
-  })
-}
-
-/** Forgets the answers asked for ahead that no call has taken (the page that would have is not coming). */
-export function dropAhead(): void {
-  ahead.clear()
-}
-
-function takeAhead(key: string): Promise<HttpResponse | null> | null {
-  const found = ahead.get(key)
-  if (!found) return null
-  ahead.delete(key)
-  return Date.now() <= found.until ? found.answer : null
-}
-
 export async function request<T = any>(path: string, method: Method | string, data?: unknown, options?: CallOptions): Promise<ApiResult<T>> {
   // taken before the first wait: the scope is the caller's only while the call starts
   const signal = options?.signal ?? signalInScope()
@@ -284,7 +92,7 @@ export async function request<T = any>(path: string, method: Method | string, da
     if (!b.ok) return fail(b.message)
     if (signal?.aborted) return Promise.reject(REQUEST_ABORTED)
     try {
-      res = await transport({ url: b.url, method: verb, headers: b.headers, body: b.body, timeout: appConfig.REQUEST_TIMEOUT, ...(signal ? { signal } : {}) })
+      res = await send({ url: b.url, method: verb, headers: b.headers, body: b.body, timeout: appConfig.REQUEST_TIMEOUT, ...(signal ? { signal } : {}) })
     } catch {
       return fail(TRANSPORT_FAILURE)
     }

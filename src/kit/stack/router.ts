@@ -10,7 +10,8 @@ import { nextTick, shallowReactive, shallowRef, type Component } from 'vue'
 import { ENTRY_PAGE, findRoute } from '@/app/routes'
 import { afterFirstPaint, afterPaint, noteFirstPagePainted, whenSettled } from './idle'
 import { loadOnce, loadOnceBy } from './once'
-import { startPageLoader, startRoute } from './startPage'
+import { addressUrl, startPageLoader, startRoute } from './startPage'
+import { urlOfHash } from './url'
 import { createPageInstance, parseUrl, type PageInstance } from './page'
 import { abortPage, pageController, withSignal } from './requestScope'
 import { hideLoadingOf, setLoadingOwnerReader } from '../ui/feedback'
@@ -347,22 +348,10 @@ function onPopState(e: PopStateEvent): void {
   if (url && findRoute(parseUrl(url).route)) void reLaunch(url)
 }
 
-/**
- * The page url in the address's hash. The browser percent-encodes blanks and non-ASCII text there;
- * the url is left as it reads, since its query values are decoded once when the page opens.
- */
-function urlOfHash(hash: string): string {
-  const raw = hash.replace(/^#/, '')
-  return raw.startsWith('/pages/') ? raw : ''
-}
 
-/**
- * The page a launch opens: the one in the address bar when it is a page of the app, else the entry
- * page. Known before the page list has loaded only for the route the document preloaded ('' else).
- */
-export function launchUrl(): string {
-  if (!startRoute() && !loaders) return ''
-  const candidate = mirror ? (history.state as { url?: string } | null)?.url || urlOfHash(location.hash) : ''
+/** The page a launch opens: the one in the address bar when it is a page of the app, else the entry page. */
+function launchUrl(): string {
+  const candidate = mirror ? addressUrl() : ''
   return candidate && findRoute(parseUrl(candidate).route) && isBuilt(parseUrl(candidate).route) ? candidate : '/' + ENTRY_PAGE
 }
 

@@ -6,6 +6,8 @@
  * until the first page is in.
  */
 import type { Component } from 'vue'
+import { ENTRY_PAGE } from '@/app/routes'
+import { parseUrl, urlOfHash } from './url'
 
 type PageModule = { default: Component }
 
@@ -24,6 +26,23 @@ function startFiles(): StartFiles | null {
 /** The route the document preloaded for, or '' (a development server, a test). */
 export function startRoute(): string {
   return startFiles()?.route ?? ''
+}
+
+/** The page url in the address bar (the history entry's, else the hash's), or ''. */
+export function addressUrl(): string {
+  return (history.state as { url?: string } | null)?.url || urlOfHash(location.hash)
+}
+
+/**
+ * The page that a launch from the document's start files opens, known before the page list has
+ * come: the address bar's page when the document preloaded for it, else the entry page; '' without
+ * start files (a development server, a test).
+ */
+export function startUrl(): string {
+  const route = startRoute()
+  if (!route) return ''
+  const candidate = addressUrl()
+  return candidate && parseUrl(candidate).route === route ? candidate : '/' + ENTRY_PAGE
 }
 
 /** A style sheet in the document, resolved once it applies; a sheet already there is not added again. */

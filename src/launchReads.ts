@@ -1,0 +1,32 @@
+/**
+ * The main reads of the launch's first page, sent as the start-up entry begins to run: main.ts
+ * imports this module before anything else, so they leave before the rest of the entry (the
+ * framework, the controls, the stores) has been evaluated, while the page's own code is still on
+ * its way. The page's identical calls take their answers (utils/wire.ts).
+ */
+import { USER_STORAGE_KEY } from '@/app/config'
+import { getStorageSync } from '@/kit/native/storage'
+import { startUrl } from '@/kit/stack/startPage'
+import { parseUrl } from '@/kit/stack/url'
+import { firstCalls, type FirstCall } from '@/api/calls'
+import { askAhead } from '@/utils/wire'
+
+/** A read sent at the launch, and its answer's `data` (undefined when it failed). */
+export interface SentRead extends FirstCall {
+  data: Promise<unknown>
+}
+
+/** Whether the stored account record says an account is logged in, as the account store reads it. */
+function loggedIn(): boolean {
+  const stored = getStorageSync<{ data?: { isLogin?: unknown } }>(USER_STORAGE_KEY)
+  return !!(stored && typeof stored === 'object' && stored.data && typeof stored.data === 'object' && stored.data.isLogin)
+}
+
+/** Sends the first page's reads of the launch (none where the page is not known yet). */
+export function sendFirstReads(url = startUrl()): SentRead[] {
+  if (!url) return []
+  const { route, query } = parseUrl(url)
+  return firstCalls(route, query, loggedIn()).map((c) => ({ ...c, data: askAhead(c.method, c.call) }))
+}
+
+export const sentReads: SentRead[] = typeof window === 'undefined' ? [] : sendFirstReads()
