@@ -76,6 +76,10 @@ export default defineConfig(({ command, mode }) => {
         input: mode === 'development' ? ({ main: 'index.html', harness: 'e2e/harness/index.html' } as Record<string, string>) : { main: 'index.html' },
         preserveEntrySignatures: 'exports-only',
         output: {
+          // seven characters of hash (the least the bundler takes for this many files); the document names every route's files
+          entryFileNames: '_app/[name]-[hash:7].js',
+          chunkFileNames: '_app/[name]-[hash:7].js',
+          assetFileNames: '_app/[name]-[hash:7][extname]',
           codeSplitting: {
             groups: [
               // what the entry brings stays at the start (the component test bench of the

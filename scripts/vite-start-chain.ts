@@ -82,24 +82,18 @@ export function preloadScript(
   pictures: Readonly<Record<string, readonly string[]>> = {},
   reads?: StartReads,
 ): string {
-  const files: string[] = []
-  const index = new Map<string, number>()
+  // each file once, those that most routes need first: their numbers are the shortest
+  const uses = new Map<string, number>()
+  for (const list of routes.values()) for (const f of list) uses.set(f, (uses.get(f) ?? 0) + 1)
+  const files = [...uses.keys()].sort((a, b) => uses.get(b)! - uses.get(a)! || a.localeCompare(b))
+  const index = new Map(files.map((f, i) => [f, i]))
   const map: Record<string, number[]> = {}
-  for (const [route, list] of [...routes].sort(([a], [b]) => a.localeCompare(b))) {
-    map[route] = list.map((f) => {
-      if (!index.has(f)) {
-        index.set(f, files.length)
-        files.push(f)
-      }
-      return index.get(f)!
-    })
-  }
+  for (const [route, list] of [...routes].sort(([a], [b]) => a.localeCompare(b))) map[route] = list.map((f) => index.get(f)!)
   const shown = Object.fromEntries(Object.entries(pictures).filter(([, list]) => list.length))
   return (
     `(function(){var f=${JSON.stringify(files)},r=${JSON.stringify(map)},p=${JSON.stringify(shown)},` +
     `h=location.hash.replace(/^#\\/?/,"").split("?")[0];if(!r[h])h=${JSON.stringify(entry)};` +
-    `var s=(r[h]||[]).map(function(i){return ${JSON.stringify(base)}+f[i]});window.__startPage={route:h,files:s};` +
-    (reads ? readsScript(reads) : '') +
+    `var s=(r[h]||[]).map(function(i){return ${JSON.stringify(base)}+f[i]});window.__startPage={route:h,files:s};` +    (reads ? readsScript(reads) : '') +
     `s.forEach(function(n){var k=document.createElement("link");` +
     `if(/\\.css$/.test(n)){k.rel="preload";k.as="style"}else k.rel="modulepreload";` +
     `k.crossOrigin="";k.href=n;document.head.appendChild(k)});` +

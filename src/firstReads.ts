@@ -17,7 +17,9 @@ const PICTURES: Partial<Record<FirstCall['kind'], (data: any) => void>> = {
     if (choice) preloadPicture(choice.advert.pic, { above: true })
   },
   counselor: (d) => preloadPicture(Array.isArray(d?.banners) ? d.banners[0] : ''),
-  course: (d) => d?.courseId && preloadPicture(d.cover),
+  course: (d) => {
+    if (d?.courseId) preloadPicture(d.cover)
+  },
   gauge: (d) => preloadPicture(d?.poster),
 }
 

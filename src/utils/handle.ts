@@ -1,6 +1,6 @@
 /**
- * The one request layer: address, bearer token, body encryption of account calls, the answer
- * envelope, login expiry and failure messages.
+ * The one request layer: the answer envelope, login expiry and failure messages, over the wire
+ * form of wire.ts (address, bearer token, body encryption of account calls, the HTTP client).
  */
 import { appConfig } from '@/app/config'
 import { hideLoading, reLaunch, showModal, showToast, signalInScope } from '@/kit'

@@ -132,6 +132,7 @@ const ahead = new Map<string, { answer: Promise<HttpResponse | null>; until: num
 /** How long an answer asked for ahead waits for the call that takes it, ms. */
 export const AHEAD_MS = 10_000
 
+/** What tells two calls apart: method, family, path, data and the account's token. */
 export function aheadKey(verb: string, path: string, data: unknown, open: boolean): string {
   return [verb, open ? 'open' : 'app', path, JSON.stringify(data ?? null), accountToken()].join(' ')
 }
@@ -167,6 +168,7 @@ export async function build(path: string, verb: string, data: unknown, open: boo
   return { ok: true, url, headers, body }
 }
 
+/** The answer body read as JSON, or undefined. */
 export function parseEnvelope(body: string): unknown {
   try {
     return JSON.parse(body)
@@ -208,8 +210,9 @@ function documentAnswer(path: string, data: unknown): Promise<HttpResponse | nul
 /**
  * Sends a read now that a page is about to make, before the page's code has come (or takes the one
  * the document sent): the first call of the same method, path, data and account within AHEAD_MS
- * takes this answer (and shows what it would have shown of it) instead of asking again. Answers the read's `data` for what may start on
- * it early (a picture's download), or undefined when it failed; it never shows anything itself.
+ * takes this answer (and shows what it would have shown of it) instead of asking again. Answers
+ * the read's `data` for what may start on it early (a picture's download), or undefined when it
+ * failed; it never shows anything itself.
  */
 export function askAhead(method: Method, [path, data, options]: Call): Promise<unknown> {
   const verb = method.toUpperCase()
@@ -234,6 +237,7 @@ export function dropAhead(): void {
   delete (globalThis as { __firstReads?: unknown }).__firstReads
 }
 
+/** The answer asked for ahead for the call `key`, once and while it is fresh; null when there is none. */
 export function takeAhead(key: string): Promise<HttpResponse | null> | null {
   const found = ahead.get(key)
   if (!found) return null
