@@ -126,6 +126,17 @@ test('every route opens with its title and bar, or is refused as not built yet; 
   expect(await kit(page, 'navigateTo', '/pages/index/index/extra')).toContain('is not found')
 })
 
+/** Holds the app's script files (all, or all but the entry) until `release` is called. */
+async function holdScripts(page: Page, opts: { entry: boolean }): Promise<() => void> {
+  let release!: () => void
+  const released = new Promise<void>((r) => (release = r))
+  await page.route(/\/_app\/.*\.js$/, async (route) => {
+    if (opts.entry || !/\/main-[^/]*\.js$/.test(route.request().url())) await released
+    await route.continue()
+  })
+  return release
+}
+
 test.describe('the first page’s main read', () => {
   // the page, its read, what the read is sent with, what the page shows of it, the account, and the
   // picture that the answer names for the first screen
@@ -142,17 +153,13 @@ test.describe('the first page’s main read', () => {
     test(`${url}${user ? ' (logged in)' : ''} leaves before the page's code has come, the picture it names follows its answer, and the page takes the answer`, async ({ page }) => {
       if (user) await loginAs(page, user)
       // every file beyond the entry waits until the read has reached the server
-      let readIn = false
-      await page.route(/\/_app\/.*\.js$/, async (route) => {
-        if (!/\/main-[^/]*\.js$/.test(route.request().url())) await expect.poll(() => readIn, { timeout: 10_000 }).toBe(true)
-        await route.continue()
-      })
+      const release = await holdScripts(page, { entry: false })
       const pictures: string[] = []
       page.on('request', (r) => r.resourceType() === 'image' && pictures.push(r.url()))
       await page.goto('/#' + url, { waitUntil: 'commit' })
       await expect.poll(async () => (await standin.calls(path)).length).toBe(1)
       if (picture) await expect.poll(() => pictures.some((u) => u.endsWith('/' + picture))).toBe(true)
-      readIn = true
+      release()
       await expect(topPage(page).locator(shown).first()).toBeVisible()
       await settled(page)
       const calls = await standin.calls(path)
@@ -165,14 +172,10 @@ test.describe('the first page’s main read', () => {
 })
 
 test("a guest's home asks for its advert from the document, before the entry has come", async ({ page }) => {
-  let readIn = false
-  await page.route(/\/_app\/.*\.js$/, async (route) => {
-    await expect.poll(() => readIn, { timeout: 10_000 }).toBe(true)
-    await route.continue()
-  })
+  const release = await holdScripts(page, { entry: true })
   await page.goto('/', { waitUntil: 'commit' })
   await expect.poll(async () => (await standin.calls('openapi/advertisement/page')).length).toBe(1)
-  readIn = true
+  release()
   await expect(topPage(page).locator('.home__advert img.um-image__img')).toHaveAttribute('src', /advert-1\.png$/)
   await settled(page)
   const calls = await standin.calls('openapi/advertisement/page')

@@ -93,7 +93,8 @@ export function preloadScript(
   return (
     `(function(){var f=${JSON.stringify(files)},r=${JSON.stringify(map)},p=${JSON.stringify(shown)},` +
     `h=location.hash.replace(/^#\\/?/,"").split("?")[0];if(!r[h])h=${JSON.stringify(entry)};` +
-    `var s=(r[h]||[]).map(function(i){return ${JSON.stringify(base)}+f[i]});window.__startPage={route:h,files:s};` +    (reads ? readsScript(reads) : '') +
+    `var s=(r[h]||[]).map(function(i){return ${JSON.stringify(base)}+f[i]});window.__startPage={route:h,files:s};` +
+    (reads ? readsScript(reads) : '') +
     `s.forEach(function(n){var k=document.createElement("link");` +
     `if(/\\.css$/.test(n)){k.rel="preload";k.as="style"}else k.rel="modulepreload";` +
     `k.crossOrigin="";k.href=n;document.head.appendChild(k)});` +

@@ -3,7 +3,6 @@
  * soon as its read's answer is in, before the page that draws it has been drawn.
  */
 import { getStorageSync } from '@/kit'
-import { dropAhead } from '@/utils/handle'
 import type { FirstCall } from '@/api/calls'
 import type { HomeAdvert } from '@/api/home'
 import { preloadPicture } from '@/components/pictures'
@@ -30,6 +29,3 @@ export function followFirstReads(reads: readonly SentRead[]): void {
     if (picture) void r.data.then((data) => data !== undefined && picture(data))
   }
 }
-
-/** Forgets the reads sent at the launch that the first page did not make. */
-export const dropFirstReads = dropAhead

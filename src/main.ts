@@ -9,7 +9,8 @@ import { createAppPinia } from './store'
 import { onLaunch, onAppShow, onAppHide, onFirstPage } from './lifecycle'
 import { firePageHide, firePageShow, startRouter, topPage } from './kit/stack/router'
 import { installNativeBridge } from './kit/native/shell'
-import { dropFirstReads, followFirstReads } from './firstReads'
+import { followFirstReads } from './firstReads'
+import { dropAhead } from './utils/handle'
 
 const app = createApp(App)
 app.use(createAppPinia())
@@ -20,7 +21,8 @@ app.mount('#app')
 void startRouter()
   .catch(() => undefined)
   .then(() => {
-    dropFirstReads()
+    // the reads sent at the launch that the first page did not make are forgotten
+    dropAhead()
     onAppShow()
     onFirstPage()
   })

@@ -5,7 +5,7 @@
 import { appConfig } from '@/app/config'
 import { hideLoading, reLaunch, showModal, showToast, signalInScope } from '@/kit'
 import { cipherReady } from './cipher'
-import { DEFAULT_FAILURE, TRANSPORT_FAILURE, aheadKey, build, dropAhead, parseEnvelope, send, successData, takeAhead, type ApiResult, type CallOptions, type Method } from './wire'
+import { DEFAULT_FAILURE, TRANSPORT_FAILURE, aheadKey, build, dropAhead, isSuccess, parseEnvelope, send, successData, takeAhead, type ApiResult, type CallOptions, type Method } from './wire'
 
 export {
   AHEAD_MS,
@@ -110,13 +110,12 @@ export async function request<T = any>(path: string, method: Method | string, da
   if (!envelope || typeof envelope !== 'object' || Array.isArray(envelope)) return fail(DEFAULT_FAILURE)
 
   const env = envelope as ApiResult
-  const code = Number(env.code)
-  if (code === 0 || code === 200) {
+  if (isSuccess(env)) {
     const d = await successData(env, open)
     if (!d.ok) return refuse(DEFAULT_FAILURE)
     return { ...env, data: d.value } as ApiResult<T>
   }
-  if (EXPIRY_CODES.includes(code)) return onLoginExpired()
+  if (EXPIRY_CODES.includes(Number(env.code))) return onLoginExpired()
   return fail(env.msg || env.message || DEFAULT_FAILURE)
 }
 

@@ -189,7 +189,8 @@ export async function successData(env: ApiResult, open: boolean): Promise<Decode
   return decryptData(raw)
 }
 
-const isSuccess = (env: unknown): env is ApiResult =>
+/** Whether an answer body is an envelope that says success. */
+export const isSuccess = (env: unknown): boolean =>
   !!env && typeof env === 'object' && !Array.isArray(env) && [0, 200].includes(Number((env as ApiResult).code))
 
 /**
@@ -226,7 +227,7 @@ export function askAhead(method: Method, [path, data, options]: Call): Promise<u
   return kept.then(async (res) => {
     const env = res ? parseEnvelope(res.body) : undefined
     if (!isSuccess(env)) return undefined
-    const d = await successData(env, open)
+    const d = await successData(env as ApiResult, open)
     return d.ok ? d.value : undefined
   })
 }

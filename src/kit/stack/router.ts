@@ -348,7 +348,6 @@ function onPopState(e: PopStateEvent): void {
   if (url && findRoute(parseUrl(url).route)) void reLaunch(url)
 }
 
-
 /** The page a launch opens: the one in the address bar when it is a page of the app, else the entry page. */
 function launchUrl(): string {
   const candidate = mirror ? addressUrl() : ''
