@@ -7,7 +7,8 @@ import postcssRpx from './scripts/postcss-rpx.ts'
 import fontFiles from './scripts/vite-font-files.ts'
 import { assertSettings } from './scripts/settings.ts'
 import startChain, { pictureAddresses } from './scripts/vite-start-chain.ts'
-import { ENTRY_PAGE, FIRST_PICTURES } from './src/app/routes.ts'
+import { FIRST_PICTURES } from './src/app/routes.ts'
+import { ENTRY_PAGE } from './src/app/entryPage.ts'
 import { USER_STORAGE_KEY, parseHeader, serverAddress } from './src/app/config.ts'
 import { documentReads } from './src/api/calls.ts'
 
@@ -25,6 +26,13 @@ const APART: Array<[string, RegExp]> = [
   ['trade', /[\\/]src[\\/]api[\\/]trade\.ts$/],
   ['empty', /[\\/](um-empty\.vue|vant[\\/]es[\\/]empty[\\/])/],
 ]
+
+/**
+ * The launch's first reads and what they need (the settings, storage, the start files' route, the
+ * address parser, the table of first reads, the wire form of a call): a file of their own, which the
+ * document runs as soon as it is in, before the rest of the entry has come.
+ */
+const LAUNCH = /[\\/]src[\\/](launchReads|app[\\/](config|entryPage)|kit[\\/]native[\\/]storage[\\/]\w+|kit[\\/]stack[\\/](startPage|url|once)|api[\\/]calls|utils[\\/](wire|cipher))\.ts$/
 
 const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787'
 const proxy = {
@@ -52,6 +60,7 @@ export default defineConfig(({ command, mode }) => {
       startChain({
         entryPage: ENTRY_PAGE,
         eager: [],
+        early: 'launch',
         pictures: pictureAddresses(FIRST_PICTURES, env.VITE_HTTP_FILE_URL ?? ''),
         // a guest's home asks for its advert before the entry has come
         reads: { byRoute: documentReads(), server: serverAddress(env.VITE_HTTP_REQUEST_URL), headers: parseHeader(env.VITE_HEADER), accountKey: USER_STORAGE_KEY },
@@ -84,6 +93,7 @@ export default defineConfig(({ command, mode }) => {
             groups: [
               // what the entry brings stays at the start (the component test bench of the
               // development build and the entry's own module stay apart)
+              { name: 'launch', priority: 3, test: LAUNCH },
               { name: 'main', tags: ['$initial'], test: (id: string) => !/[\\/]e2e[\\/]|[\\/]src[\\/]main\.ts$/.test(id), priority: 2 },
               // the small modules that most pages share (the page hooks, pictures, dates, the paged
               // list, Vant's shared pieces) travel as one file rather than as dozens; Vant's larger

@@ -126,16 +126,19 @@ test('every route opens with its title and bar, or is refused as not built yet; 
   expect(await kit(page, 'navigateTo', '/pages/index/index/extra')).toContain('is not found')
 })
 
-/** Holds the app's script files (all, or all but the entry) until `release` is called. */
-async function holdScripts(page: Page, opts: { entry: boolean }): Promise<() => void> {
+/** Holds the app's script files, but those whose address `passes`, until `release` is called. */
+async function holdScripts(page: Page, passes?: RegExp): Promise<() => void> {
   let release!: () => void
   const released = new Promise<void>((r) => (release = r))
   await page.route(/\/_app\/.*\.js$/, async (route) => {
-    if (opts.entry || !/\/main-[^/]*\.js$/.test(route.request().url())) await released
+    if (!passes?.test(route.request().url())) await released
     await route.continue()
   })
   return release
 }
+
+/** The start-up entry's files: the launch's first reads, and the rest of the entry. */
+const ENTRY_FILES = /\/(main|launch)-[^/]*\.js$/
 
 test.describe('the first page’s main read', () => {
   // the page, its read, what the read is sent with, what the page shows of it, the account, and the
@@ -148,12 +151,12 @@ test.describe('the first page’s main read', () => {
     ['/pages/course/info?id=2001', 'openapi/wx/home/course/details', { courseId: '2001' }, 'text=情绪急救：与焦虑和平相处', null, 'banner-course.jpg'],
     ['/pages/course/info?id=2001', 'biz/course/details', { courseId: '2001' }, 'text=情绪急救：与焦虑和平相处', CLIENT, 'banner-course.jpg'],
     ['/pages/article/info?id=1101', 'openapi/app/home/article/get', { id: '1101' }, 'text=冬季情绪低落？可能是季节性情感障碍', null, null],
-    ['/pages/mall/index', 'product/list', null, 'text=澄心香薰蜡烛礼盒', null, null],
+    ['/pages/mall/index', 'product/list', null, 'text=澄心香薰蜡烛礼盒', null, 'g101.png'],
   ] as const) {
     test(`${url}${user ? ' (logged in)' : ''} leaves before the page's code has come, the picture it names follows its answer, and the page takes the answer`, async ({ page }) => {
       if (user) await loginAs(page, user)
       // every file beyond the entry waits until the read has reached the server
-      const release = await holdScripts(page, { entry: false })
+      const release = await holdScripts(page, ENTRY_FILES)
       const pictures: string[] = []
       page.on('request', (r) => r.resourceType() === 'image' && pictures.push(r.url()))
       await page.goto('/#' + url, { waitUntil: 'commit' })
@@ -172,7 +175,7 @@ test.describe('the first page’s main read', () => {
 })
 
 test("a guest's home asks for its advert from the document, before the entry has come", async ({ page }) => {
-  const release = await holdScripts(page, { entry: true })
+  const release = await holdScripts(page)
   await page.goto('/', { waitUntil: 'commit' })
   await expect.poll(async () => (await standin.calls('openapi/advertisement/page')).length).toBe(1)
   release()
@@ -180,4 +183,15 @@ test("a guest's home asks for its advert from the document, before the entry has
   await settled(page)
   const calls = await standin.calls('openapi/advertisement/page')
   expect(calls.map((c) => [c.body, c.userId])).toEqual([[{ pageSize: 1, pos: 'APP首页' }, null]])
+})
+
+test("a counselor's home sends its sealed read before the rest of the entry has come", async ({ page }) => {
+  const release = await holdScripts(page, /\/launch-[^/]*\.js$/)
+  await page.goto('/#/pages/consult/hp/index?id=501', { waitUntil: 'commit' })
+  await expect.poll(async () => (await standin.calls('biz/counselor/recommend/counselor/details')).length).toBe(1)
+  release()
+  await expect(topPage(page).locator('img.hp-page__picture').first()).toBeVisible()
+  await settled(page)
+  const calls = await standin.calls('biz/counselor/recommend/counselor/details')
+  expect(calls.map((c) => [c.body, c.userId])).toEqual([[{ cid: '501' }, null]])
 })

@@ -100,6 +100,25 @@ describe('the document head', () => {
       ['script', '', 'head-prepend'],
     ])
   })
+
+  it("runs the entry's early file as soon as it is in, after the inline script that leaves it the start files", () => {
+    const head = (early?: string, imports: string[] = []) => {
+      const plugin = startChain({ entryPage: 'pages/index/index', eager: [], early })
+      ;(plugin.configResolved as (c: { base: string }) => void)({ base: '/app/' })
+      const full = { ...bundle, main: { ...chunk('_app/main-c.js', '/w/index.html'), isEntry: true }, launch: { ...chunk('_app/launch-l.js', null, imports), name: 'launch' } }
+      const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => { tags: Array<{ tag: string; attrs?: Record<string, unknown>; children?: string }> } }
+      return hook.handler('<html></html>', { bundle: full, filename: '/w/index.html' }).tags.map((t) => [t.tag, t.attrs ?? {}, !!t.children])
+    }
+    expect(head('launch')).toEqual([
+      ['link', { rel: 'modulepreload', crossorigin: true, href: '/app/_app/main-c.js' }, false],
+      ['script', {}, true],
+      ['script', { type: 'module', async: true, crossorigin: true, src: '/app/_app/launch-l.js' }, false],
+    ])
+    expect(head().map((t) => t[0])).toEqual(['link', 'script'])
+    // a file that would wait for others, or none of that name, stops the build
+    expect(() => head('launch', ['_app/main-c.js'])).toThrow('_app/launch-l.js imports _app/main-c.js: the file run early must need no other file')
+    expect(() => head('other')).toThrow('no file "other" to run early')
+  })
 })
 
 describe("a route's first pictures", () => {

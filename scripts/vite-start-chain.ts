@@ -111,8 +111,18 @@ export function pictureAddresses(pictures: Readonly<Record<string, readonly stri
   return Object.fromEntries(Object.entries(pictures).map(([route, list]) => [route, list.map(address)]))
 }
 
-/** Adds the module preloads of `eager` (file endings) and the first route's preload script to the document. */
-export default function startChain(opts: { entryPage: string; eager: readonly string[]; pictures?: Readonly<Record<string, readonly string[]>>; reads?: StartReads }): Plugin {
+/**
+ * Adds the module preloads of `eager` (file endings) and the first route's preload script to the
+ * document; the file named `early` (a part of the entry's own) runs as soon as it is in, before the
+ * rest of the entry has come.
+ */
+export default function startChain(opts: {
+  entryPage: string
+  eager: readonly string[]
+  early?: string
+  pictures?: Readonly<Record<string, readonly string[]>>
+  reads?: StartReads
+}): Plugin {
   let base = '/'
   return {
     name: 'app:start-chain',
@@ -126,6 +136,11 @@ export default function startChain(opts: { entryPage: string; eager: readonly st
         if (!ctx.bundle || !ctx.filename.endsWith('/index.html') || ctx.filename.includes('/harness/')) return html
         const bundle = ctx.bundle as unknown as BundleLike
         const tags: Array<{ tag: string; attrs?: Record<string, string | boolean>; children?: string; injectTo: 'head' | 'head-prepend' }> = []
+        const early = opts.early ? Object.values(bundle).find((c): c is ChunkLike => c.type === 'chunk' && (c as { name?: string }).name === opts.early) : undefined
+        // it must not wait for the rest of the entry: a module of the rest that it imports would
+        // bring that whole file in first
+        if (opts.early && !early) throw new Error(`no file "${opts.early}" to run early: the build's groups name it`)
+        if (early?.imports.length) throw new Error(`${early.fileName} imports ${early.imports.join(', ')}: the file run early must need no other file`)
         for (const c of Object.values(bundle)) {
           if (c.type !== 'chunk' || !c.facadeModuleId) continue
           const id = clean(c.facadeModuleId)
@@ -136,6 +151,8 @@ export default function startChain(opts: { entryPage: string; eager: readonly st
         // files would otherwise take the first connections and hold them back. The script comes before
         // any stylesheet, which would hold it until the sheet is in.
         tags.push({ tag: 'script', children: preloadScript(routeFiles(bundle), opts.entryPage, base, opts.pictures, opts.reads), injectTo: 'head-prepend' })
+        // after the inline script, which leaves the start files and the document's reads for it
+        if (early) tags.push({ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: base + early.fileName }, injectTo: 'head-prepend' })
         return { html, tags }
       },
     },

@@ -7,6 +7,7 @@ import type { FirstCall } from '@/api/calls'
 import type { HomeAdvert } from '@/api/home'
 import { preloadPicture } from '@/components/pictures'
 import { ADVERT_LOG_KEY, chooseAdvert } from '@/pages/index/components/advert'
+import { FIRST_SCREEN } from '@/pages/mall/components/firstScreen'
 import type { SentRead } from './launchReads'
 
 const PICTURES: Partial<Record<FirstCall['kind'], (data: any) => void>> = {
@@ -20,6 +21,9 @@ const PICTURES: Partial<Record<FirstCall['kind'], (data: any) => void>> = {
     if (d?.courseId) preloadPicture(d.cover)
   },
   gauge: (d) => preloadPicture(d?.poster),
+  goods: (d) => {
+    if (Array.isArray(d?.list)) for (const item of d.list.slice(0, FIRST_SCREEN)) preloadPicture(item?.image)
+  },
 }
 
 /** Starts each first-screen picture's download as its read answers. */

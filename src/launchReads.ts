@@ -1,8 +1,8 @@
 /**
- * The main reads of the launch's first page, sent as the start-up entry begins to run: main.ts
- * imports this module before anything else, so they leave before the rest of the entry (the
- * framework, the controls, the stores) has been evaluated, while the page's own code is still on
- * its way. The page's identical calls take their answers (utils/wire.ts).
+ * The main reads of the launch's first page. This module and the few it imports are a file of their
+ * own, which the document runs as soon as it is in: the reads leave before the rest of the entry
+ * (the framework, the controls, the stores) has come, while the page's own code is on its way too.
+ * main.ts imports it first as well. The page's identical calls take their answers (utils/wire.ts).
  */
 import { USER_STORAGE_KEY } from '@/app/config'
 import { getStorageSync } from '@/kit/native/storage'

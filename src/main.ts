@@ -1,4 +1,4 @@
-// first: the first page's reads leave before the rest of the entry is evaluated
+// first: the first page's reads (the document has run this file already when it came first)
 import { sentReads } from './launchReads'
 import { createApp } from 'vue'
 import './styles/theme.css'

@@ -11,7 +11,6 @@ export interface RouteEntry {
 
 export const DEFAULT_TITLE = '霁川明衡'
 export const DEFAULT_BAR_BACKGROUND = '#FFFFFF'
-export const ENTRY_PAGE = 'pages/index/index'
 
 type Row = [path: string, title: string, ownBar?: 1]
 

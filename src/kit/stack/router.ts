@@ -7,7 +7,8 @@
  * goes back one page.
  */
 import { nextTick, shallowReactive, shallowRef, type Component } from 'vue'
-import { ENTRY_PAGE, findRoute } from '@/app/routes'
+import { ENTRY_PAGE } from '@/app/entryPage'
+import { findRoute } from '@/app/routes'
 import { afterFirstPaint, afterPaint, noteFirstPagePainted, whenSettled } from './idle'
 import { loadOnce, loadOnceBy } from './once'
 import { addressUrl, startPageLoader, startRoute } from './startPage'

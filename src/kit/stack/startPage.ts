@@ -6,7 +6,7 @@
  * until the first page is in.
  */
 import type { Component } from 'vue'
-import { ENTRY_PAGE } from '@/app/routes'
+import { ENTRY_PAGE } from '@/app/entryPage'
 import { parseUrl, urlOfHash } from './url'
 
 type PageModule = { default: Component }
