@@ -174,16 +174,33 @@ test.describe('the first page’s main read', () => {
   }
 })
 
-test("a guest's home asks for its advert from the document, before the entry has come", async ({ page }) => {
-  const release = await holdScripts(page)
-  await page.goto('/', { waitUntil: 'commit' })
-  await expect.poll(async () => (await standin.calls('openapi/advertisement/page')).length).toBe(1)
-  release()
-  await expect(topPage(page).locator('.home__advert img.um-image__img')).toHaveAttribute('src', /advert-1\.png$/)
-  await settled(page)
-  const calls = await standin.calls('openapi/advertisement/page')
-  expect(calls.map((c) => [c.body, c.userId])).toEqual([[{ pageSize: 1, pos: 'APP首页' }, null]])
-})
+for (const [name, url, path, body, shows] of [
+  [
+    'home asks for its advert',
+    '/',
+    'openapi/advertisement/page',
+    { pageSize: 1, pos: 'APP首页' },
+    (page: Page) => expect(topPage(page).locator('.home__advert img.um-image__img')).toHaveAttribute('src', /advert-1\.png$/),
+  ],
+  [
+    'assessment details ask for the assessment of the address',
+    '/#/pages/evaluation/detail?id=3001',
+    'openapi/wx/home/gauge/detail',
+    { gaugeId: '3001' },
+    (page: Page) => expect(topPage(page).locator('text=抑郁自评量表（SDS）').first()).toBeVisible(),
+  ],
+] as const) {
+  test(`a guest's ${name} from the document, before the entry has come`, async ({ page }) => {
+    const release = await holdScripts(page)
+    await page.goto(url, { waitUntil: 'commit' })
+    await expect.poll(async () => (await standin.calls(path)).length).toBe(1)
+    release()
+    await shows(page)
+    await settled(page)
+    const calls = await standin.calls(path)
+    expect(calls.map((c) => [c.body, c.userId])).toEqual([[body, null]])
+  })
+}
 
 test("a counselor's home sends its sealed read before the rest of the entry has come", async ({ page }) => {
   const release = await holdScripts(page, /\/launch-[^/]*\.js$/)

@@ -5,6 +5,8 @@ import startChain, { pictureAddresses, preloadScript, routeFiles } from './vite-
 import { FIRST_PICTURES } from '../src/app/routes'
 import { getSrc } from '../src/utils/util'
 import { appConfig } from '../src/app/config'
+import { FROM_ADDRESS, documentReads } from '../src/api/calls'
+import { parseUrl } from '../src/kit/stack/url'
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -154,7 +156,11 @@ describe("a route's first pictures", () => {
 
 describe("a guest's first reads from the document", () => {
   const reads = {
-    byRoute: { 'pages/index/index': [{ path: 'openapi/advertisement/page', data: { pageSize: 1, pos: 'APP首页' } }], 'pages/mall/index': [] },
+    byRoute: {
+      'pages/index/index': [{ path: 'openapi/advertisement/page', data: { pageSize: 1, pos: 'APP首页' } }],
+      'pages/mall/index': [],
+      'pages/evaluation/detail': [{ path: 'openapi/wx/home/gauge/detail', data: { gaugeId: FROM_ADDRESS + 'id', n: 1 } }],
+    },
     server: 'https://api.example.com',
     headers: { 'content-type': 'application/json', 'tenant-id': '1' },
     accountKey: 'user',
@@ -169,7 +175,7 @@ describe("a guest's first reads from the document", () => {
     const localStorage = { getItem: (k: string) => (k === 'user' ? stored : null) }
     const document = { createElement: () => ({}), head: { appendChild: () => undefined } }
     const window: { __firstReads?: Array<{ path: string; data: unknown; answer: Promise<unknown> }> } = {}
-    const script = preloadScript(routeFiles(bundle), 'pages/index/index', '/', {}, reads)
+    const script = preloadScript(routeFiles({ ...bundle, gauge: chunk('_app/detail-g.js', '/w/src/pages/evaluation/detail.vue') }), 'pages/index/index', '/', {}, reads)
     new Function('location', 'document', 'window', 'localStorage', 'fetch', script)({ hash }, document, window, localStorage, fetch)
     return { fetched, left: window.__firstReads }
   }
@@ -185,16 +191,36 @@ describe("a guest's first reads from the document", () => {
       ['https://api.example.com/openapi/advertisement/page', { method: 'POST', headers: reads.headers, body: '{"pageSize":1,"pos":"APP首页"}' }],
     ])
     expect(left!.map((r) => [r.path, r.data])).toEqual([['openapi/advertisement/page', { pageSize: 1, pos: 'APP首页' }]])
-    expect(await left![0]!.answer).toEqual({ status: 200, body: '{"code":0,"data":[]}' })
+    expect(await left![0]!.answer).toEqual({ status: 200, body: '{"code":0,"data":[]}', at: expect.any(Number) })
+  })
+
+  it.each([
+    ['3001', '3001'],
+    ['%E4%B8%80%20a&from=list', '一 a'],
+    ['a%2', 'a%2'],
+    ['', ''],
+  ])("put the address's query value in the body, decoded as the router decodes it: id=%j", (raw, id) => {
+    const { fetched, left } = run('#/pages/evaluation/detail?id=' + raw, null)
+    expect(fetched).toEqual([['https://api.example.com/openapi/wx/home/gauge/detail', { method: 'POST', headers: reads.headers, body: JSON.stringify({ gaugeId: id, n: 1 }) }]])
+    expect(left!.map((r) => r.data)).toEqual([{ gaugeId: id, n: 1 }])
+    expect(parseUrl('/pages/evaluation/detail?id=' + raw).query.id).toBe(id)
   })
 
   it.each([
     ['a logged-in account', '#/pages/index/index', '{"data":{"isLogin":true}}'],
+    ['a read whose query key the address lacks', '#/pages/evaluation/detail?other=1', null],
     ['a route with no reads of its own', '#/pages/mall/index', null],
     ['a route the list does not name', '#/pages/consult/hp/index?id=501', null],
   ])('sends nothing for %s', (_l, hash, stored) => {
     const { fetched, left } = run(hash, stored)
     expect(fetched).toEqual([])
-    expect(left).toBeUndefined()
+    expect(left ?? []).toEqual([])
+  })
+
+  it('takes the table that the request layer reads from', () => {
+    expect(documentReads()).toEqual({
+      'pages/index/index': [{ path: 'openapi/advertisement/page', data: { pageSize: 1, pos: 'APP首页' } }],
+      'pages/evaluation/detail': [{ path: 'openapi/wx/home/gauge/detail', data: { gaugeId: FROM_ADDRESS + 'id' } }],
+    })
   })
 })

@@ -5,6 +5,7 @@
  * list to the router (`__startPage`), which opens the first page from it without the page list.
  */
 import type { Plugin } from 'vite'
+import { FROM_ADDRESS } from '../src/api/calls.ts'
 
 const clean = (id: string) => id.replace(/\\/g, '/').replace(/\?.*$/, '')
 
@@ -58,15 +59,26 @@ export interface StartReads {
   accountKey: string
 }
 
-/** The part of the inline script that sends the route's reads (route in `h`) and leaves them for the entry (`__firstReads`). */
+/**
+ * The part of the inline script that sends the route's reads (route in `h`) and leaves them for the
+ * entry (`__firstReads`), with when each answer came. A text of `FROM_ADDRESS` and a key in a body
+ * becomes that key's value in the address's query, decoded as the router decodes it; a read whose
+ * key the address lacks is left to the page.
+ */
 function readsScript(reads: StartReads): string {
   const byRoute = Object.fromEntries(Object.entries(reads.byRoute).filter(([, list]) => list.length))
   if (!Object.keys(byRoute).length) return ''
   return (
-    `var q=${JSON.stringify(byRoute)}[h],a=null;try{a=JSON.parse(localStorage.getItem(${JSON.stringify(reads.accountKey)})||"null")}catch(e){}` +
-    `if(q&&!(a&&a.data&&a.data.isLogin))window.__firstReads=q.map(function(r){return{path:r.path,data:r.data,` +
-    `answer:fetch(${JSON.stringify(reads.server + '/')}+r.path,{method:"POST",headers:${JSON.stringify(reads.headers)},body:JSON.stringify(r.data)})` +
-    `.then(function(s){return s.text().then(function(t){return{status:s.status,body:t}})})}});`
+    `var q=${JSON.stringify(byRoute)}[h],a=null,u={};try{a=JSON.parse(localStorage.getItem(${JSON.stringify(reads.accountKey)})||"null")}catch(e){}` +
+    `if(q&&!(a&&a.data&&a.data.isLogin)){` +
+    `var d=function(t){try{return decodeURIComponent(t)}catch(e){return t}};` +
+    `location.hash.split("?").slice(1).join("?").split("&").forEach(function(p){if(!p)return;var i=p.indexOf("=");u[d(i<0?p:p.slice(0,i))]=i<0?"":d(p.slice(i+1))});` +
+    `window.__firstReads=q.map(function(r){var m=0,b=JSON.parse(JSON.stringify(r.data),function(k,v){` +
+    `if(typeof v!="string"||v.charAt(0)!=${JSON.stringify(FROM_ADDRESS)})return v;v=v.slice(1);` +
+    `if(Object.prototype.hasOwnProperty.call(u,v))return u[v];m=1});` +
+    `return m?null:{path:r.path,data:b,` +
+    `answer:fetch(${JSON.stringify(reads.server + '/')}+r.path,{method:"POST",headers:${JSON.stringify(reads.headers)},body:JSON.stringify(b)})` +
+    `.then(function(s){return s.text().then(function(t){return{status:s.status,body:t,at:performance.now()}})})}}).filter(Boolean)}`
   )
 }
 

@@ -63,10 +63,17 @@ export function firstCalls(route: string, query: Record<string, string | undefin
 
 /**
  * First pages whose first reads the document's start-up script sends itself for a guest, before the
- * entry has come: their reads take nothing from the address's query and are public POSTs, which
- * need no sealed body and no account.
+ * entry has come, with the query keys that those reads take from the address. Their reads are
+ * public POSTs, which need no sealed body and no account.
  */
-export const DOCUMENT_READ_ROUTES = ['pages/index/index'] as const
+export const DOCUMENT_READ_ROUTES: Readonly<Record<string, readonly string[]>> = {
+  'pages/index/index': [],
+  // the poster shows 500 ms after the answer has come: the sooner it comes, the sooner it shows
+  'pages/evaluation/detail': ['id'],
+}
+
+/** Stands for the address's query value of the key that follows it in a document read's body. */
+export const FROM_ADDRESS = '\u0001'
 
 /** A read that the document sends: the public path and the JSON body. */
 export type DocumentRead = { path: string; data: unknown }
@@ -74,8 +81,9 @@ export type DocumentRead = { path: string; data: unknown }
 /** The document's reads by route (see DOCUMENT_READ_ROUTES). */
 export function documentReads(): Record<string, DocumentRead[]> {
   const out: Record<string, DocumentRead[]> = {}
-  for (const route of DOCUMENT_READ_ROUTES) {
-    out[route] = firstCalls(route, {}, false).map(({ method, call: [path, data, options] }) => {
+  for (const [route, keys] of Object.entries(DOCUMENT_READ_ROUTES)) {
+    const query = Object.fromEntries(keys.map((k) => [k, FROM_ADDRESS + k]))
+    out[route] = firstCalls(route, query, false).map(({ method, call: [path, data, options] }) => {
       if (method !== 'post' || !options?.open) throw new Error(`${route}: the document sends public POSTs only, not ${method} ${path}`)
       return { path, data }
     })

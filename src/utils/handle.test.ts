@@ -13,7 +13,7 @@ const kit = vi.hoisted(() => ({
 }))
 vi.mock('@/kit', async (orig) => ({ ...(await orig<typeof import('@/kit')>()), ...kit }))
 
-import { AHEAD_MS, apiClient, askAhead, decryptData, dropAhead, encryptBody, REQUEST_ABORTED, request, resetRequestLayer, setTransport, type HttpRequest } from './handle'
+import { AHEAD_MS, apiClient, askAhead, decryptData, dropAhead, encryptBody, REQUEST_ABORTED, request, resetRequestLayer, setTransport, waitFromArrival, type HttpRequest } from './handle'
 import { withSignal } from '@/kit'
 import { encryptText } from './cipher'
 
@@ -314,6 +314,33 @@ describe('reads asked for ahead', () => {
       expect(res.data).toEqual([{ id: 62 }])
       expect(sent).toHaveLength(1)
     })
+  })
+
+  it('the page’s call says when the answer came in: before it asked, for a read sent ahead', async () => {
+    answer({ code: 0, data: { gaugeId: 3001 } })
+    await askAhead('post', [DETAIL, { gaugeId: '3001' }, { open: true }])
+    const came = performance.now()
+    await new Promise((r) => setTimeout(r, 30))
+    const res = await apiClient.post(DETAIL, { gaugeId: '3001' }, { open: true })
+    expect(res.arrivedAt).toBeLessThanOrEqual(came)
+    expect(performance.now() - res.arrivedAt!).toBeGreaterThanOrEqual(25)
+    // the document's answer keeps the time the document saw it come
+    ;(globalThis as { __firstReads?: unknown }).__firstReads = [{ path: DETAIL, data: { gaugeId: '3002' }, answer: Promise.resolve({ status: 200, body: '{"code":0,"data":{}}', at: 12.5 }) }]
+    void askAhead('post', [DETAIL, { gaugeId: '3002' }, { open: true }])
+    expect((await apiClient.post(DETAIL, { gaugeId: '3002' }, { open: true })).arrivedAt).toBe(12.5)
+    dropAhead()
+    // a call that asked itself: the answer has just come
+    expect('arrivedAt' in (await apiClient.post(DETAIL, { gaugeId: '3001' }, { open: true }))).toBe(false)
+  })
+
+  it.each([
+    ['an answer that has just come', undefined, 500],
+    ['one that came 100 ms ago', 100, 400],
+    ['one that came 900 ms ago', 900, 0],
+    ['one stamped ahead of the clock', -300, 500],
+  ])('a wait from the answer’s arrival takes what is left of it: %s', (_l, ago, left) => {
+    const at = ago === undefined ? undefined : performance.now() - ago
+    expect(Math.round(waitFromArrival(at === undefined ? {} : { arrivedAt: at }, 500))).toBe(left)
   })
 
   it('is not taken once its time has passed', async () => {

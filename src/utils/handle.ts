@@ -113,10 +113,21 @@ export async function request<T = any>(path: string, method: Method | string, da
   if (isSuccess(env)) {
     const d = await successData(env, open)
     if (!d.ok) return refuse(DEFAULT_FAILURE)
-    return { ...env, data: d.value } as ApiResult<T>
+    const result = { ...env, data: d.value } as ApiResult<T>
+    if (early && typeof res.at === 'number') result.arrivedAt = res.at
+    return result
   }
   if (EXPIRY_CODES.includes(Number(env.code))) return onLoginExpired()
   return fail(env.msg || env.message || DEFAULT_FAILURE)
+}
+
+/**
+ * What is left of a wait of `ms` that starts when an answer came in: all of it for an answer that
+ * has just come, less for one that came before its call was made (a read sent ahead).
+ */
+export function waitFromArrival(res: Pick<ApiResult, 'arrivedAt'> | null | undefined, ms: number): number {
+  const at = res?.arrivedAt
+  return typeof at === 'number' ? Math.max(0, Math.min(ms, ms - (performance.now() - at))) : ms
 }
 
 function op(method: Method) {

@@ -13,6 +13,11 @@ export interface ApiResult<T = any> {
   data: T
   msg?: string
   message?: string
+  /**
+   * When the answer came in (ms on the page's clock, `performance.now()`), where that was before
+   * its call was made: a read sent ahead, whose answer the call took.
+   */
+  arrivedAt?: number
 }
 
 export interface EncryptedBody {
@@ -43,6 +48,8 @@ export interface HttpRequest {
 export interface HttpResponse {
   status: number
   body: string
+  /** when it came in (`performance.now()`); kept for the answers of reads sent ahead */
+  at?: number
 }
 
 export type Transport = (req: HttpRequest) => Promise<HttpResponse>
@@ -219,8 +226,8 @@ export function askAhead(method: Method, [path, data, options]: Call): Promise<u
   const verb = method.toUpperCase()
   const open = !!options?.open
   const key = aheadKey(verb, path, data, open)
-  const answer = (verb === 'POST' && open && documentAnswer(path, data)) || build(path, verb, data, open).then(
-    (b) => (b.ok ? transport({ url: b.url, method: verb, headers: b.headers, body: b.body, timeout: appConfig.REQUEST_TIMEOUT }) : null),
+  const answer = (verb === 'POST' && open && documentAnswer(path, data)) || build(path, verb, data, open).then((b) =>
+    b.ok ? transport({ url: b.url, method: verb, headers: b.headers, body: b.body, timeout: appConfig.REQUEST_TIMEOUT }).then((r) => ({ ...r, at: performance.now() })) : null,
   )
   const kept = answer.catch(() => null)
   ahead.set(key, { answer: kept, until: Date.now() + AHEAD_MS })

@@ -104,6 +104,15 @@ describe('assessment detail', () => {
     vi.unstubAllGlobals()
   })
 
+  it('an answer that came before the page asked (sent with the launch) waits only what is left of its 500 ms', async () => {
+    vi.mocked(getGaugeDetail).mockImplementation(() => Promise.resolve({ code: 0, data: gauge(), msg: '', arrivedAt: performance.now() - 400 }) as never)
+    const { w } = await openPage(Detail, 'pages/evaluation/detail', { id: '3005' })
+    await settle(40)
+    expect(w.find('.ev-detail__name').exists()).toBe(false)
+    await settle(120)
+    expect(w.find('.ev-detail__name').text()).toBe('职业倦怠量表（MBI）')
+  })
+
   it('every show reloads without going back to the loader; a failed reload shows "量表不存在"', async () => {
     const { w, show } = await openDetail()
     expect(w.find('.ev-detail__btn').text()).toBe('立即领取')
