@@ -7,7 +7,9 @@
 import { any, convert, dict, either, flag, get, id, list, maybe, num, opt, post, record, send, somePage, text } from './shape'
 import { decimalMath } from '@/utils/decimalMath'
 import { WxPayParams } from './wxPay'
-import { productListCall, type ProductQuery } from './calls'
+import { MallProduct } from './mallGoods'
+
+export { getProductList, type MallProduct } from './mallGoods'
 
 const enc = (id: unknown) => encodeURIComponent(String(id ?? ''))
 
@@ -29,22 +31,6 @@ export interface MallCoupon {
   endTime?: string
   day?: number
   isUserReceive?: boolean
-}
-
-export interface MallProduct {
-  id: number | string
-  name: string
-  image: string
-  sliderImage: string
-  price: number
-  vipPrice?: number
-  otPrice?: number
-  groupPrice?: number
-  isPaidMember?: boolean
-  content?: string
-  unitName?: string
-  sales?: number
-  ficti?: number
 }
 
 export interface MallSku {
@@ -331,21 +317,6 @@ const Coupon = convert(
   }),
   convertCoupon,
 )
-const MallProduct = record<MallProduct>({
-  id: id,
-  name: text,
-  image: text,
-  sliderImage: text,
-  price: num,
-  vipPrice: opt(num),
-  otPrice: opt(num),
-  groupPrice: opt(num),
-  isPaidMember: opt(flag),
-  content: opt(text),
-  unitName: opt(text),
-  sales: opt(num),
-  ficti: opt(num),
-})
 const MallSku = record<MallSku>({
   id: id,
   sku: text,
@@ -491,7 +462,6 @@ const OrderNo = record<{ orderNo: string }>({ orderNo: text })
 // ---------------------------------------------------------------------------------------------
 // calls
 
-export const getProductList = (query: ProductQuery) => get(record<{ list: MallProduct[]; total?: number }>({ list: list(MallProduct), total: opt(num) }), ...productListCall(query))
 
 export const getProductDetail = (productId: string | number) => get(MallProductDetail, 'product/detail?id=' + enc(productId) + '&type=' + 0)
 

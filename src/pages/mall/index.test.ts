@@ -3,12 +3,12 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { createPageInstance, PAGE_KEY } from '@/kit/stack/page'
-import { getProductList, type MallProduct } from '@/api/mall'
+import { getProductList, type MallProduct } from '@/api/mallGoods'
 import { watchPictureDownloads } from '@/components/um-image.testing'
 import { getSrc } from '@/utils/util'
 import MallIndex from './index.vue'
 
-vi.mock('@/api/mall', async (orig) => ({ ...(await orig<typeof import('@/api/mall')>()), getProductList: vi.fn() }))
+vi.mock('@/api/mallGoods', async (orig) => ({ ...(await orig<typeof import('@/api/mallGoods')>()), getProductList: vi.fn() }))
 
 const good = (n: number): MallProduct => ({ id: 100 + n, name: `商品${n}`, image: `/mall/g${100 + n}.png`, sliderImage: '[]', price: 10 * n })
 
