@@ -189,6 +189,13 @@ for (const [name, url, path, body, shows] of [
     { gaugeId: '3001' },
     (page: Page) => expect(topPage(page).locator('text=抑郁自评量表（SDS）').first()).toBeVisible(),
   ],
+  [
+    'course asks for the course of the address',
+    '/#/pages/course/info?id=2001',
+    'openapi/wx/home/course/details',
+    { courseId: '2001' },
+    (page: Page) => expect(topPage(page).locator('text=情绪急救：与焦虑和平相处').first()).toBeVisible(),
+  ],
 ] as const) {
   test(`a guest's ${name} from the document, before the entry has come`, async ({ page }) => {
     const release = await holdScripts(page)

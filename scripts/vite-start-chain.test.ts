@@ -221,6 +221,7 @@ describe("a guest's first reads from the document", () => {
     expect(documentReads()).toEqual({
       'pages/index/index': [{ path: 'openapi/advertisement/page', data: { pageSize: 1, pos: 'APP首页' } }],
       'pages/evaluation/detail': [{ path: 'openapi/wx/home/gauge/detail', data: { gaugeId: FROM_ADDRESS + 'id' } }],
+      'pages/course/info': [{ path: 'openapi/wx/home/course/details', data: { courseId: FROM_ADDRESS + 'id' } }],
     })
   })
 })

@@ -70,6 +70,8 @@ export const DOCUMENT_READ_ROUTES: Readonly<Record<string, readonly string[]>> =
   'pages/index/index': [],
   // the poster shows 500 ms after the answer has come: the sooner it comes, the sooner it shows
   'pages/evaluation/detail': ['id'],
+  // the cover, the first screen's largest picture, starts downloading with the answer
+  'pages/course/info': ['id'],
 }
 
 /** Stands for the address's query value of the key that follows it in a document read's body. */
