@@ -62,7 +62,7 @@ export default defineConfig(({ command, mode }) => {
         eager: [],
         early: 'launch',
         pictures: pictureAddresses(FIRST_PICTURES, env.VITE_HTTP_FILE_URL ?? ''),
-        // a guest's home asks for its advert before the entry has come
+        // the reads a guest's first page makes that the document sends itself, before the entry has come
         reads: { byRoute: documentReads(), server: serverAddress(env.VITE_HTTP_REQUEST_URL), headers: parseHeader(env.VITE_HEADER), accountKey: USER_STORAGE_KEY },
       }),
       // packaged pictures ("/static/…") keep their address in the template: imported, each would

@@ -1,6 +1,6 @@
 /**
  * The reads that a launch may send ahead of its first page, as calls (path, data, options): the api
- * wrappers send them from here, and so does the launch (src/firstReads.ts) while the page's code is
+ * wrappers send them from here, and so does the launch (src/launchReads.ts) while the page's code is
  * still on its way. Kept apart from the wrappers and their record shapes, which the start-up entry
  * does not carry.
  */

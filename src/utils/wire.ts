@@ -1,8 +1,8 @@
 /**
  * The wire form of the platform's calls: the address, the bearer token, the sealed body of account
  * calls and the opened answer, and the HTTP client. Reads sent ahead of the page that makes them
- * are kept here too: the launch sends the first page's reads from the start of the entry, before
- * the request layer (handle.ts) and what it shows have come.
+ * are kept here too: the launch sends the first page's reads from a file that the document runs
+ * before the rest of the entry, the request layer (handle.ts) and what it shows have come.
  */
 import { appConfig, USER_STORAGE_KEY } from '@/app/config'
 import { secureStore } from '@/kit/native/storage'
@@ -114,7 +114,7 @@ export async function decryptData(text: string): Promise<Decoded> {
     return { ok: true, value: JSON.parse(plain) }
   } catch (e) {
     // the error alone: never the key or the decrypted text
-    console.log('at utils/handle.ts: 解密异常:', e instanceof Error ? e.name : 'Error')
+    console.log('at utils/wire.ts: 解密异常:', e instanceof Error ? e.name : 'Error')
     return { ok: false }
   }
 }
@@ -190,7 +190,7 @@ export async function successData(env: ApiResult, open: boolean): Promise<Decode
   if (open) return { ok: true, value: raw || '' }
   if (!raw) return { ok: true, value: '' }
   if (typeof raw !== 'string') {
-    console.log('at utils/handle.ts: 解密失败: 未能解密数据')
+    console.log('at utils/wire.ts: 解密失败: 未能解密数据')
     return { ok: false }
   }
   return decryptData(raw)
@@ -227,7 +227,7 @@ export function askAhead(method: Method, [path, data, options]: Call): Promise<u
   const open = !!options?.open
   const key = aheadKey(verb, path, data, open)
   const answer = (verb === 'POST' && open && documentAnswer(path, data)) || build(path, verb, data, open).then((b) =>
-    b.ok ? transport({ url: b.url, method: verb, headers: b.headers, body: b.body, timeout: appConfig.REQUEST_TIMEOUT }).then((r) => ({ ...r, at: performance.now() })) : null,
+    b.ok ? send({ url: b.url, method: verb, headers: b.headers, body: b.body, timeout: appConfig.REQUEST_TIMEOUT }).then((r) => ({ ...r, at: performance.now() })) : null,
   )
   const kept = answer.catch(() => null)
   ahead.set(key, { answer: kept, until: Date.now() + AHEAD_MS })
