@@ -90,7 +90,7 @@ describe('server HTML in the pages', () => {
     const drawsHtml = Object.entries(sources)
       .filter(([, text]) => /\bv-html=|\.innerHTML\s*=|insertAdjacentHTML|outerHTML\s*=/.test(text))
       .map(([file]) => file)
-    expect(drawsHtml.sort()).toEqual(['/src/components/um-rich-text.vue', '/src/kit/ui/RichText.vue'])
+    expect(drawsHtml.sort()).toEqual(['/src/kit/ui/RichText.vue'])
   })
 
   it('is sanitised by no one but the renderers', () => {

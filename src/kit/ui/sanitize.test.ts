@@ -173,3 +173,49 @@ describe('sanitizeHtml: legitimate content', () => {
     expect(link?.getAttribute('rel')).toBe('noopener noreferrer')
   })
 })
+
+describe('sanitizeHtml: without class and style, and texts cleaned before', () => {
+  const hostile =
+    '<p class="lead" style="color:red;position:fixed"><a href="javascript:alert(1)" class="x">甲</a>' +
+    '<img src="/a.png" style="width:500px" class="pic" onerror="alert(1)"></p><script>alert(2)</script>' +
+    '<a href="https://example.com" target="_blank" style="top:0">乙</a>'
+
+  it('bare drops every class and style in the same pass and cleans as the full form does', () => {
+    const full = parse(hostile)
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml(hostile, { bare: true })
+    expect(box.querySelectorAll('[class],[style],script,[onerror]')).toHaveLength(0)
+    expect(box.querySelector('a')?.hasAttribute('href')).toBe(false)
+    expect(box.querySelector('a[target]')?.getAttribute('rel')).toBe('noopener noreferrer')
+    // everything else is what the full form keeps
+    for (const el of full.querySelectorAll('[class],[style]')) {
+      el.removeAttribute('class')
+      el.removeAttribute('style')
+    }
+    expect(box.innerHTML).toBe(full.innerHTML)
+  })
+
+  it('the full form after the bare one keeps classes and styles: the two are remembered apart', () => {
+    const html = '<p class="lead" style="color: red;">x</p>'
+    expect(sanitizeHtml(html, { bare: true })).toBe('<p>x</p>')
+    expect(sanitizeHtml(html)).toBe(html)
+    expect(sanitizeHtml(html, { bare: true })).toBe('<p>x</p>')
+  })
+
+  it.each([
+    ['the full form', undefined],
+    ['the bare form', { bare: true }],
+  ])('a text cleaned in %s comes out the same when cleaned again, in either form', (_label, options) => {
+    const clean = sanitizeHtml(hostile, options)
+    expect(sanitizeHtml(clean, options)).toBe(clean)
+    expect(sanitizeHtml(clean)).toBe(clean)
+    expect(sanitizeHtml(hostile, options)).toBe(clean)
+  })
+
+  it('many texts later, an early one is cleaned again, with the same result', () => {
+    const first = sanitizeHtml(hostile)
+    for (let i = 0; i < 200; i++) sanitizeHtml(`<p style="color:red" onclick="x()">第${i}段</p>`)
+    expect(sanitizeHtml(hostile)).toBe(first)
+    expect(parse(hostile).querySelector('script,[onerror]')).toBeNull()
+  })
+})

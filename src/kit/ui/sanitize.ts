@@ -114,14 +114,20 @@ function boxedStyle(style: string): string {
 }
 
 let purifier: Purifier | null = null
+/** While set, the pass also drops every class and inline style (see `sanitizeHtml`). */
+let dropClassAndStyle = false
 
 function getPurifier(): Purifier {
   if (purifier) return purifier
-  // A private instance keeps these hooks away from any other user of DOMPurify.
+  // A private instance keeps these hooks away from any other user of DOMPurify; its settings are
+  // read once here rather than at every text.
   const instance = DOMPurify(window)
+  instance.setConfig(CONFIG)
   instance.addHook('uponSanitizeAttribute', (_node, event) => {
     const name = event.attrName.toLowerCase()
-    if ((name === 'href' || name === 'src') && !isSafeUrl(name, event.attrValue)) {
+    if (dropClassAndStyle && (name === 'class' || name === 'style')) {
+      event.keepAttr = false
+    } else if ((name === 'href' || name === 'src') && !isSafeUrl(name, event.attrValue)) {
       event.keepAttr = false
     } else if (name === 'style') {
       const style = /expression\s*\(|javascript:|behavior\s*:/i.test(event.attrValue) ? '' : boxedStyle(event.attrValue)
@@ -140,12 +146,42 @@ function getPurifier(): Purifier {
 }
 
 /**
+ * The texts cleaned lately, by the form asked for and the text as given, and each result under
+ * itself: a page draws the same text again (a list row, a page shown again), and the renderer
+ * cleans what its caller has already cleaned.
+ */
+const cleaned = new Map<string, string>()
+const CLEANED_KEPT = 64
+
+function remember(key: string, clean: string): void {
+  cleaned.delete(key)
+  cleaned.set(key, clean)
+  while (cleaned.size > CLEANED_KEPT) cleaned.delete(cleaned.keys().next().value!)
+}
+
+/**
  * Cleans server HTML before it is shown with v-html: keeps formatting, pictures, links
  * and tables; drops scripts, style sheets, frames, forms, event handlers, any address
  * that is not http(s), relative, or an inline picture, and any inline style that would
- * place something outside the text's own box.
+ * place something outside the text's own box. With `bare`, it also drops every class and
+ * inline style, in the same pass.
  */
-export function sanitizeHtml(html: string): string {
+export function sanitizeHtml(html: string, options?: { bare?: boolean }): string {
   if (typeof html !== 'string' || !html) return ''
-  return getPurifier().sanitize(html, CONFIG)
+  const bare = !!options?.bare
+  const key = (bare ? 'b:' : 'f:') + html
+  const known = cleaned.get(key)
+  if (known !== undefined) return known
+  dropClassAndStyle = bare
+  let clean: string
+  try {
+    clean = getPurifier().sanitize(html)
+  } finally {
+    dropClassAndStyle = false
+  }
+  remember(key, clean)
+  // what came out is clean in the full form too (and, without class or style, in the bare one)
+  remember('f:' + clean, clean)
+  if (bare) remember('b:' + clean, clean)
+  return clean
 }
