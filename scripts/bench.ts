@@ -372,6 +372,28 @@ function scrollFeed(): Promise<{ frames: number; dropped: number }> {
   })
 }
 
+/**
+ * In the page: waits until the top page's feed holds `want` cards, and then for the frame that
+ * shows them and the one after it, which count as the append's cost. It watches the feed's count
+ * rather than polling it every frame: frames asked for only to look would be counted as the
+ * append's main-thread time, about 5 ms each at 4× CPU.
+ */
+function waitForCards(want: number): string {
+  return `new Promise((resolve) => {
+    const ok = () => ${FEED_CARDS} >= ${want}
+    let watcher, timer
+    const done = (grew) => {
+      watcher.disconnect()
+      clearTimeout(timer)
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(grew)))
+    }
+    watcher = new MutationObserver(() => ok() && done(true))
+    timer = setTimeout(() => done(false), 20000)
+    if (ok()) done(true)
+    else watcher.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-cards'] })
+  })`
+}
+
 async function feed(browser: Browser, servers: WorkerServers): Promise<void> {
   console.log('\nlong feed: home "热门" at 4× CPU, local network')
   await fetch(servers.standin + '/__standin/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
@@ -423,9 +445,7 @@ async function feed(browser: Browser, servers: WorkerServers): Promise<void> {
     await sleep(1000)
     const before = await taskMs()
     for (const go of held.splice(0)) await go()
-    const grew = await page.waitForFunction(`${FEED_CARDS} >= ${n + 10}`, undefined, { timeout: 20_000 }).then(() => true, () => false)
-    // the frame that shows the new cards, and the one after it, count as the append's cost
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    const grew = await page.evaluate<boolean>(waitForCards(n + 10))
     const after = await taskMs()
     if (grew) {
       appends.push(after - before)

@@ -113,6 +113,14 @@ describe('assessment detail', () => {
     expect(w.find('.ev-detail__name').text()).toBe('职业倦怠量表（MBI）')
   })
 
+  it('an answer whose 500 ms were over before the page asked shows at once, without a turn of the loader', async () => {
+    vi.mocked(getGaugeDetail).mockImplementation(() => Promise.resolve({ code: 0, data: gauge(), msg: '', arrivedAt: performance.now() - 600 }) as never)
+    const { w } = await openPage(Detail, 'pages/evaluation/detail', { id: '3005' })
+    await flushPromises()
+    expect(vi.getTimerCount()).toBe(0)
+    expect(w.find('.ev-detail__name').text()).toBe('职业倦怠量表（MBI）')
+  })
+
   it('every show reloads without going back to the loader; a failed reload shows "量表不存在"', async () => {
     const { w, show } = await openDetail()
     expect(w.find('.ev-detail__btn').text()).toBe('立即领取')
