@@ -212,6 +212,14 @@ describe('sanitizeHtml: without class and style, and texts cleaned before', () =
     expect(sanitizeHtml(hostile, options)).toBe(clean)
   })
 
+  it('a text longer than all that is kept is cleaned each time, with the same result', () => {
+    const long = '<p style="color:red" onclick="x()">长文</p>'.repeat(30_000)
+    const first = sanitizeHtml(long)
+    expect(first).not.toContain('onclick')
+    expect(sanitizeHtml(long)).toBe(first)
+    expect(sanitizeHtml(hostile)).toBe(parse(hostile).innerHTML)
+  })
+
   it('many texts later, an early one is cleaned again, with the same result', () => {
     const first = sanitizeHtml(hostile)
     for (let i = 0; i < 200; i++) sanitizeHtml(`<p style="color:red" onclick="x()">第${i}段</p>`)

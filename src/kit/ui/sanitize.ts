@@ -152,11 +152,23 @@ function getPurifier(): Purifier {
  */
 const cleaned = new Map<string, string>()
 const CLEANED_KEPT = 64
+/** At most this many characters, keys and results together, are kept: a few long articles fill it. */
+const CLEANED_CHARS = 1_000_000
+let cleanedChars = 0
+
+function forget(key: string): void {
+  const clean = cleaned.get(key)
+  if (clean === undefined) return
+  cleaned.delete(key)
+  cleanedChars -= key.length + clean.length
+}
 
 function remember(key: string, clean: string): void {
-  cleaned.delete(key)
+  forget(key)
+  if (key.length + clean.length > CLEANED_CHARS) return
   cleaned.set(key, clean)
-  while (cleaned.size > CLEANED_KEPT) cleaned.delete(cleaned.keys().next().value!)
+  cleanedChars += key.length + clean.length
+  while (cleaned.size > CLEANED_KEPT || cleanedChars > CLEANED_CHARS) forget(cleaned.keys().next().value!)
 }
 
 /**
