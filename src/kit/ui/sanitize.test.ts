@@ -213,9 +213,9 @@ describe('sanitizeHtml: without class and style, and texts cleaned before', () =
   })
 
   it('a text longer than all that is kept is cleaned each time, with the same result', () => {
-    const long = '<p style="color:red" onclick="x()">长文</p>'.repeat(30_000)
+    const long = `<p style="color:red" onclick="x()">${'长'.repeat(600_000)}</p><img src="javascript:alert(1)">`
     const first = sanitizeHtml(long)
-    expect(first).not.toContain('onclick')
+    expect(first).not.toMatch(/onclick|javascript:/)
     expect(sanitizeHtml(long)).toBe(first)
     expect(sanitizeHtml(hostile)).toBe(parse(hostile).innerHTML)
   })
