@@ -462,7 +462,6 @@ const OrderNo = record<{ orderNo: string }>({ orderNo: text })
 // ---------------------------------------------------------------------------------------------
 // calls
 
-
 export const getProductDetail = (productId: string | number) => get(MallProductDetail, 'product/detail?id=' + enc(productId) + '&type=' + 0)
 
 /** The coupons of a product, converted as they arrive. */
