@@ -139,6 +139,8 @@ async function holdScripts(page: Page, passes?: RegExp): Promise<() => void> {
 
 /** The start-up entry's files: the launch's first reads, and the rest of the entry. */
 const ENTRY_FILES = /\/(main|launch)-[^/]*\.js$/
+/** The launch's own file, which the document runs before the rest of the entry has come. */
+const LAUNCH_FILE = /\/launch-[^/]*\.js$/
 
 test.describe('the first page’s main read', () => {
   // the page, its read, what the read is sent with, what the page shows of it, the account, and the
@@ -155,8 +157,10 @@ test.describe('the first page’s main read', () => {
   ] as const) {
     test(`${url}${user ? ' (logged in)' : ''} leaves before the page's code has come, the picture it names follows its answer, and the page takes the answer`, async ({ page }) => {
       if (user) await loginAs(page, user)
-      // every file beyond the entry waits until the read has reached the server
-      const release = await holdScripts(page, ENTRY_FILES)
+      // every file beyond the entry waits until the read has reached the server; the launch's own
+      // file starts the picture, but for the home's advert, which holds the others back and is
+      // started by the rest of the entry
+      const release = await holdScripts(page, picture && !picture.startsWith('advert') ? LAUNCH_FILE : ENTRY_FILES)
       const pictures: string[] = []
       page.on('request', (r) => r.resourceType() === 'image' && pictures.push(r.url()))
       await page.goto('/#' + url, { waitUntil: 'commit' })
@@ -210,7 +214,7 @@ for (const [name, url, path, body, shows] of [
 }
 
 test("a counselor's home sends its sealed read before the rest of the entry has come", async ({ page }) => {
-  const release = await holdScripts(page, /\/launch-[^/]*\.js$/)
+  const release = await holdScripts(page, LAUNCH_FILE)
   await page.goto('/#/pages/consult/hp/index?id=501', { waitUntil: 'commit' })
   await expect.poll(async () => (await standin.calls('biz/counselor/recommend/counselor/details')).length).toBe(1)
   release()

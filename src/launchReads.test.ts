@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { appConfig } from '@/app/config'
 import { dropAhead, setTransport, type HttpRequest } from '@/utils/handle'
-import { sendFirstReads } from './launchReads'
+import { encryptText } from '@/utils/cipher'
+import { getSrc } from '@/utils/fileAddress'
+import { startedAhead } from '@/components/picturesAhead'
+import { sendFirstReads, startFirstPictures } from './launchReads'
 
 const sent: HttpRequest[] = []
 
@@ -36,5 +39,44 @@ describe("the launch's first reads", () => {
   ])('send nothing for %s', async (_l, url) => {
     expect(sendFirstReads(url)).toEqual([])
     expect(sent).toEqual([])
+  })
+})
+
+describe("the first screen's pictures that the launch's reads name", () => {
+  const file = (path: string) => getSrc(path)
+
+  it.each([
+    ['a course: its cover', '/pages/course/info?id=2001', { courseId: 2001, cover: '/assets/c-cover.jpg' }, ['/assets/c-cover.jpg'], []],
+    ['a course the server does not know: nothing', '/pages/course/info?id=2002', { cover: '/assets/c-none.jpg' }, [], ['/assets/c-none.jpg']],
+    ['an assessment: its poster', '/pages/evaluation/detail?id=3001', { poster: '/assets/g-poster.jpg' }, ['/assets/g-poster.jpg'], []],
+    ['a counselor: the first picture only', '/pages/consult/hp/index?id=501', { banners: ['/assets/h-1.jpg', '/assets/h-2.jpg'] }, ['/assets/h-1.jpg'], ['/assets/h-2.jpg']],
+    [
+      'the mall: the first screen of goods',
+      '/pages/mall/index',
+      { list: [1, 2, 3, 4, 5].map((n) => ({ image: `/mall/m-${n}.png` })) },
+      ['/mall/m-1.png', '/mall/m-2.png', '/mall/m-3.png', '/mall/m-4.png'],
+      ['/mall/m-5.png'],
+    ],
+    ['an answer without pictures: nothing, and no failure', '/pages/mall/index', { list: [null, {}] }, [], []],
+  ])('start with the answer, for %s', async (_l, url, data, started, notStarted) => {
+    // a guest's sealed answers come under the fallback key
+    setTransport(async (req) => ({
+      status: 200,
+      body: JSON.stringify({ code: 0, data: req.url.includes('/openapi/') ? data : encryptText(JSON.stringify(data), appConfig.CACHE_SECRET_KEY) }),
+    }))
+    const reads = sendFirstReads(url)
+    for (const path of started) expect(startedAhead(file(path))).toBe(false)
+    startFirstPictures(reads)
+    await Promise.all(reads.map((r) => r.data))
+    for (const path of started) expect(startedAhead(file(path))).toBe(true)
+    for (const path of notStarted) expect(startedAhead(file(path))).toBe(false)
+  })
+
+  it('start nothing for a read that failed', async () => {
+    setTransport(async () => ({ status: 500, body: '' }))
+    const reads = sendFirstReads('/pages/evaluation/detail?id=3009')
+    startFirstPictures(reads)
+    await Promise.all(reads.map((r) => r.data))
+    expect(startedAhead(file('/assets/g-poster-9.jpg'))).toBe(false)
   })
 })

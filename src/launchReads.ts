@@ -3,6 +3,7 @@
  * own, which the document runs as soon as it is in: the reads leave before the rest of the entry
  * (the framework, the controls, the stores) has come, while the page's own code is on its way too.
  * main.ts imports it first as well. The page's identical calls take their answers (utils/wire.ts).
+ * The first screen's main pictures that these answers name start downloading as each comes.
  */
 import { USER_STORAGE_KEY } from '@/app/config'
 import { getStorageSync } from '@/kit/native/storage'
@@ -10,6 +11,9 @@ import { startUrl } from '@/kit/stack/startPage'
 import { parseUrl } from '@/kit/stack/url'
 import { firstCalls, type FirstCall } from '@/api/calls'
 import { askAhead } from '@/utils/wire'
+import { getSrc } from '@/utils/fileAddress'
+import { startPicture } from '@/components/picturesAhead'
+import { FIRST_SCREEN } from '@/pages/mall/components/firstScreen'
 
 /** A read sent at the launch, and its answer's `data` (undefined when it failed). */
 export interface SentRead extends FirstCall {
@@ -29,4 +33,28 @@ export function sendFirstReads(url = startUrl()): SentRead[] {
   return firstCalls(route, query, loggedIn()).map((c) => ({ ...c, data: askAhead(c.method, c.call) }))
 }
 
+/**
+ * The first-screen pictures that a read's answer names, by the read's kind. The home's advert,
+ * which holds the other pictures back while it comes, is started by the entry (firstReads.ts).
+ */
+const PICTURES: Partial<Record<FirstCall['kind'], (data: any) => unknown[]>> = {
+  counselor: (d) => [Array.isArray(d?.banners) ? d.banners[0] : ''],
+  course: (d) => (d?.courseId ? [d.cover] : []),
+  gauge: (d) => [d?.poster],
+  goods: (d) => (Array.isArray(d?.list) ? d.list.slice(0, FIRST_SCREEN).map((item: any) => item?.image) : []),
+}
+
+/** Starts each first-screen picture's download as its read answers. */
+export function startFirstPictures(reads: readonly SentRead[]): void {
+  for (const r of reads) {
+    const pictures = PICTURES[r.kind]
+    if (!pictures) continue
+    void r.data.then((data) => {
+      if (data === undefined) return
+      for (const path of pictures(data)) if (typeof path === 'string' && path) startPicture(getSrc(path))
+    })
+  }
+}
+
 export const sentReads: SentRead[] = typeof window === 'undefined' ? [] : sendFirstReads()
+startFirstPictures(sentReads)

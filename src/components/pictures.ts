@@ -5,7 +5,8 @@
  * page is drawn.
  */
 import { ref } from 'vue'
-import { getSrc } from '@/utils/util'
+import { getSrc } from '@/utils/fileAddress'
+import { startPicture } from './picturesAhead'
 
 /** The addresses of the pictures that have arrived in this run of the app. */
 const arrived = new Set<string>()
@@ -19,9 +20,6 @@ export function noteArrived(address: string): void {
 export function hasArrived(address: string): boolean {
   return arrived.has(address)
 }
-
-/** The addresses whose download was started ahead of drawing. */
-const preloaded = new Set<string>()
 
 /** The picture that shows above all others (an advert over the page), while it is on its way. */
 let first: { address: string; arrived: Promise<void>; release: () => void } | null = null
@@ -37,24 +35,20 @@ const FIRST_WAIT_MS = 3000
  */
 export function preloadPicture(path?: string | null, opts: { above?: boolean } = {}): void {
   const address = path ? getSrc(path) : ''
-  if (!address || arrived.has(address) || preloaded.has(address) || typeof Image !== 'function') return
-  preloaded.add(address)
-  const img = new Image()
-  img.fetchPriority = 'high'
-  if (opts.above) {
-    releasePictures()
-    let release!: () => void
-    const arrived = new Promise<void>((resolve) => (release = resolve))
-    const mine = { address, arrived, release }
-    const timer = setTimeout(mine.release, FIRST_WAIT_MS)
-    img.onload = img.onerror = mine.release
-    first = mine
-    void mine.arrived.then(() => {
-      clearTimeout(timer)
-      if (first === mine) first = null
-    })
-  }
-  img.src = address
+  if (!address || arrived.has(address)) return
+  const img = startPicture(address)
+  if (!img || !opts.above) return
+  releasePictures()
+  let release!: () => void
+  const mine = { address, arrived: new Promise<void>((resolve) => (release = resolve)), release }
+  const timer = setTimeout(mine.release, FIRST_WAIT_MS)
+  // its events come in a task of their own, after these handlers are in place
+  img.onload = img.onerror = mine.release
+  first = mine
+  void mine.arrived.then(() => {
+    clearTimeout(timer)
+    if (first === mine) first = null
+  })
 }
 
 /** Lets the pictures waiting for the one above them load now (it was closed before it came). */

@@ -1,5 +1,3 @@
-import { appConfig } from '@/app/config'
-
 // a page address's query is built by the page kit
 export { toQueryString } from '@/kit'
 
@@ -14,16 +12,8 @@ export function getPageNext(total: number = 0, pageSize?: number, pageNo?: numbe
   return pages > Number(pageNo)
 }
 
-/**
- * The address to display for a file path: packaged pictures ("/static/…") and anything
- * containing "http" are used as they are; other paths lose their first "/infra/file"
- * and are put behind the file server's base address.
- */
-export function getSrc(path?: string, fallback?: string): string {
-  const input = path || fallback || ''
-  if (input.startsWith('/static/') || input.includes('http')) return input
-  return appConfig.HTTP_FILE_URL + input.replace('/infra/file', '')
-}
+// the address of a file path: the launch needs it before the rest of the helpers
+export { getSrc } from './fileAddress'
 
 // Attribute patterns below refuse to match inside longer names (data-width, max-height …).
 const IMG_TAG = /<img[^>]*>/gi
