@@ -29,11 +29,11 @@ const APART: Array<[string, RegExp]> = [
 
 /**
  * The launch's first reads and what they need (the settings, storage, the start files' route, the
- * address parser, the table of first reads, the wire form of a call, the file address and the
- * starter of the first screen's pictures): a file of their own, which the
- * document runs as soon as it is in, before the rest of the entry has come.
+ * address parser, the table of first reads, the wire form of a call, the file address, the
+ * starter of the first screen's pictures and the choice of the home's advert): a file of their
+ * own, which the document runs as soon as it is in, before the rest of the entry has come.
  */
-const LAUNCH = /[\\/]src[\\/](launchReads|app[\\/](config|entryPage)|kit[\\/]native[\\/]storage[\\/]\w+|kit[\\/]stack[\\/](startPage|url|once)|api[\\/]calls|utils[\\/](wire|cipher|fileAddress)|components[\\/]picturesAhead|pages[\\/]mall[\\/]components[\\/]firstScreen)\.ts$/
+const LAUNCH = /[\\/]src[\\/](launchReads|app[\\/](config|entryPage)|kit[\\/]native[\\/]storage[\\/]\w+|kit[\\/]stack[\\/](startPage|url|once)|api[\\/]calls|utils[\\/](wire|cipher|fileAddress)|components[\\/]picturesAhead|pages[\\/]mall[\\/]components[\\/]firstScreen|pages[\\/]index[\\/]components[\\/]advert)\.ts$/
 
 const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787'
 const proxy = {

@@ -137,8 +137,6 @@ async function holdScripts(page: Page, passes?: RegExp): Promise<() => void> {
   return release
 }
 
-/** The start-up entry's files: the launch's first reads, and the rest of the entry. */
-const ENTRY_FILES = /\/(main|launch)-[^/]*\.js$/
 /** The launch's own file, which the document runs before the rest of the entry has come. */
 const LAUNCH_FILE = /\/launch-[^/]*\.js$/
 
@@ -157,10 +155,9 @@ test.describe('the first page’s main read', () => {
   ] as const) {
     test(`${url}${user ? ' (logged in)' : ''} leaves before the page's code has come, the picture it names follows its answer, and the page takes the answer`, async ({ page }) => {
       if (user) await loginAs(page, user)
-      // every file beyond the entry waits until the read has reached the server; the launch's own
-      // file starts the picture, but for the home's advert, which holds the others back and is
-      // started by the rest of the entry
-      const release = await holdScripts(page, picture && !picture.startsWith('advert') ? LAUNCH_FILE : ENTRY_FILES)
+      // every file but the launch's own waits until the read has reached the server and the
+      // picture has been asked for: the launch's file sends the one and starts the other
+      const release = await holdScripts(page, LAUNCH_FILE)
       const pictures: string[] = []
       page.on('request', (r) => r.resourceType() === 'image' && pictures.push(r.url()))
       await page.goto('/#' + url, { waitUntil: 'commit' })

@@ -1,7 +1,7 @@
 /**
- * The home's advert, which the launch's first read names: its picture starts downloading as soon as
- * the answer is in, before the home has been drawn, and holds the pictures under it back while it
- * comes. The first screen's other pictures are started by the launch's own file (launchReads.ts).
+ * The home's advert, which the launch's first read names: the launch's own file starts its picture
+ * with the answer (launchReads.ts), and the pictures that the home draws under it wait for that
+ * download. The entry puts that hold in place before the home is drawn.
  */
 import { getStorageSync } from '@/kit'
 import type { HomeAdvert } from '@/api/home'
@@ -9,7 +9,7 @@ import { preloadPicture } from '@/components/pictures'
 import { ADVERT_LOG_KEY, chooseAdvert } from '@/pages/index/components/advert'
 import type { SentRead } from './launchReads'
 
-/** Starts the advert's picture as its read answers. */
+/** Holds the pictures under the advert back while its picture comes, once its read has answered. */
 export function followFirstReads(reads: readonly SentRead[]): void {
   for (const r of reads) {
     if (r.kind !== 'advert') continue

@@ -58,6 +58,7 @@ describe("the first screen's pictures that the launch's reads name", () => {
       ['/mall/m-5.png'],
     ],
     ['an answer without pictures: nothing, and no failure', '/pages/mall/index', { list: [null, {}] }, [], []],
+    ["the home: its advert's picture", '/pages/index/index', [{ id: 71, pics: JSON.stringify([{ path: '/assets/a-71.png' }]) }], ['/assets/a-71.png'], []],
   ])('start with the answer, for %s', async (_l, url, data, started, notStarted) => {
     // a guest's sealed answers come under the fallback key
     setTransport(async (req) => ({
@@ -70,6 +71,15 @@ describe("the first screen's pictures that the launch's reads name", () => {
     await Promise.all(reads.map((r) => r.data))
     for (const path of started) expect(startedAhead(file(path))).toBe(true)
     for (const path of notStarted) expect(startedAhead(file(path))).toBe(false)
+  })
+
+  it('start nothing for an advert seen before, which the home will not show', async () => {
+    localStorage.setItem('index_advertisement_log', JSON.stringify(['72']))
+    setTransport(async () => ({ status: 200, body: JSON.stringify({ code: 0, data: [{ id: 72, pics: JSON.stringify([{ path: '/assets/a-72.png' }]) }] }) }))
+    const reads = sendFirstReads('/pages/index/index')
+    startFirstPictures(reads)
+    await Promise.all(reads.map((r) => r.data))
+    expect(startedAhead(file('/assets/a-72.png'))).toBe(false)
   })
 
   it('start nothing for a read that failed', async () => {

@@ -14,6 +14,7 @@ import { askAhead } from '@/utils/wire'
 import { getSrc } from '@/utils/fileAddress'
 import { startPicture } from '@/components/picturesAhead'
 import { FIRST_SCREEN } from '@/pages/mall/components/firstScreen'
+import { ADVERT_LOG_KEY, chooseAdvert } from '@/pages/index/components/advert'
 
 /** A read sent at the launch, and its answer's `data` (undefined when it failed). */
 export interface SentRead extends FirstCall {
@@ -34,10 +35,13 @@ export function sendFirstReads(url = startUrl()): SentRead[] {
 }
 
 /**
- * The first-screen pictures that a read's answer names, by the read's kind. The home's advert,
- * which holds the other pictures back while it comes, is started by the entry (firstReads.ts).
+ * The first-screen pictures that a read's answer names, by the read's kind. The home's advert
+ * holds the pictures under it back while it comes: the entry puts that hold on this download
+ * (firstReads.ts).
  */
 const PICTURES: Partial<Record<FirstCall['kind'], (data: any) => unknown[]>> = {
+  // the advert that the home will show, over the page
+  advert: (list) => [chooseAdvert(list, getStorageSync(ADVERT_LOG_KEY))?.advert.pic],
   counselor: (d) => [Array.isArray(d?.banners) ? d.banners[0] : ''],
   course: (d) => (d?.courseId ? [d.cover] : []),
   gauge: (d) => [d?.poster],

@@ -6,7 +6,7 @@
  */
 import { ref } from 'vue'
 import { getSrc } from '@/utils/fileAddress'
-import { startPicture } from './picturesAhead'
+import { startPicture, startedImage } from './picturesAhead'
 
 /** The addresses of the pictures that have arrived in this run of the app. */
 const arrived = new Set<string>()
@@ -36,19 +36,23 @@ const FIRST_WAIT_MS = 3000
 export function preloadPicture(path?: string | null, opts: { above?: boolean } = {}): void {
   const address = path ? getSrc(path) : ''
   if (!address || arrived.has(address)) return
-  const img = startPicture(address)
-  if (!img || !opts.above) return
+  const fresh = startPicture(address)
+  if (!opts.above) return
+  // the launch may have started it already; the pictures under it wait for that download
+  const img = fresh ?? startedImage(address)
+  if (!img || first?.address === address) return
   releasePictures()
   let release!: () => void
   const mine = { address, arrived: new Promise<void>((resolve) => (release = resolve)), release }
   const timer = setTimeout(mine.release, FIRST_WAIT_MS)
-  // its events come in a task of their own, after these handlers are in place
-  img.onload = img.onerror = mine.release
   first = mine
   void mine.arrived.then(() => {
     clearTimeout(timer)
     if (first === mine) first = null
   })
+  // a download that has ended already holds nothing back
+  if (img.complete) mine.release()
+  else img.onload = img.onerror = mine.release
 }
 
 /** Lets the pictures waiting for the one above them load now (it was closed before it came). */

@@ -3,6 +3,7 @@ import { getSrc } from '@/utils/util'
 import { flushPromises, mount } from '@vue/test-utils'
 import UmImage from './um-image.vue'
 import { preloadPicture, releasePictures } from './pictures'
+import { startPicture } from './picturesAhead'
 import { watchPictureArrivals, watchPictureDownloads } from './um-image.testing'
 
 const rpx = (n: number) => `calc(var(--rpx) * ${n})`
@@ -146,6 +147,22 @@ describe('a picture over the page', () => {
     expect(asked(under)).toBe(getSrc(`/assets/images/under-${tag}.png`))
     // once it is in, nothing waits
     expect(asked(mount(UmImage, { props: { src: `/assets/images/later-${tag}.png` } }))).toBe(getSrc(`/assets/images/later-${tag}.png`))
+    vi.unstubAllGlobals()
+  })
+
+  it('started by the launch before the page, still holds the pictures under it until that download ends', async () => {
+    const ends = watchPictureArrivals()
+    const over = '/assets/images/over-e.png'
+    startPicture(getSrc(over))
+    preloadPicture(over, { above: true })
+    preloadPicture(over, { above: true })
+    const under = mount(UmImage, { props: { src: '/assets/images/under-e.png', priority: true } })
+    expect(asked(under)).toBeNull()
+    // one download, the launch's
+    expect(ends).toHaveLength(1)
+    ends[0]!(true)
+    await flushPromises()
+    expect(asked(under)).toBe(getSrc('/assets/images/under-e.png'))
     vi.unstubAllGlobals()
   })
 
