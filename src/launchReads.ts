@@ -35,9 +35,8 @@ export function sendFirstReads(url = startUrl()): SentRead[] {
 }
 
 /**
- * The first-screen pictures that a read's answer names, by the read's kind. The home's advert
- * holds the pictures under it back while it comes: the entry puts that hold on this download
- * (firstReads.ts).
+ * The first-screen pictures that a read's answer names, by the read's kind; the home's advert
+ * shows above the page, and the pictures under it wait for it.
  */
 const PICTURES: Partial<Record<FirstCall['kind'], (data: any) => unknown[]>> = {
   // the advert that the home will show, over the page
@@ -53,12 +52,12 @@ export function startFirstPictures(reads: readonly SentRead[]): void {
   for (const r of reads) {
     const pictures = PICTURES[r.kind]
     if (!pictures) continue
+    const above = r.kind === 'advert'
     void r.data.then((data) => {
       if (data === undefined) return
-      for (const path of pictures(data)) if (typeof path === 'string' && path) startPicture(getSrc(path))
+      for (const path of pictures(data)) if (typeof path === 'string' && path) startPicture(getSrc(path), { above })
     })
   }
 }
 
-export const sentReads: SentRead[] = typeof window === 'undefined' ? [] : sendFirstReads()
-startFirstPictures(sentReads)
+startFirstPictures(typeof window === 'undefined' ? [] : sendFirstReads())

@@ -1,5 +1,5 @@
 // first: the first page's reads (the document has run this file already when it came first)
-import { sentReads } from './launchReads'
+import './launchReads'
 import { createApp } from 'vue'
 import './styles/theme.css'
 import './styles/app.css'
@@ -9,13 +9,11 @@ import { createAppPinia } from './store'
 import { onLaunch, onAppShow, onAppHide, onFirstPage } from './lifecycle'
 import { firePageHide, firePageShow, startRouter, topPage } from './kit/stack/router'
 import { installNativeBridge } from './kit/native/shell'
-import { followFirstReads } from './firstReads'
 import { dropAhead } from './utils/handle'
 
 const app = createApp(App)
 app.use(createAppPinia())
 installNativeBridge()
-followFirstReads(sentReads)
 onLaunch(app)
 app.mount('#app')
 void startRouter()

@@ -1,12 +1,14 @@
 /**
- * The pictures of this run of the app: which have arrived, which were fetched ahead of drawing,
- * and the one that shows above all others while it is on its way. `um-image` draws from it; a
- * page (or the launch, with the first page's reads) starts a picture's download here before the
- * page is drawn.
+ * The pictures of this run of the app: which have arrived, which were fetched ahead of drawing
+ * (picturesAhead.ts, which the launch starts the first page's pictures with), and the one that
+ * shows above all others while it is on its way. `um-image` draws from it; a page starts a
+ * picture's download here before the page is drawn.
  */
 import { ref } from 'vue'
 import { getSrc } from '@/utils/fileAddress'
-import { startPicture, startedImage } from './picturesAhead'
+import { pictureAbove, startPicture } from './picturesAhead'
+
+export { releasePictures } from './picturesAhead'
 
 /** The addresses of the pictures that have arrived in this run of the app. */
 const arrived = new Set<string>()
@@ -21,48 +23,18 @@ export function hasArrived(address: string): boolean {
   return arrived.has(address)
 }
 
-/** The picture that shows above all others (an advert over the page), while it is on its way. */
-let first: { address: string; arrived: Promise<void>; release: () => void } | null = null
-/** The longest the pictures under it wait for it, ms. */
-const FIRST_WAIT_MS = 3000
-
 /**
  * Starts the download of a first-screen picture as soon as its address is known, before the page
- * that shows it is drawn: the drawn picture then finds it in the browser's memory. A picture that
- * shows `above` the others (a pop-up over the page) has the network to itself: the pictures drawn
- * while it is on its way, which it covers, wait until it has arrived or failed, `releasePictures`
- * is called, or FIRST_WAIT_MS have passed.
+ * that shows it is drawn (see `startPicture`, and its `above` for a pop-up over the page).
  */
 export function preloadPicture(path?: string | null, opts: { above?: boolean } = {}): void {
   const address = path ? getSrc(path) : ''
-  if (!address || arrived.has(address)) return
-  const fresh = startPicture(address)
-  if (!opts.above) return
-  // the launch may have started it already; the pictures under it wait for that download
-  const img = fresh ?? startedImage(address)
-  if (!img || first?.address === address) return
-  releasePictures()
-  let release!: () => void
-  const mine = { address, arrived: new Promise<void>((resolve) => (release = resolve)), release }
-  const timer = setTimeout(mine.release, FIRST_WAIT_MS)
-  first = mine
-  void mine.arrived.then(() => {
-    clearTimeout(timer)
-    if (first === mine) first = null
-  })
-  // a download that has ended already holds nothing back
-  if (img.complete) mine.release()
-  else img.onload = img.onerror = mine.release
-}
-
-/** Lets the pictures waiting for the one above them load now (it was closed before it came). */
-export function releasePictures(): void {
-  first?.release()
-  first = null
+  if (address && !arrived.has(address)) startPicture(address, opts)
 }
 
 /** What a picture drawn now at `address` waits for before it is asked for: nothing, mostly. */
 export function pictureWait(address = ''): Promise<void> | null {
+  const first = pictureAbove()
   return first && first.address !== address && !arrived.has(address) ? first.arrived : null
 }
 

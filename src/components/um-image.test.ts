@@ -153,7 +153,7 @@ describe('a picture over the page', () => {
   it('started by the launch before the page, still holds the pictures under it until that download ends', async () => {
     const ends = watchPictureArrivals()
     const over = '/assets/images/over-e.png'
-    startPicture(getSrc(over))
+    startPicture(getSrc(over), { above: true })
     preloadPicture(over, { above: true })
     preloadPicture(over, { above: true })
     const under = mount(UmImage, { props: { src: '/assets/images/under-e.png', priority: true } })
