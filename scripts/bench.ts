@@ -11,7 +11,8 @@
  *   page's frame is in the document, for first visits, repeat visits and "back";
  * - the long feed (4× CPU): main-thread time of appending a page of ten cards to a feed of 200+,
  *   from the page's answer to the frame after the new cards (and, beside it, with the scroll to the
- *   end that asked for the page), and the frames dropped while it scrolls.
+ *   end that asked for the page), and the frames dropped while it scrolls (one scroll a run, with
+ *   the spread).
  *
  * It measures; it judges nothing and exits 0.
  */
@@ -454,10 +455,17 @@ async function feed(browser: Browser, servers: WorkerServers): Promise<void> {
     await sleep(1500)
   }
   const cards = await count()
-  await page.evaluate(() => document.querySelector<HTMLElement>('.kit-page--active .kit-page-body')!.scrollTo({ top: 0 }))
-  await sleep(1000)
-  const frames = (await page.evaluate(inPage(scrollFeed).content)) as { frames: number; dropped: number }
+  // the share of frames one scroll drops varies widely between scrolls of one build on a shared
+  // machine: the feed is scrolled once a run, each time from the top, and read with its spread
+  const passes: Array<{ frames: number; dropped: number }> = []
+  for (let r = 0; r < runs; r++) {
+    await page.evaluate(() => document.querySelector<HTMLElement>('.kit-page--active .kit-page-body')!.scrollTo({ top: 0 }))
+    await sleep(1000)
+    passes.push((await page.evaluate(inPage(scrollFeed).content)) as { frames: number; dropped: number })
+  }
   await context.close()
+  const droppedShare = passes.map((p) => (100 * p.dropped) / Math.max(1, p.frames + p.dropped))
+  const all = passes.reduce((sum, p) => ({ frames: sum.frames + p.frames, dropped: sum.dropped + p.dropped }), { frames: 0, dropped: 0 })
   console.log(
     table(
       ['long feed', 'value'],
@@ -466,7 +474,8 @@ async function feed(browser: Browser, servers: WorkerServers): Promise<void> {
         ['append of 10 from its answer: main thread ms, median', String(Math.round(median(appends)))],
         ['append spread', spread(appends, (n) => String(Math.round(n)))],
         ['scroll to the end + append: ms, median', String(Math.round(median(withScroll)))],
-        ['scrolling: frames dropped', `${((100 * frames.dropped) / Math.max(1, frames.frames + frames.dropped)).toFixed(1)} % (${frames.dropped} of ${frames.frames + frames.dropped})`],
+        [`scrolling: frames dropped, median of ${passes.length} scrolls`, `${median(droppedShare).toFixed(1)} %`],
+        ['frames dropped spread (all scrolls)', `${spread(droppedShare, (n) => n.toFixed(1))} % (${all.dropped} of ${all.frames + all.dropped})`],
       ],
     ),
   )
